@@ -1,0 +1,131 @@
+import * as Crypto from 'expo-crypto';
+
+export type Direction = 'lent' | 'borrowed';
+
+export type ItemStatus = 'out' | 'overdue' | 'returned';
+
+/** One thing lent or borrowed. Field order is the table's column order and the backup file's. */
+export interface Item {
+  id: string;
+  title: string;
+  direction: Direction;
+  category: string;
+  personName: string | null;
+  personContact: string | null;
+  amount: number | null;
+  note: string | null;
+  photoUri: string | null;
+  lat: number | null;
+  lng: number | null;
+  placeLabel: string | null;
+  lentAt: number;
+  dueAt: number | null;
+  returnedAt: number | null;
+  calendarEventId: string | null;
+  createdAt: number;
+  updatedAt: number;
+}
+
+/** What the insert needs: every data column; `returnedAt` may be left out. */
+export type ItemDraft = Omit<Item, 'id' | 'createdAt' | 'updatedAt' | 'returnedAt'> & {
+  returnedAt?: number | null;
+};
+
+export type ItemPatch = Partial<Item>;
+
+export interface Category {
+  key: string;
+  label: string;
+  icon: string;
+  color: string;
+}
+
+export const CATEGORIES: readonly Category[] = Object.freeze([
+  { key: 'tools', label: 'Tools', icon: 'tool', color: '#136640' },
+  { key: 'books', label: 'Books', icon: 'book', color: '#8E6BB0' },
+  { key: 'money', label: 'Money', icon: 'dollar-sign', color: '#187A4D' },
+  { key: 'electronics', label: 'Electronics', icon: 'smartphone', color: '#2F6FE4' },
+  { key: 'games', label: 'Games', icon: 'play-circle', color: '#C9962B' },
+  { key: 'kitchen', label: 'Kitchen', icon: 'coffee', color: '#B5574B' },
+  { key: 'clothing', label: 'Clothing', icon: 'shopping-bag', color: '#3E8E92' },
+  { key: 'other', label: 'Other', icon: 'box', color: '#5B675F' },
+]);
+
+export type CategoryKey =
+  | 'tools'
+  | 'books'
+  | 'money'
+  | 'electronics'
+  | 'games'
+  | 'kitchen'
+  | 'clothing'
+  | 'other';
+
+const OTHER = CATEGORIES[CATEGORIES.length - 1];
+
+/** The entry for a key; anything unknown (wrong case, empty, null) is "other". */
+export function categoryInfo(key: string | null | undefined): Category {
+  for (const c of CATEGORIES) if (c.key === key) return c;
+  return OTHER;
+}
+
+export function getStatus(
+  item: Pick<Item, 'dueAt' | 'returnedAt'>,
+  now: number = Date.now(),
+): ItemStatus {
+  if (item.returnedAt != null) return 'returned';
+  if (item.dueAt == null || item.dueAt >= now) return 'out';
+  return 'overdue';
+}
+
+export function startOfDay(t: number): number {
+  const d = new Date(t);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+export function endOfDay(t: number): number {
+  const d = new Date(t);
+  d.setHours(23, 59, 59, 999);
+  return d.getTime();
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The app's one date format, e.g. "Tue, Mar 4, 2025", in local time. */
+export function formatDate(t: number): string {
+  // Built by hand: Hermes and older Android ICU builds differ in Intl output.
+  const d = new Date(t);
+  return `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
+}
+
+type RandomUuid = () => string;
+
+function platformUuid(): RandomUuid | null {
+  try {
+    return typeof Crypto.randomUUID === 'function' ? Crypto.randomUUID : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Non-cryptographic v4 layout, for platforms without a UUID generator. */
+export function fallbackUuid(random: () => number = Math.random): string {
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+    const r = Math.floor(random() * 16) & 15;
+    return (c === 'x' ? r : (r & 3) | 8).toString(16);
+  });
+}
+
+export function uuid(generator: RandomUuid | null = platformUuid()): string {
+  if (generator) {
+    try {
+      const id = generator();
+      if (typeof id === 'string' && id.length === 36) return id.toLowerCase();
+    } catch {
+      // fall through to the fallback
+    }
+  }
+  return fallbackUuid();
+}
