@@ -1,0 +1,269 @@
+import * as SQLite from 'expo-sqlite';
+
+import { Direction, Item, ItemDraft, ItemPatch, uuid } from './item';
+
+export type Db = SQLite.SQLiteDatabase;
+
+export const DB_NAME = 'tolvrin.db';
+
+/** The fifteen data columns, in table order; every column list is built from this. */
+export const ITEM_COLUMNS = [
+  'title',
+  'direction',
+  'category',
+  'personName',
+  'personContact',
+  'amount',
+  'note',
+  'photoUri',
+  'lat',
+  'lng',
+  'placeLabel',
+  'lentAt',
+  'dueAt',
+  'returnedAt',
+  'calendarEventId',
+] as const satisfies readonly (keyof Item)[];
+
+export type ItemColumn = (typeof ITEM_COLUMNS)[number];
+
+const COLUMN_DEFINITIONS = [
+  'id TEXT PRIMARY KEY NOT NULL',
+  'title TEXT NOT NULL',
+  'direction TEXT NOT NULL',
+  'category TEXT NOT NULL',
+  'personName TEXT',
+  'personContact TEXT',
+  'amount REAL',
+  'note TEXT',
+  'photoUri TEXT',
+  'lat REAL',
+  'lng REAL',
+  'placeLabel TEXT',
+  'lentAt INTEGER NOT NULL',
+  'dueAt INTEGER',
+  'returnedAt INTEGER',
+  'calendarEventId TEXT',
+  'createdAt INTEGER NOT NULL',
+  'updatedAt INTEGER NOT NULL',
+];
+
+/** Entry i (from 1) brings the schema to version i. */
+export const MIGRATIONS: readonly string[] = [
+  [
+    'CREATE TABLE items (',
+    COLUMN_DEFINITIONS.map((d, i) => `    ${d}${i < COLUMN_DEFINITIONS.length - 1 ? ',' : ''}`).join('\n'),
+    '  );',
+    '  CREATE INDEX idx_items_due ON items(dueAt);',
+    '  CREATE INDEX idx_items_created ON items(createdAt);',
+    '  CREATE TABLE settings (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);',
+  ].join('\n'),
+  'SELECT 1;',
+];
+
+export type ItemStatusFilter = 'all' | 'active' | 'out' | 'overdue' | 'returned';
+
+export interface ItemFilters {
+  status?: ItemStatusFilter;
+  direction?: Direction;
+  category?: string;
+  search?: string;
+}
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+export interface AppSettings {
+  defaultDirection: Direction;
+  themeMode: ThemeMode;
+}
+
+export const DEFAULT_SETTINGS: AppSettings = Object.freeze({ defaultDirection: 'lent', themeMode: 'system' });
+
+/** The settings keys the app writes. */
+export type SettingKey = 'defaultDirection' | 'themeMode';
+
+export async function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): Promise<void> {
+  await db.execAsync('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL);');
+  const row = await db.getFirstAsync<{ version: number | null }>(
+    'SELECT MAX(version) AS version FROM schema_version',
+  );
+  const current = row?.version ?? 0;
+  for (let i = current; i < migrations.length; i++) {
+    const version = i + 1;
+    await db.withTransactionAsync(async () => {
+      await db.execAsync(migrations[i]);
+      await db.runAsync('INSERT INTO schema_version (version) VALUES (?)', version);
+    });
+  }
+}
+
+let opening: Promise<Db> | null = null;
+
+async function openAndMigrate(): Promise<Db> {
+  const db = await SQLite.openDatabaseAsync(DB_NAME);
+  try {
+    await db.execAsync('PRAGMA journal_mode = WAL;');
+    await migrate(db);
+  } catch (e) {
+    // The next attempt opens afresh; don't leave this handle behind.
+    await db.closeAsync().catch(() => undefined);
+    throw e;
+  }
+  return db;
+}
+
+/** The one shared connection; concurrent first callers share one opening, a failed one is retried. */
+export function openDb(): Promise<Db> {
+  if (!opening) {
+    const attempt = openAndMigrate();
+    opening = attempt;
+    attempt.catch(() => {
+      if (opening === attempt) opening = null;
+    });
+  }
+  return opening;
+}
+
+/** Forget the shared connection (tests and a wiped database start over). */
+export async function resetDbForTests(): Promise<void> {
+  const pending = opening;
+  opening = null;
+  if (pending) {
+    const db = await pending.catch(() => null);
+    await db?.closeAsync().catch(() => undefined);
+  }
+}
+
+function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+/** The WHERE clause and its bound values for a filter record; values are never spliced. */
+export function itemsQuery(filters: ItemFilters = {}, now: number = Date.now()): { sql: string; params: (string | number)[] } {
+  const conditions: string[] = [];
+  const params: (string | number)[] = [];
+  if (filters.direction) {
+    conditions.push('direction = ?');
+    params.push(filters.direction);
+  }
+  if (filters.category) {
+    conditions.push('category = ?');
+    params.push(filters.category);
+  }
+  switch (filters.status) {
+    case 'returned':
+      conditions.push('returnedAt IS NOT NULL');
+      break;
+    case 'active':
+      conditions.push('returnedAt IS NULL');
+      break;
+    case 'out':
+      conditions.push('returnedAt IS NULL AND (dueAt IS NULL OR dueAt >= ?)');
+      params.push(now);
+      break;
+    case 'overdue':
+      conditions.push('returnedAt IS NULL AND dueAt IS NOT NULL AND dueAt < ?');
+      params.push(now);
+      break;
+    default:
+      break;
+  }
+  const search = typeof filters.search === 'string' ? filters.search.trim() : '';
+  if (search) {
+    conditions.push(
+      "(title LIKE ? ESCAPE '\\' OR personName LIKE ? ESCAPE '\\' OR note LIKE ? ESCAPE '\\' OR placeLabel LIKE ? ESCAPE '\\')",
+    );
+    const pattern = `%${escapeLike(search)}%`;
+    params.push(pattern, pattern, pattern, pattern);
+  }
+  const where = conditions.length ? `WHERE ${conditions.join(' AND ')} ` : '';
+  return { sql: `SELECT * FROM items ${where}ORDER BY (returnedAt IS NOT NULL), createdAt DESC`, params };
+}
+
+export async function listItems(filters: ItemFilters = {}): Promise<Item[]> {
+  const db = await openDb();
+  const { sql, params } = itemsQuery(filters, Date.now());
+  return db.getAllAsync<Item>(sql, params);
+}
+
+export async function getItem(id: string): Promise<Item | null> {
+  const db = await openDb();
+  return db.getFirstAsync<Item>('SELECT * FROM items WHERE id = ?', [id]);
+}
+
+const MARKS = ITEM_COLUMNS.map(() => '?').join(', ');
+
+/** "INSERT {verb} INTO items (id, …, createdAt, updatedAt) VALUES (?, …)" with eighteen marks. */
+export function insertSql(verb: 'INSERT' | 'INSERT OR IGNORE'): string {
+  return `${verb} INTO items (id, ${ITEM_COLUMNS.join(', ')}, createdAt, updatedAt) VALUES (?, ${MARKS}, ?, ?)`;
+}
+
+const INSERT_SQL = insertSql('INSERT');
+
+export async function insertItem(draft: ItemDraft): Promise<Item> {
+  const db = await openDb();
+  const createdAt = Date.now();
+  const record = {
+    ...draft,
+    returnedAt: draft.returnedAt ?? null,
+    id: uuid(),
+    createdAt,
+    updatedAt: createdAt,
+  } as Item;
+  const params = [record.id, ...ITEM_COLUMNS.map((c) => record[c] ?? null), createdAt, createdAt];
+  await db.runAsync(INSERT_SQL, params);
+  // Hand back the record in column order, as a read would.
+  return toItem(record);
+}
+
+function toItem(record: Item): Item {
+  const item = { id: record.id } as Record<string, unknown>;
+  for (const c of ITEM_COLUMNS) item[c] = record[c] ?? null;
+  item.createdAt = record.createdAt;
+  item.updatedAt = record.updatedAt;
+  return item as unknown as Item;
+}
+
+export async function updateItem(id: string, patch: ItemPatch): Promise<Item | null> {
+  const db = await openDb();
+  const own = (k: string) => Object.prototype.hasOwnProperty.call(patch, k);
+  const columns = ITEM_COLUMNS.filter(own);
+  const now = Date.now();
+  const assignments = [...columns.map((c) => `${c} = ?`), 'updatedAt = ?'].join(', ');
+  const params = [...columns.map((c) => patch[c] ?? null), now, id];
+  await db.runAsync(`UPDATE items SET ${assignments} WHERE id = ?`, params);
+  return getItem(id);
+}
+
+export function markReturned(id: string): Promise<Item | null> {
+  return updateItem(id, { returnedAt: Date.now() });
+}
+
+export async function deleteItem(id: string): Promise<void> {
+  const db = await openDb();
+  await db.runAsync('DELETE FROM items WHERE id = ?', [id]);
+}
+
+export async function deleteAllItems(): Promise<void> {
+  const db = await openDb();
+  await db.runAsync('DELETE FROM items');
+}
+
+export async function loadSettings(): Promise<AppSettings> {
+  const db = await openDb();
+  const rows = await db.getAllAsync<{ key: string; value: string }>('SELECT key, value FROM settings');
+  const settings: AppSettings = { ...DEFAULT_SETTINGS };
+  for (const { key, value } of rows) {
+    if (key === 'defaultDirection') settings.defaultDirection = value === 'borrowed' ? 'borrowed' : 'lent';
+    else if (key === 'themeMode') settings.themeMode = value === 'light' || value === 'dark' ? value : 'system';
+  }
+  return settings;
+}
+
+export async function saveSetting(key: string, value: string): Promise<void> {
+  const db = await openDb();
+  await db.runAsync(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    [key, value],
+  );
+}
