@@ -1,0 +1,2 @@
+export { useStore, INITIAL_FILTERS } from './store';
+export type { StoreState } from './store';
