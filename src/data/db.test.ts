@@ -1,0 +1,284 @@
+import Database from 'better-sqlite3';
+import * as path from 'path';
+
+import { draft, freshDatabase } from '../../test/support/db';
+import { failStatement, statementLog } from '../../test/support/sqlite-node';
+import {
+  DB_NAME,
+  deleteAllItems,
+  deleteItem,
+  getItem,
+  insertItem,
+  listItems,
+  loadSettings,
+  markReturned,
+  MIGRATIONS,
+  openDb,
+  resetDbForTests,
+  saveSetting,
+  updateItem,
+} from './db';
+
+let dir: string;
+beforeEach(async () => {
+  dir = await freshDatabase();
+  jest.restoreAllMocks();
+});
+
+function raw(): Database.Database {
+  return new Database(path.join(dir, DB_NAME));
+}
+
+function versions(db: Database.Database): number[] {
+  return db.prepare('SELECT version FROM schema_version ORDER BY version').all().map((r) => (r as { version: number }).version);
+}
+
+const migrationRuns = () => statementLog().filter((s) => MIGRATIONS.includes(s));
+
+describe('opening and migrations', () => {
+  test('a fresh install creates the schema, records versions 1 and 2 and runs in WAL mode', async () => {
+    await openDb();
+    const db = raw();
+    expect(versions(db)).toEqual([1, 2]);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name").all();
+    expect(indexes).toEqual([{ name: 'idx_items_created' }, { name: 'idx_items_due' }]);
+    db.close();
+
+    await resetDbForTests();
+    await openDb();
+    expect(versions(raw())).toEqual([1, 2]);
+    expect(migrationRuns()).toHaveLength(2);
+  });
+
+  test('a database at version 1 only runs version 2 and keeps its rows', async () => {
+    const db = raw();
+    db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
+    db.exec(MIGRATIONS[0]);
+    db.exec("INSERT INTO schema_version VALUES (1); INSERT INTO settings VALUES ('themeMode', 'dark');");
+    db.exec(`INSERT INTO items (id, title, direction, category, lentAt, createdAt, updatedAt)
+             VALUES ('a', 'Old ladder', 'lent', 'tools', 1, 1, 1)`);
+    db.close();
+
+    expect((await listItems()).map((i) => i.title)).toEqual(['Old ladder']);
+    expect(migrationRuns()).toEqual(['SELECT 1;']);
+    expect(versions(raw())).toEqual([1, 2]);
+    expect((await loadSettings()).themeMode).toBe('dark');
+  });
+
+  test('a database from a newer app (version 3) opens without running anything', async () => {
+    const db = raw();
+    db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
+    db.exec(MIGRATIONS[0]);
+    db.exec('INSERT INTO schema_version VALUES (1), (2), (3);');
+    db.close();
+
+    expect(await listItems()).toEqual([]);
+    expect(migrationRuns()).toEqual([]);
+    expect(versions(raw())).toEqual([1, 2, 3]);
+  });
+
+  test('a failing migration is rolled back with its version row; every waiting caller fails; the next call retries', async () => {
+    const boom = new Error('disk I/O error');
+    failStatement({ match: (sql) => sql === 'SELECT 1;', error: boom });
+
+    const waiting = [openDb(), openDb(), listItems()];
+    for (const w of waiting) await expect(w).rejects.toBe(boom);
+    // Version 1 completed; version 2 left no row behind.
+    expect(versions(raw())).toEqual([1]);
+
+    await openDb();
+    expect(versions(raw())).toEqual([1, 2]);
+  });
+
+  test('a failing first script leaves no table behind', async () => {
+    failStatement({ match: (sql) => sql === MIGRATIONS[0] });
+    await expect(openDb()).rejects.toThrow('injected');
+    const db = raw();
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'items'").all()).toEqual([]);
+    expect(versions(db)).toEqual([]);
+    db.close();
+    await expect(listItems()).resolves.toEqual([]);
+  });
+
+  test('concurrent first calls share one opening and one connection', async () => {
+    const [a, b, c] = await Promise.all([openDb(), openDb(), openDb()]);
+    expect(a).toBe(b);
+    expect(b).toBe(c);
+    expect(statementLog().filter((s) => s === `open ${DB_NAME}`)).toHaveLength(1);
+    expect(migrationRuns()).toHaveLength(2);
+  });
+});
+
+describe('listItems', () => {
+  const now = 1_750_000_000_000;
+  const DAY = 86_400_000;
+
+  async function seed() {
+    const clock = jest.spyOn(Date, 'now');
+    const add = async (title: string, createdAt: number, extra: Parameters<typeof draft>[0] = {}) => {
+      clock.mockReturnValue(createdAt);
+      return insertItem(draft({ title, ...extra }));
+    };
+    await add('old open, no due', now - 5 * DAY);
+    await add('due exactly now', now - 4 * DAY, { dueAt: now });
+    await add('overdue by 1 ms', now - 3 * DAY, { dueAt: now - 1, direction: 'borrowed', category: 'books' });
+    await add('returned, past due', now - 2 * DAY, { dueAt: now - DAY, returnedAt: now - 10 });
+    await add('new open, due later', now - DAY, { dueAt: now + DAY, direction: 'borrowed' });
+    await add('returned recently created', now - 10, { returnedAt: now - 5 });
+    clock.mockReturnValue(now);
+  }
+
+  const titles = async (filters: Parameters<typeof listItems>[0]) => (await listItems(filters)).map((i) => i.title);
+
+  test('without filters: open items first, newest created first in each group', async () => {
+    await seed();
+    expect(await titles({})).toEqual([
+      'new open, due later',
+      'overdue by 1 ms',
+      'due exactly now',
+      'old open, no due',
+      'returned recently created',
+      'returned, past due',
+    ]);
+  });
+
+  test.each([
+    ['all', ['new open, due later', 'overdue by 1 ms', 'due exactly now', 'old open, no due', 'returned recently created', 'returned, past due']],
+    ['active', ['new open, due later', 'overdue by 1 ms', 'due exactly now', 'old open, no due']],
+    ['out', ['new open, due later', 'due exactly now', 'old open, no due']],
+    ['overdue', ['overdue by 1 ms']],
+    ['returned', ['returned recently created', 'returned, past due']],
+  ] as const)('status %s', async (status, expected) => {
+    await seed();
+    expect(await titles({ status })).toEqual(expected);
+  });
+
+  test('direction, category and status combine', async () => {
+    await seed();
+    expect(await titles({ direction: 'borrowed' })).toEqual(['new open, due later', 'overdue by 1 ms']);
+    expect(await titles({ direction: 'borrowed', status: 'out' })).toEqual(['new open, due later']);
+    expect(await titles({ category: 'books' })).toEqual(['overdue by 1 ms']);
+    expect(await titles({ category: 'books', direction: 'lent' })).toEqual([]);
+  });
+
+  describe('search', () => {
+    beforeEach(async () => {
+      await insertItem(draft({ title: 'Rent 50% share' }));
+      await insertItem(draft({ title: 'Rent 50 share' }));
+      await insertItem(draft({ title: 'a_b cable' }));
+      await insertItem(draft({ title: 'axb cable' }));
+      await insertItem(draft({ title: 'C:\\path book' }));
+      await insertItem(draft({ title: 'C:path book' }));
+      await insertItem(draft({ title: 'Umbrella', personName: 'Zoë', note: 'Blue one', placeLabel: 'Main St' }));
+      await insertItem(draft({ title: 'Phone', personContact: 'dave@example.com', amount: 50 }));
+    });
+
+    test.each([
+      ['50%', ['Rent 50% share']],
+      ['a_b', ['a_b cable']],
+      ['C:\\', ['C:\\path book']],
+      ['  rent 50%  ', ['Rent 50% share']],
+      ['ZOË', []], // LIKE folds ASCII letters only
+      ['zoë', ['Umbrella']],
+      ['blue', ['Umbrella']],
+      ['main st', ['Umbrella']],
+      ['example.com', []], // contact, amount and category are not searched
+      ['tools', []],
+    ])('%p finds %p', async (search, expected) => {
+      expect(await titles({ search })).toEqual(expected);
+    });
+
+    test('a search of only blanks applies no condition', async () => {
+      expect(await titles({ search: ' \t ' })).toHaveLength(8);
+    });
+  });
+
+  test('outside input never changes what the SQL does', async () => {
+    await insertItem(draft({ title: 'Drill' }));
+    const hostile = "'; DROP TABLE items; --";
+    expect(await listItems({ search: hostile })).toEqual([]);
+    expect(await listItems({ direction: "lent' OR '1'='1" as never })).toEqual([]);
+    expect(await listItems({ category: "x' OR 1=1 --" })).toEqual([]);
+    expect(await titles({})).toEqual(['Drill']);
+    // The hostile text only ever travels as a bound value.
+    expect(statementLog().some((s) => s.includes('DROP'))).toBe(false);
+  });
+});
+
+describe('writes', () => {
+  test('insert returns the stored row with a new id and equal time stamps', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1234);
+    const stored = await insertItem({
+      ...draft({ amount: 12.5, lat: 52.1, lng: -0.5, placeLabel: 'Cafe' }),
+      // the insert owns these
+      id: 'forged',
+      createdAt: 1,
+      updatedAt: 2,
+    } as never);
+    expect(stored.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(stored).toMatchObject({ createdAt: 1234, updatedAt: 1234, returnedAt: null, amount: 12.5, lat: 52.1 });
+    expect(await getItem(stored.id)).toEqual(stored);
+    expect(Object.keys(stored)).toEqual(Object.keys((await getItem(stored.id))!));
+  });
+
+  test('update patches only data columns, refreshes updatedAt, and binds an absent value as null', async () => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(1000);
+    const item = await insertItem(draft({ note: 'keep', personName: 'Dave' }));
+
+    clock.mockReturnValue(2000);
+    const onlyUnknown = await updateItem(item.id, { bogus: 1, id: 'other', createdAt: 5 } as never);
+    expect(onlyUnknown).toEqual({ ...item, updatedAt: 2000 });
+
+    clock.mockReturnValue(3000);
+    const cleared = await updateItem(item.id, { note: null, personName: undefined, title: 'Hammer' });
+    expect(cleared).toEqual({ ...item, title: 'Hammer', note: null, personName: null, updatedAt: 3000 });
+  });
+
+  test('mark returned, reopen, delete; unknown ids are not errors', async () => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(5000);
+    const item = await insertItem(draft());
+    clock.mockReturnValue(6000);
+    expect((await markReturned(item.id))?.returnedAt).toBe(6000);
+    expect((await updateItem(item.id, { returnedAt: null }))?.returnedAt).toBeNull();
+
+    expect(await getItem('missing')).toBeNull();
+    expect(await updateItem('missing', { title: 'x' })).toBeNull();
+    expect(await markReturned('missing')).toBeNull();
+    await expect(deleteItem('missing')).resolves.toBeUndefined();
+
+    await deleteItem(item.id);
+    expect(await getItem(item.id)).toBeNull();
+  });
+
+  test('a failed write reaches the caller', async () => {
+    await openDb();
+    failStatement({ match: 'INSERT INTO items' });
+    await expect(insertItem(draft())).rejects.toThrow('injected');
+    expect(await listItems()).toEqual([]);
+  });
+});
+
+describe('settings', () => {
+  test.each([
+    [[], { defaultDirection: 'lent', themeMode: 'system' }],
+    [[['defaultDirection', 'borrowed'], ['themeMode', 'dark']], { defaultDirection: 'borrowed', themeMode: 'dark' }],
+    [[['defaultDirection', 'Borrowed'], ['themeMode', 'Dark']], { defaultDirection: 'lent', themeMode: 'system' }],
+    [[['themeMode', 'light'], ['somethingElse', 'x']], { defaultDirection: 'lent', themeMode: 'light' }],
+  ])('stored %j reads as %j', async (rows, expected) => {
+    for (const [k, v] of rows) await saveSetting(k, v);
+    expect(await loadSettings()).toEqual(expected);
+  });
+
+  test('saving a key twice keeps one row with the second value; deleting all items leaves settings', async () => {
+    await saveSetting('defaultDirection', 'borrowed');
+    await saveSetting('defaultDirection', 'lent');
+    await insertItem(draft());
+    await deleteAllItems();
+    const db = raw();
+    expect(db.prepare('SELECT key, value FROM settings').all()).toEqual([{ key: 'defaultDirection', value: 'lent' }]);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM items').get()).toEqual({ n: 0 });
+    expect(versions(db)).toEqual([1, 2]);
+    db.close();
+  });
+});

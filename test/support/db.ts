@@ -1,0 +1,37 @@
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import { resetDbForTests } from '../../src/data/db';
+import type { ItemDraft } from '../../src/data/item';
+import { closeAllDatabases, failStatement, setDatabaseDirectory } from './sqlite-node';
+
+/** Start from no database at all: a new folder, no shared connection, no armed failure. */
+export async function freshDatabase(): Promise<string> {
+  await resetDbForTests();
+  await closeAllDatabases();
+  failStatement(null);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-test-'));
+  setDatabaseDirectory(dir);
+  return dir;
+}
+
+export function draft(overrides: Partial<ItemDraft> = {}): ItemDraft {
+  return {
+    title: 'Drill',
+    direction: 'lent',
+    category: 'tools',
+    personName: 'Dave',
+    personContact: null,
+    amount: null,
+    note: null,
+    photoUri: null,
+    lat: null,
+    lng: null,
+    placeLabel: null,
+    lentAt: 1_700_000_000_000,
+    dueAt: null,
+    calendarEventId: null,
+    ...overrides,
+  };
+}
