@@ -1,0 +1,221 @@
+import { CATEGORIES, ITEM_COLUMNS, Item, insertSql, listItems, openDb } from '../data';
+// Straight from the module, not the folder index: the other phone-service modules pull in
+// native packages, and the import bench loads this file under plain Node.
+import { appVersion } from '../platform/app-version';
+
+export const BACKUP_APP = 'Tolvrin';
+export const BACKUP_VERSION = 1;
+
+const NOT_AN_EXPORT = "That file isn't a Tolvrin export.";
+const NEWER_VERSION = 'This export was made by a newer version of the app. Update the app and try again.';
+
+/** A backup file rejected as a whole; the message is shown to the user unchanged. */
+export class ImportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImportError';
+    // Keep `instanceof` working where the class is compiled down to ES5 functions.
+    Object.setPrototypeOf(this, ImportError.prototype);
+  }
+}
+
+export interface ParsedExport {
+  items: Item[];
+  skipped: number;
+}
+
+export interface ImportCounts {
+  added: number;
+  skipped: number;
+}
+
+export interface ImportPrompt {
+  title: string;
+  message: string;
+  confirm: boolean;
+}
+
+/** The file's item fields, in table column order. */
+const FIELDS = ['id', ...ITEM_COLUMNS, 'createdAt', 'updatedAt'] as const;
+
+export function exportAppVersion(value: unknown): string {
+  return typeof value === 'string' && value !== '' ? value : 'unknown';
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/** "tolvrin-YYYY-MM-DD.json" from the local date. */
+export function exportFileName(date: Date | number = new Date()): string {
+  const d = new Date(date);
+  return `tolvrin-${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}.json`;
+}
+
+/** The backup text for these items; `exportJson` is this over every stored item. */
+export function backupText(items: readonly Item[], exportedAt: number, version: unknown): string {
+  const file = {
+    app: BACKUP_APP,
+    exportedAt: new Date(exportedAt).toISOString(),
+    version: BACKUP_VERSION,
+    appVersion: exportAppVersion(version),
+    // Rebuilt field by field so the file's key order never depends on how the row came back.
+    items: items.map((item) => {
+      const out: Record<string, unknown> = {};
+      for (const f of FIELDS) out[f] = item[f] ?? null;
+      return out;
+    }),
+  };
+  return JSON.stringify(file, null, 2);
+}
+
+export async function exportJson(now: number = Date.now()): Promise<string> {
+  const items = await listItems();
+  return backupText(items, now, appVersion());
+}
+
+const CATEGORY_KEYS = new Set(CATEGORIES.map((c) => c.key));
+
+type Json = Record<string, unknown>;
+
+// Own properties only: nothing inherited (or planted on a prototype) is ever read.
+function own(obj: Json, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+}
+
+function isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function isFiniteNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const numberOrNull = (v: unknown): number | null => (isFiniteNumber(v) ? v : null);
+
+function readItem(entry: unknown): Item | null {
+  if (!isObject(entry)) return null;
+  const id = own(entry, 'id');
+  const title = own(entry, 'title');
+  const direction = own(entry, 'direction');
+  const lentAt = own(entry, 'lentAt');
+  const createdAt = own(entry, 'createdAt');
+  const updatedAt = own(entry, 'updatedAt');
+  if (typeof id !== 'string' || id === '') return null;
+  if (typeof title !== 'string' || !/\S/.test(title)) return null;
+  if (direction !== 'lent' && direction !== 'borrowed') return null;
+  if (!isFiniteNumber(lentAt) || !isFiniteNumber(createdAt) || !isFiniteNumber(updatedAt)) return null;
+  const category = own(entry, 'category');
+  // A fresh literal in column order: none of the file's other keys come along.
+  return {
+    id,
+    title,
+    direction,
+    category: typeof category === 'string' && CATEGORY_KEYS.has(category) ? category : 'other',
+    personName: textOrNull(own(entry, 'personName')),
+    personContact: textOrNull(own(entry, 'personContact')),
+    amount: numberOrNull(own(entry, 'amount')),
+    note: textOrNull(own(entry, 'note')),
+    // They name a file and an event on the exporting phone; nothing of them comes across.
+    photoUri: null,
+    lat: numberOrNull(own(entry, 'lat')),
+    lng: numberOrNull(own(entry, 'lng')),
+    placeLabel: textOrNull(own(entry, 'placeLabel')),
+    lentAt,
+    dueAt: numberOrNull(own(entry, 'dueAt')),
+    returnedAt: numberOrNull(own(entry, 'returnedAt')),
+    calendarEventId: null,
+    createdAt,
+    updatedAt,
+  };
+}
+
+/** Reads a backup file's text; a file that is not ours as a whole fails with `ImportError`. */
+export function parseExport(text: string): ParsedExport {
+  let value: unknown;
+  try {
+    if (typeof text !== 'string') throw new TypeError('not a text');
+    value = JSON.parse(text);
+  } catch {
+    throw new ImportError(NOT_AN_EXPORT);
+  }
+  if (!isObject(value)) throw new ImportError(NOT_AN_EXPORT);
+  const items = own(value, 'items');
+  if (own(value, 'app') !== BACKUP_APP || !Array.isArray(items)) throw new ImportError(NOT_AN_EXPORT);
+  if (own(value, 'version') !== BACKUP_VERSION) throw new ImportError(NEWER_VERSION);
+  const result: Item[] = [];
+  let skipped = 0;
+  for (let i = 0; i < items.length; i++) {
+    const item = readItem(items[i]);
+    if (item) result.push(item);
+    else skipped += 1;
+  }
+  return { items: result, skipped };
+}
+
+/** The parsed items whose ids are not on the phone yet; the first of a repeated id wins. */
+export function newItems(parsed: ParsedExport | readonly Item[], existingIds: Iterable<string>): Item[] {
+  const list = Array.isArray(parsed) ? (parsed as readonly Item[]) : (parsed as ParsedExport).items;
+  const seen = new Set(existingIds);
+  const kept: Item[] = [];
+  for (const item of list) {
+    if (seen.has(item.id)) continue;
+    seen.add(item.id);
+    kept.push(item);
+  }
+  return kept;
+}
+
+function entries(n: number): string {
+  return n === 1 ? 'entry' : 'entries';
+}
+
+export function importPrompt(newCount: number, unreadable: number, total: number = newCount): ImportPrompt {
+  const note =
+    unreadable > 0 ? ` ${unreadable} ${entries(unreadable)} in the file could not be read and will be left out.` : '';
+  if (total <= 0) {
+    return {
+      title: 'Nothing to import',
+      message:
+        unreadable > 0
+          ? `None of the ${unreadable} ${entries(unreadable)} in this file could be read.`
+          : 'This file has no items in it.',
+      confirm: false,
+    };
+  }
+  if (newCount <= 0) {
+    return { title: 'Nothing new to add', message: `Everything in this file is already here.${note}`, confirm: false };
+  }
+  return {
+    title: newCount === 1 ? 'Add 1 item?' : `Add ${newCount} items?`,
+    message: `Photos and calendar reminders are not included in an export, so these items come in without them.${note}`,
+    confirm: true,
+  };
+}
+
+const IMPORT_SQL = insertSql('INSERT OR IGNORE');
+
+/**
+ * Inserts every item whose id is not stored yet, all in one transaction: any failure leaves the
+ * table as it was. Existing rows are never changed; they, and repeats within the list, count as skipped.
+ */
+export async function importItems(items: readonly Item[]): Promise<ImportCounts> {
+  const db = await openDb();
+  let added = 0;
+  let skipped = 0;
+  await db.withTransactionAsync(async () => {
+    for (const item of items) {
+      const params = [
+        item.id,
+        ...ITEM_COLUMNS.map((c) => (c === 'photoUri' || c === 'calendarEventId' ? null : (item[c] ?? null))),
+        item.createdAt ?? null,
+        item.updatedAt ?? null,
+      ];
+      const { changes } = await db.runAsync(IMPORT_SQL, params);
+      if (changes > 0) added += 1;
+      else skipped += 1;
+    }
+  });
+  return { added, skipped };
+}

@@ -1,0 +1,1 @@
+export { BACKUP_APP, BACKUP_VERSION, ImportError, backupText, exportAppVersion, exportFileName, exportJson, importItems, importPrompt, newItems, parseExport, type ImportCounts, type ImportPrompt, type ParsedExport } from './backup';
