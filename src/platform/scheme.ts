@@ -1,0 +1,14 @@
+import { Appearance } from 'react-native';
+
+/** "system" hands the choice back to the phone's own setting. */
+export type SchemeMode = 'system' | 'light' | 'dark';
+
+/** Which scheme the app's windows, system dialogs and pickers use. Never throws. */
+export function applyScheme(mode: SchemeMode): void {
+  try {
+    if (typeof Appearance?.setColorScheme !== 'function') return;
+    Appearance.setColorScheme(mode === 'light' || mode === 'dark' ? mode : 'unspecified');
+  } catch {
+    // Only a hint for the phone's own windows; the app's screens take their colours from the theme.
+  }
+}
