@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -7,7 +8,11 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'android/**', 'ios/**', '.expo/**', 'node_modules/**', 'e2e/artifacts/**'],
   },
   {
-    files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'bench/**', 'e2e/**', 'scripts/**'],
-    languageOptions: { globals: { jest: 'readonly', require: 'readonly', process: 'readonly' } },
+    files: ['**/*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { globals: globals.jest },
   },
 ]);

@@ -1,0 +1,70 @@
+// listItems through the app's data layer against better-sqlite3 running the same SQL directly.
+import Database from 'better-sqlite3';
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import { DB_NAME, itemsQuery, listItems, openDb, resetDbForTests, type ItemFilters } from '../src/data';
+import { setDatabaseDirectory } from '../test/support/sqlite-node';
+import { median, ratioLine, time } from './support/timing';
+
+async function seed(dir: string, count: number): Promise<void> {
+  await resetDbForTests();
+  setDatabaseDirectory(dir);
+  await openDb();
+  const db = new Database(path.join(dir, DB_NAME));
+  const insert = db.prepare(
+    `INSERT INTO items (id, title, direction, category, personName, note, lentAt, dueAt, returnedAt, createdAt, updatedAt)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const now = Date.now();
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const t = now - i * 60_000;
+      insert.run(
+        `id-${i}`,
+        `Thing number ${i}`,
+        i % 3 ? 'lent' : 'borrowed',
+        ['tools', 'books', 'money', 'other'][i % 4],
+        `Person ${i % 50}`,
+        i % 5 ? null : 'a note about it',
+        t,
+        i % 2 ? t + 86_400_000 * ((i % 20) - 10) : null,
+        i % 7 ? null : t + 1000,
+        t,
+        t,
+      );
+    }
+  })();
+  db.close();
+}
+
+async function main() {
+  const cases: [string, ItemFilters][] = [
+    ['all items', {}],
+    ['overdue', { status: 'overdue' }],
+    ['search "number 1"', { search: 'number 1' }],
+  ];
+  console.log('listItems (data layer, async adapter) vs raw better-sqlite3 all() of the same SQL');
+  for (const count of [1_000, 10_000]) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-bench-'));
+    await seed(dir, count);
+    const raw = new Database(path.join(dir, DB_NAME), { readonly: true });
+    for (const [label, filters] of cases) {
+      const rounds = count >= 10_000 ? 15 : 60;
+      const ours = await time(rounds, () => listItems(filters));
+      const direct = await time(rounds, () => {
+        const { sql, params } = itemsQuery(filters);
+        raw.prepare(sql).all(params);
+      });
+      console.log(ratioLine(`${count} items, ${label}`, median(ours), median(direct)));
+    }
+    raw.close();
+  }
+  console.log('goal: the data layer adds at most 30 % over the raw query (ratio <= 1.30)');
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

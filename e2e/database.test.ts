@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { baseUrl, launch, openSession, withAppModule } from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+const sample = {
+  title: 'Drill',
+  direction: 'lent',
+  category: 'tools',
+  personName: 'Dave',
+  personContact: null,
+  amount: null,
+  note: null,
+  photoUri: null,
+  lat: null,
+  lng: null,
+  placeLabel: null,
+  lentAt: 1_700_000_000_000,
+  dueAt: null,
+  calendarEventId: null,
+};
+
+test('the database opens in the browser and its rows survive a reload', async () => {
+  const s = await openSession(browser);
+  try {
+    await s.page.goto(baseUrl());
+    assert.equal(await s.page.evaluate(() => globalThis.crossOriginIsolated), true);
+    const before = await withAppModule<unknown[]>(s.page, 'listItems', '');
+    await withAppModule(s.page, 'insertItem', '', sample);
+    await s.page.reload();
+    const items = await withAppModule<{ title: string }[]>(s.page, 'listItems', '');
+    assert.equal(items.length, before.length + 1);
+    assert.ok(items.some((i) => i.title === 'Drill'));
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});

@@ -1,0 +1,104 @@
+import { execFileSync } from 'child_process';
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+/** The Chromium on PATH, or the one named by CHROMIUM_PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH (install it, or set CHROMIUM_PATH)');
+}
+
+export function baseUrl(): string {
+  const url = process.env.TOLVRIN_URL;
+  if (!url) throw new Error('TOLVRIN_URL is not set; run the journeys through `npm run e2e`');
+  return url;
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors and console errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh profile (its own storage) with an open page that records errors. */
+export async function openSession(
+  browser: Browser,
+  options: { initScript?: string; colorScheme?: 'light' | 'dark' } = {},
+): Promise<Session> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    colorScheme: options.colorScheme ?? 'light',
+  });
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  return { context, page, errors, close: () => context.close() };
+}
+
+export function artifact(name: string): string {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  return path.join(ARTIFACTS, name);
+}
+
+export const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-e2e-'));
+
+/**
+ * Runs `fn` in the page with the app's own module that exports `name` (found through the
+ * bundle's module table, so the shipped app needs no test hook).
+ */
+export async function withAppModule<T>(page: Page, name: string, fn: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    async ({ name, fn, args }) => {
+      const req = (globalThis as unknown as { __r: (id: number) => Record<string, unknown> }).__r;
+      for (let id = 0; id < 20000; id++) {
+        let mod: Record<string, unknown> | undefined;
+        try {
+          mod = req(id);
+        } catch {
+          continue;
+        }
+        if (mod && typeof mod === 'object' && name in mod) {
+          const target = mod[name] as Record<string, unknown> | ((...a: unknown[]) => unknown);
+          const call = fn ? (target as Record<string, (...a: unknown[]) => unknown>)[fn] : (target as (...a: unknown[]) => unknown);
+          return (await call.apply(target, args)) as never;
+        }
+      }
+      throw new Error(`no module exports ${name}`);
+    },
+    { name, fn, args },
+  ) as Promise<T>;
+}

@@ -1,0 +1,22 @@
+// `npm run web`: build the web app offline, then serve it on 127.0.0.1.
+const { execFileSync } = require('child_process');
+const path = require('path');
+
+const root = path.join(__dirname, '..');
+
+function exportWeb() {
+  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+}
+
+module.exports = { exportWeb };
+
+if (require.main === module) {
+  exportWeb();
+  require('./serve').serve(path.join(root, 'dist')).then((server) => {
+    console.log(`Tolvrin is running at http://127.0.0.1:${server.address().port}/ (Ctrl+C to stop)`);
+  });
+}
