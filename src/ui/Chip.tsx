@@ -1,0 +1,50 @@
+import { Feather } from '@expo/vector-icons';
+import { Pressable } from 'react-native';
+import type { IconName } from './icon';
+import { Text } from './Text';
+import { fillForWhiteText, useTheme } from './theme';
+
+export interface ChipProps {
+  label: string;
+  icon?: IconName;
+  color?: string;
+  iconColor?: string;
+  selected?: boolean;
+  onPress?: () => void;
+  small?: boolean;
+}
+
+export function Chip({ label, icon, color, iconColor, selected = false, onPress, small }: ChipProps) {
+  const { colors, radii, spacing } = useTheme();
+  const selectedFill = fillForWhiteText(color ?? colors.accent);
+  const fill = selected ? selectedFill : colors.bg;
+  const borderColor = selected ? selectedFill : colors.border;
+  const textColor = selected ? colors.onAccent : colors.ink;
+  const glyphColor = selected ? colors.onAccent : (iconColor ?? color ?? colors.sageText);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, disabled: !onPress }}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        alignSelf: 'flex-start',
+        gap: small ? spacing.xs : spacing.xs + 2,
+        backgroundColor: fill,
+        borderColor,
+        borderWidth: 1,
+        borderRadius: radii.pill,
+        paddingVertical: small ? spacing.xs + 1 : spacing.sm,
+        paddingHorizontal: small ? spacing.md - 2 : spacing.md + 2,
+      }}
+    >
+      {icon ? <Feather name={icon} size={small ? 14 : 16} color={glyphColor} /> : null}
+      <Text variant="small" color={textColor} style={{ fontWeight: '600' }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}

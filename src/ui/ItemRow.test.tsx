@@ -1,0 +1,133 @@
+import { Feather } from '@expo/vector-icons';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { endOfDay, type Item } from '../data';
+import { useStore } from '../state';
+import { rowLabel, rowSubtitle } from './itemText';
+import { ItemRow } from './ItemRow';
+import { darkColors, lightColors } from './theme';
+
+const NOW = new Date(2025, 2, 4, 12, 0).getTime(); // Tue, Mar 4, 2025, noon
+const DAY = 86_400_000;
+
+function item(fields: Partial<Item>): Item {
+  return {
+    id: 'a1',
+    title: 'Drill',
+    direction: 'lent',
+    category: 'tools',
+    personName: null,
+    personContact: null,
+    amount: null,
+    note: null,
+    photoUri: null,
+    lat: null,
+    lng: null,
+    placeLabel: null,
+    lentAt: NOW - 10 * DAY,
+    dueAt: null,
+    returnedAt: null,
+    calendarEventId: null,
+    createdAt: NOW - 10 * DAY,
+    updatedAt: NOW - 10 * DAY,
+    ...fields,
+  };
+}
+
+const returnedAt = new Date(2025, 2, 1, 9, 30).getTime(); // Sat, Mar 1, 2025
+
+describe('row texts', () => {
+  test.each<[string, Partial<Item>, string, string]>([
+    ['lent to a person, no due date', { personName: 'Sam' }, 'Lent to Sam', 'Drill, lent to Sam'],
+    ['lent, no person', {}, 'Lent out', 'Drill, lent out'],
+    [
+      'borrowed from a person, returned',
+      { direction: 'borrowed', personName: 'Ana', returnedAt, dueAt: endOfDay(NOW - 5 * DAY) },
+      'Borrowed from Ana · given back Sat, Mar 1, 2025',
+      'Drill, borrowed from Ana, given back Sat, Mar 1, 2025',
+    ],
+    [
+      'lent to a person, returned',
+      { personName: 'Sam', returnedAt },
+      'Lent to Sam · returned Sat, Mar 1, 2025',
+      'Drill, lent to Sam, returned Sat, Mar 1, 2025',
+    ],
+    [
+      'borrowed, due yesterday',
+      { direction: 'borrowed', dueAt: endOfDay(NOW - DAY) },
+      'Borrowed · due Mon, Mar 3, 2025',
+      'Drill, borrowed, overdue, due Mon, Mar 3, 2025',
+    ],
+    [
+      'lent, due today',
+      { dueAt: endOfDay(NOW) },
+      'Lent out · due Tue, Mar 4, 2025',
+      'Drill, lent out, due Tue, Mar 4, 2025',
+    ],
+    ['blank title', { title: '   ', personName: 'Sam' }, 'Lent to Sam', 'lent to Sam'],
+    ['blank person name counts as none', { personName: '  ', title: ' Drill ' }, 'Lent out', 'Drill, lent out'],
+  ])('%s', (_, fields, subtitle, label) => {
+    expect(rowSubtitle(item(fields))).toBe(subtitle);
+    expect(rowLabel(item(fields), NOW)).toBe(label);
+  });
+});
+
+describe('ItemRow', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
+    useStore.setState({ settings: { defaultDirection: 'lent', themeMode: 'light' } });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('one button named by rowLabel; a tap calls onPress', () => {
+    const onPress = jest.fn();
+    const it = item({ personName: 'Sam' });
+    render(<ItemRow item={it} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Drill, lent to Sam' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('overdue: subtitle in the danger colour and the "Overdue" badge', () => {
+    render(<ItemRow item={item({ direction: 'borrowed', dueAt: endOfDay(NOW - DAY) })} />);
+    expect(screen.getByText('Borrowed · due Mon, Mar 3, 2025')).toHaveStyle({ color: lightColors.overdue });
+    expect(screen.getByText('Overdue')).toBeOnTheScreen();
+    expect(screen.queryByTestId('item-row-dot')).toBeNull();
+  });
+
+  test('returned: title struck through and the "Returned" badge', () => {
+    render(<ItemRow item={item({ returnedAt, dueAt: endOfDay(NOW - 5 * DAY) })} />);
+    expect(screen.getByText('Drill')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByText('Returned')).toHaveStyle({ color: lightColors.muted });
+    expect(screen.queryByText('Overdue')).toBeNull();
+  });
+
+  test.each([
+    ['lent', lightColors.lent],
+    ['borrowed', lightColors.borrowed],
+  ] as const)('open %s item due today: the %s dot, no badge', (direction, color) => {
+    render(<ItemRow item={item({ direction, dueAt: endOfDay(NOW) })} />);
+    expect(screen.getByTestId('item-row-dot')).toHaveStyle({ backgroundColor: color, width: 10 });
+    expect(screen.queryByText('Overdue')).toBeNull();
+    expect(screen.getByText(/due Tue, Mar 4, 2025/)).toHaveStyle({ color: lightColors.muted });
+  });
+
+  test('with a photo: the photo and no category icon', () => {
+    render(<ItemRow item={item({ photoUri: 'file:///photos/a1.jpg' })} />);
+    expect(screen.getByTestId('item-row-photo').props.source).toEqual({ uri: 'file:///photos/a1.jpg' });
+    expect(screen.queryByTestId('item-row-icon')).toBeNull();
+  });
+
+  test('an unknown category shows the "other" icon and tint', () => {
+    render(<ItemRow item={item({ category: 'garden' })} />);
+    const tile = screen.getByTestId('item-row-icon');
+    expect(tile).toHaveStyle({ backgroundColor: '#5B675F26' });
+    expect(within(tile).UNSAFE_getByType(Feather).props).toMatchObject({ name: 'box', size: 20, color: '#5B675F' });
+  });
+
+  test('dark palette: category icons take the dark stand-ins', () => {
+    useStore.setState({ settings: { defaultDirection: 'lent', themeMode: 'dark' } });
+    render(<ItemRow item={item({ category: 'tools' })} />);
+    const tile = screen.getByTestId('item-row-icon');
+    expect(tile).toHaveStyle({ backgroundColor: '#13664026' });
+    expect(within(tile).UNSAFE_getByType(Feather).props.color).toBe(darkColors.sageText);
+  });
+});

@@ -1,0 +1,45 @@
+export {
+  ANDROID_NAV_BAR_FALLBACK,
+  bodyFamily,
+  categoryIconColor,
+  contrastRatio,
+  darkColors,
+  displayStyle,
+  fillForWhiteText,
+  fonts,
+  lightColors,
+  radii,
+  resolveBottomInset,
+  resolveTheme,
+  spacing,
+  type,
+  useBottomInset,
+  useTheme,
+  type Palette,
+  type Theme,
+  type TypeVariant,
+} from './theme';
+export { FONT_ASSETS, useAppFonts } from './fonts';
+export { isIconName, type IconName } from './icon';
+export { Text, type TextProps } from './Text';
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { Chip, type ChipProps } from './Chip';
+export { Badge, type BadgeProps } from './Badge';
+export { BentoTile, type BentoTileProps } from './BentoTile';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { FAB, floatingBottom, type FABProps } from './FAB';
+export { Section, type SectionProps } from './Section';
+export { SegmentedControl, type SegmentOption, type SegmentedControlProps } from './SegmentedControl';
+export { ItemRow, type ItemRowProps } from './ItemRow';
+export { rowLabel, rowSubtitle } from './itemText';
+export {
+  hasPlace,
+  isApproximate,
+  NO_PLACE,
+  roundCoord,
+  shortLabel,
+  type PermissionAccuracy,
+  type PlaceAddress,
+  type PlaceValue,
+} from './place';
+export { detailedPlaceHint, PLACE_TEXTS, WhereCard, type WhereCardProps } from './WhereCard';
