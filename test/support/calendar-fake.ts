@@ -1,6 +1,6 @@
 /**
  * Stand-in for src/platform/calendar. Use with
- *   jest.mock('../platform/calendar', () => require('../../test/support/calendar-fake'));
+ *   jest.mock('../platform/calendar', () => jest.requireActual('../../test/support/calendar-fake'));
  * and drive it through `calendarFake` (call `calendarFake.reset()` in beforeEach).
  */
 import type * as Real from '../../src/platform/calendar';

@@ -1,6 +1,6 @@
 /**
  * Stand-in for src/platform/camera. Use with
- *   jest.mock('../platform/camera', () => require('../../test/support/camera-fake'));
+ *   jest.mock('../platform/camera', () => jest.requireActual('../../test/support/camera-fake'));
  * and drive it through `cameraFake` (call `cameraFake.reset()` in beforeEach).
  */
 import type * as Real from '../../src/platform/camera';

@@ -1,6 +1,6 @@
 /**
  * Stand-in for src/platform/files on a real temp folder. Use with
- *   jest.mock('../platform/files', () => require('../../test/support/files-fake'));
+ *   jest.mock('../platform/files', () => jest.requireActual('../../test/support/files-fake'));
  * and call `filesFake.reset()` in beforeEach for a fresh, empty pair of folders.
  */
 import * as fs from 'fs';

@@ -1,0 +1,113 @@
+import {
+  cacheFolder,
+  copyFile,
+  deleteFile,
+  documentFolder,
+  ensureFolder,
+  fileExists,
+  openCamera,
+  openPhotoLibrary,
+  requestCameraAccess,
+  type PictureOptions,
+} from '../platform';
+
+export interface PhotoResult {
+  /** The stored copy's address; null when no photo was taken. */
+  uri: string | null;
+  /** True only when the user refused camera access. */
+  denied: boolean;
+}
+
+export const PHOTO_FOLDER = 'photos';
+
+const PICTURE: PictureOptions = Object.freeze({ quality: 0.7, allowsEditing: false });
+
+/** The photo folder's address, ending in "/"; null where the phone has no private folder. */
+export function photoFolder(): string | null {
+  const documents = documentFolder();
+  return documents ? `${documents}${PHOTO_FOLDER}/` : null;
+}
+
+/** Lower-cased extension of the address's file name, ignoring any query; "jpg" when there is none. */
+export function photoExtension(address: string): string {
+  const path = address.split('?')[0];
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  const ext = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
+  // It becomes part of our own file name, so anything but plain letters and digits is dropped.
+  return /^[a-z0-9]+$/.test(ext) ? ext : 'jpg';
+}
+
+export function photoFileName(address: string, now: number = Date.now(), random: () => number = Math.random): string {
+  const n = Math.min(999_999, Math.floor(random() * 1_000_000));
+  return `${now}-${n}.${photoExtension(address)}`;
+}
+
+/** Copy a picked picture into the photo folder; on any failure the picked address itself. */
+export async function persistPhoto(address: string): Promise<string> {
+  try {
+    const folder = photoFolder();
+    if (!folder) return address;
+    await ensureFolder(folder);
+    const target = `${folder}${photoFileName(address)}`;
+    await copyFile(address, target);
+    return target;
+  } catch {
+    return address;
+  }
+}
+
+async function picked(uri: string | null): Promise<PhotoResult> {
+  return { uri: uri ? await persistPhoto(uri) : null, denied: false };
+}
+
+/** Camera failures reach the caller; a refusal is reported through `denied`. */
+export async function takePhoto(): Promise<PhotoResult> {
+  if (!(await requestCameraAccess())) return { uri: null, denied: true };
+  return picked(await openCamera(PICTURE));
+}
+
+/** Library failures (such as missing access) reach the caller. */
+export async function choosePhoto(): Promise<PhotoResult> {
+  return picked(await openPhotoLibrary(PICTURE));
+}
+
+/** The path part of an address, with "file:", "file:/" and "file:///" read alike. */
+function plainPath(address: string): string {
+  return address.replace(/^file:\/*/i, '/');
+}
+
+function hasDotSegment(path: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path.split(/[?#]/)[0]);
+  } catch {
+    return true;
+  }
+  return decoded.split(/[/\\]/).some((s) => s === '..' || s === '.');
+}
+
+/** Whether an address names something inside one of the given folders (never the folder itself). */
+export function insideAppFolder(address: string, folders: (string | null)[]): boolean {
+  const path = plainPath(address);
+  if (hasDotSegment(path)) return false;
+  return folders.some((f) => {
+    if (!f) return false;
+    const folder = plainPath(f.endsWith('/') ? f : `${f}/`);
+    return path.startsWith(folder) && path.length > folder.length;
+  });
+}
+
+/**
+ * Delete a photo file; never fails. Only the app's own files go: when a copy failed, an item
+ * points at the picker's file, which may be the user's original picture.
+ */
+export async function removePhoto(address: string | null | undefined): Promise<void> {
+  if (!address) return;
+  try {
+    if (!insideAppFolder(address, [documentFolder(), cacheFolder()])) return;
+    if (await fileExists(address)) await deleteFile(address);
+  } catch {
+    // Nothing to report: a leftover file costs only space.
+  }
+}

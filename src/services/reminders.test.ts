@@ -1,0 +1,274 @@
+import { execFile } from 'child_process';
+import * as path from 'path';
+
+import { Item, endOfDay, formatDate, startOfDay } from '../data';
+import { calendarFake } from '../../test/support/calendar-fake';
+import { addReminder, deleteCalendarEvent, reminderEvent, reminderStale, reminderText } from './reminders';
+
+jest.mock('../platform/calendar', () => jest.requireActual('../../test/support/calendar-fake'));
+
+function item(over: Partial<Item> = {}): Item {
+  return {
+    id: 'i1',
+    title: 'Drill',
+    direction: 'lent',
+    category: 'tools',
+    personName: null,
+    personContact: null,
+    amount: null,
+    note: null,
+    photoUri: null,
+    lat: null,
+    lng: null,
+    placeLabel: null,
+    lentAt: new Date(2025, 2, 1).getTime(),
+    dueAt: null,
+    returnedAt: null,
+    calendarEventId: null,
+    createdAt: 1,
+    updatedAt: 1,
+    ...over,
+  };
+}
+
+const DUE = endOfDay(new Date(2025, 2, 14).getTime());
+
+beforeEach(() => calendarFake.reset());
+
+describe('reminderEvent', () => {
+  test.each([
+    ['lent', 'Drill', null, 'Get back: Drill'],
+    ['lent', 'Drill', '  Dave ', 'Get back: Drill (from Dave)'],
+    ['borrowed', 'Ladder', 'Sam', 'Return: Ladder (to Sam)'],
+    ['borrowed', ' Ladder ', '   ', 'Return:  Ladder '],
+  ] as const)('%s %j with person %j is titled %j', (direction, title, personName, expected) => {
+    expect(reminderEvent(item({ direction, title, personName, dueAt: DUE })).title).toBe(expected);
+  });
+
+  test('is an all-day event with the note and an alert the day before', () => {
+    const e = reminderEvent(item({ dueAt: DUE, note: 'blue case' }));
+    expect(e).toMatchObject({ allDay: true, notes: 'blue case', alarmOffset: -900 });
+    expect(reminderEvent(item({ dueAt: DUE })).notes).toBe('');
+  });
+
+  test('needs a due date', () => {
+    expect(() => reminderEvent(item())).toThrow('reminderEvent needs an item with a due date');
+  });
+
+  // Runs in the zone of the process; the test below runs it again far east and far west of UTC.
+  describe('all-day date', () => {
+    const days: [number, number, number][] = [
+      [2025, 0, 1],
+      [2025, 2, 9], // US clocks change on this day
+      [2024, 1, 29],
+      [2025, 11, 31],
+    ];
+    const at: [string, (t: number) => number][] = [
+      ['start', startOfDay],
+      ['noon', (t) => t + 12 * 3_600_000],
+      ['end', endOfDay],
+    ];
+    test.each(days.flatMap(([y, m, d]) => at.map(([when, f]) => [y, m, d, when, f] as const)))(
+      'due %i-%i-%i (%s of the day) starts on that date at 00:00 UTC',
+      (y, m, d, _when, f) => {
+        const e = reminderEvent(item({ dueAt: f(new Date(y, m, d).getTime()) }));
+        expect(e.startDate.toISOString()).toBe(new Date(Date.UTC(y, m, d)).toISOString());
+        expect(e.endDate.getTime() - e.startDate.getTime()).toBe(86_400_000);
+      },
+    );
+  });
+
+  const child = process.env.TOLVRIN_ZONE_CHILD;
+  (child ? test.skip : test)(
+    'all-day date holds in zones far from UTC',
+    async () => {
+      const root = path.resolve(__dirname, '../..');
+      const config = {
+        rootDir: root,
+        preset: 'jest-expo',
+        roots: ['<rootDir>/src'],
+        testMatch: ['**/services/reminders.test.ts'],
+        moduleNameMapper: { '^expo-sqlite$': '<rootDir>/test/support/sqlite-node.ts' },
+        setupFiles: ['<rootDir>/test/support/setup.ts'],
+      };
+      const run = (zone: string) =>
+        new Promise<string>((resolve, reject) => {
+          execFile(
+            process.execPath,
+            [
+              path.join(root, 'node_modules/jest/bin/jest.js'),
+              '--config',
+              JSON.stringify(config),
+              '--testNamePattern',
+              'all-day date|zone check',
+              '--verbose',
+            ],
+            { cwd: root, env: { ...process.env, TZ: zone, TOLVRIN_ZONE_CHILD: zone }, timeout: 170_000 },
+            (error, stdout, stderr) => (error ? reject(new Error(`${zone}:\n${stderr}`)) : resolve(stderr)),
+          );
+        });
+      const outputs = await Promise.all([run('Pacific/Kiritimati'), run('Pacific/Pago_Pago')]);
+      for (const out of outputs) {
+        expect(out).toMatch(/Tests:\s+\d+ skipped, 13 passed/);
+      }
+    },
+    180_000,
+  );
+
+  (child ? test : test.skip)('zone check', () => {
+    const offset = new Date(2025, 0, 1).getTimezoneOffset();
+    expect(offset).toBe(child === 'Pacific/Kiritimati' ? -840 : 660);
+  });
+});
+
+describe('reminderText', () => {
+  const now = new Date(2025, 2, 14, 9, 0).getTime();
+  const dueToday = DUE;
+  const dueTomorrow = endOfDay(new Date(2025, 2, 15).getTime());
+  const dueYesterday = endOfDay(new Date(2025, 2, 13).getTime());
+  const lateEvening = new Date(2025, 2, 14, 23, 59, 30).getTime();
+
+  test.each([
+    ['lent, no person, money, no due', item({ category: 'money', amount: 20 }), now, 'Just a reminder about the $20 I lent you.'],
+    ['lent, money with cents', item({ category: 'money', amount: 12.5, personName: 'Dave' }), now, 'Hey Dave — just a reminder about the $12.50 I lent you.'],
+    ['lent, money without amount uses the title', item({ category: 'money', title: 'Cash' }), now, "Just a reminder you've still got my Cash."],
+    ['lent, amount outside money is ignored', item({ amount: 5 }), now, "Just a reminder you've still got my Drill."],
+    ['lent, spaces-only name', item({ personName: '   ' }), now, "Just a reminder you've still got my Drill."],
+    ['lent, due today late evening', item({ personName: 'Dave', dueAt: dueToday }), lateEvening, `Hey Dave — just a reminder you've still got my Drill (due ${formatDate(dueToday)}).`],
+    ['lent, due tomorrow', item({ dueAt: dueTomorrow }), now, `Just a reminder you've still got my Drill (due ${formatDate(dueTomorrow)}).`],
+    ['lent, due yesterday', item({ dueAt: dueYesterday }), now, `Just a reminder you've still got my Drill (was due ${formatDate(dueYesterday)}).`],
+    ['lent, money past due', item({ category: 'money', amount: 1000, dueAt: dueYesterday }), now, `Just a reminder about the $1000 I lent you (was due ${formatDate(dueYesterday)}).`],
+    ['borrowed, Sam, future', item({ direction: 'borrowed', title: 'Ladder', personName: 'Sam', dueAt: dueTomorrow }), now, `Hey Sam — just letting you know I've still got your Ladder — I'll get it back to you by ${formatDate(dueTomorrow)}.`],
+    ['borrowed, due today late evening', item({ direction: 'borrowed', dueAt: dueToday }), lateEvening, `Just letting you know I've still got your Drill — I'll get it back to you by ${formatDate(dueToday)}.`],
+    ['borrowed, past due', item({ direction: 'borrowed', dueAt: dueYesterday }), now, "Just letting you know I've still got your Drill — I'll get it back to you soon."],
+    ['borrowed, no due', item({ direction: 'borrowed', personName: ' Sam ' }), now, "Hey Sam — just letting you know I've still got your Drill — I'll get it back to you soon."],
+    ['borrowed, money', item({ direction: 'borrowed', category: 'money', amount: 7.25 }), now, "Just letting you know I haven't forgotten the $7.25 I owe you — I'll get it back to you soon."],
+  ])('%s', (_name, it, at, expected) => {
+    expect(reminderText(it, at)).toBe(expected);
+  });
+
+  test('the day after the due day is past due', () => {
+    const nextMorning = new Date(2025, 2, 15, 0, 0, 0, 1).getTime();
+    expect(reminderText(item({ dueAt: dueToday }), nextMorning)).toContain('(was due');
+  });
+});
+
+describe('reminderStale', () => {
+  const stored = item({ calendarEventId: 'e1', dueAt: DUE, personName: 'Dave', note: 'old' });
+  const same = { dueAt: DUE, title: 'Drill', direction: 'lent' as const, personName: 'Dave' };
+
+  test.each([
+    ['nothing changed', {}, false],
+    ['spaces around the name', { personName: '  Dave ' }, false],
+    ['due date changed', { dueAt: DUE + 1 }, true],
+    ['due date cleared', { dueAt: null }, true],
+    ['title changed', { title: 'drill' }, true],
+    ['direction changed', { direction: 'borrowed' as const }, true],
+    ['person changed', { personName: 'Sam' }, true],
+    ['person removed', { personName: null }, true],
+  ])('%s → %s', (_name, change, expected) => {
+    expect(reminderStale(stored, { ...same, ...change })).toBe(expected);
+  });
+
+  test('a spaces-only name equals no name, and an item without event is never stale', () => {
+    expect(reminderStale({ ...stored, personName: '  ' }, { ...same, personName: null })).toBe(false);
+    expect(reminderStale({ ...stored, calendarEventId: null }, { ...same, dueAt: null })).toBe(false);
+  });
+});
+
+describe('addReminder', () => {
+  const due = item({ dueAt: DUE, title: 'Drill', personName: 'Dave', note: 'n' });
+
+  test('creates a free all-day UTC event with one alert in the primary writable calendar', async () => {
+    calendarFake.setCalendars([
+      { id: 'read-only-primary', allowsModifications: false, isPrimary: true },
+      { id: 'work', allowsModifications: true, isPrimary: false },
+      { id: 'home', allowsModifications: true, isPrimary: true },
+    ]);
+    const result = await addReminder(due);
+    expect(result).toEqual({ eventId: expect.any(String) });
+    const event = calendarFake.event(result.eventId!);
+    expect(event).toMatchObject({
+      calendarId: 'home',
+      title: 'Get back: Drill (from Dave)',
+      allDay: true,
+      notes: 'n',
+      alarmOffset: -900,
+      alarmMethod: 'alert',
+      availability: 'free',
+      timeZone: 'UTC',
+    });
+    expect(event!.startDate.toISOString()).toBe('2025-03-14T00:00:00.000Z');
+    expect(event!.endDate.toISOString()).toBe('2025-03-15T00:00:00.000Z');
+  });
+
+  test('takes the first writable calendar when none is primary', async () => {
+    calendarFake.setCalendars([
+      { id: 'a', allowsModifications: false, isPrimary: false },
+      { id: 'b', allowsModifications: true, isPrimary: false },
+      { id: 'c', allowsModifications: true, isPrimary: false },
+    ]);
+    const { eventId } = await addReminder(due);
+    expect(calendarFake.event(eventId!)!.calendarId).toBe('b');
+  });
+
+  test('asks for access when not yet granted', async () => {
+    calendarFake.setAccess('ask-grants');
+    expect((await addReminder(due)).eventId).not.toBeNull();
+    expect(calendarFake.callNames().slice(0, 2)).toEqual(['calendarAccessGranted', 'requestCalendarAccess']);
+  });
+
+  test('without a due date touches no calendar', async () => {
+    expect(await addReminder(item())).toEqual({ eventId: null, error: 'Set a due date first.' });
+    expect(calendarFake.calls()).toEqual([]);
+  });
+
+  const noAccess = 'Calendar access is off, so no reminder was added. You can turn it on in your phone settings.';
+  const failed = "Couldn't add the calendar reminder.";
+  test.each([
+    ['access refused', () => calendarFake.setAccess('refused'), noAccess],
+    ['permission calls failing', () => calendarFake.setAccess('failing'), noAccess],
+    ['no calendars', () => calendarFake.setCalendars([]), 'No writable calendar was found on this phone.'],
+    [
+      'no writable calendar',
+      () => calendarFake.setCalendars([{ id: 'x', allowsModifications: false, isPrimary: true }]),
+      'No writable calendar was found on this phone.',
+    ],
+    ['listing calendars failing', () => calendarFake.fail('listEventCalendars'), failed],
+    ['creating the event failing', () => calendarFake.fail('createCalendarEvent'), failed],
+  ])('%s → error, nothing in the calendar', async (_name, arrange, error) => {
+    arrange();
+    expect(await addReminder(due)).toEqual({ eventId: null, error });
+    expect(calendarFake.events()).toEqual([]);
+  });
+});
+
+describe('deleteCalendarEvent', () => {
+  test('deletes the event', async () => {
+    calendarFake.addEvent('e1');
+    expect(await deleteCalendarEvent('e1')).toBe(true);
+    expect(calendarFake.event('e1')).toBeUndefined();
+  });
+
+  test.each([null, undefined, ''])('no id (%j) is true without a calendar call', async (id) => {
+    expect(await deleteCalendarEvent(id)).toBe(true);
+    expect(calendarFake.calls()).toEqual([]);
+  });
+
+  test('an event already deleted in the calendar app counts as gone', async () => {
+    calendarFake.addEvent('e1');
+    calendarFake.deleteInCalendarApp('e1');
+    expect(await deleteCalendarEvent('e1')).toBe(true);
+  });
+
+  test.each([
+    ['access withdrawn', () => calendarFake.setAccess('refused')],
+    ['permission calls failing', () => calendarFake.setAccess('failing')],
+    ['the deletion refused while the event is still there', () => calendarFake.fail('removeCalendarEvent')],
+  ])('%s → false and the event stays', async (_name, arrange) => {
+    calendarFake.addEvent('e1');
+    arrange();
+    expect(await deleteCalendarEvent('e1')).toBe(false);
+    expect(calendarFake.event('e1')).toBeDefined();
+  });
+});

@@ -1,0 +1,158 @@
+import { Item, formatDate, startOfDay } from '../data';
+import {
+  calendarAccessGranted,
+  createCalendarEvent,
+  listEventCalendars,
+  readCalendarEvent,
+  removeCalendarEvent,
+  requestCalendarAccess,
+  type CalendarInfo,
+} from '../platform';
+
+export interface ReminderEvent {
+  title: string;
+  /** 00:00 UTC of the due day's local calendar date. */
+  startDate: Date;
+  /** 00:00 UTC of the following date. */
+  endDate: Date;
+  allDay: true;
+  notes: string;
+  /** Minutes before the start of the event day: 9:00 the day before, where all-day events sit at local midnight. */
+  alarmOffset: number;
+}
+
+export interface ReminderResult {
+  eventId: string | null;
+  error?: string;
+}
+
+export const REMINDER_ALARM_OFFSET = -900;
+
+export const REMINDER_ERRORS = Object.freeze({
+  noDueDate: 'Set a due date first.',
+  noAccess: 'Calendar access is off, so no reminder was added. You can turn it on in your phone settings.',
+  noCalendar: 'No writable calendar was found on this phone.',
+  failed: "Couldn't add the calendar reminder.",
+});
+
+type ReminderFields = Pick<Item, 'title' | 'direction' | 'personName'>;
+
+function trimmedName(name: string | null | undefined): string {
+  return typeof name === 'string' ? name.trim() : '';
+}
+
+function eventTitle(item: ReminderFields): string {
+  const name = trimmedName(item.personName);
+  const lent = item.direction === 'lent';
+  const person = name ? ` (${lent ? 'from' : 'to'} ${name})` : '';
+  return `${lent ? 'Get back' : 'Return'}: ${item.title}${person}`;
+}
+
+export function reminderEvent(item: Item): ReminderEvent {
+  if (item.dueAt == null) throw new Error('reminderEvent needs an item with a due date');
+  // The calendar shows an all-day event on its UTC date, so the local due date is carried over as is.
+  const due = new Date(item.dueAt);
+  const year = due.getFullYear();
+  const month = due.getMonth();
+  const day = due.getDate();
+  return {
+    title: eventTitle(item),
+    startDate: new Date(Date.UTC(year, month, day)),
+    endDate: new Date(Date.UTC(year, month, day + 1)),
+    allDay: true,
+    notes: item.note ?? '',
+    alarmOffset: REMINDER_ALARM_OFFSET,
+  };
+}
+
+async function calendarAccess(): Promise<boolean> {
+  try {
+    if (await calendarAccessGranted()) return true;
+    return await requestCalendarAccess();
+  } catch {
+    return false;
+  }
+}
+
+function chooseCalendar(calendars: CalendarInfo[]): CalendarInfo | null {
+  const writable = calendars.filter((c) => c.allowsModifications);
+  return writable.find((c) => c.isPrimary) ?? writable[0] ?? null;
+}
+
+export async function addReminder(item: Item): Promise<ReminderResult> {
+  if (item.dueAt == null) return { eventId: null, error: REMINDER_ERRORS.noDueDate };
+  if (!(await calendarAccess())) return { eventId: null, error: REMINDER_ERRORS.noAccess };
+  try {
+    const event = reminderEvent(item);
+    const calendar = chooseCalendar(await listEventCalendars());
+    if (!calendar) return { eventId: null, error: REMINDER_ERRORS.noCalendar };
+    const eventId = await createCalendarEvent(calendar.id, {
+      ...event,
+      availability: 'free',
+      alarmMethod: 'alert',
+      timeZone: 'UTC',
+    });
+    if (typeof eventId !== 'string' || !eventId) return { eventId: null, error: REMINDER_ERRORS.failed };
+    return { eventId };
+  } catch {
+    return { eventId: null, error: REMINDER_ERRORS.failed };
+  }
+}
+
+/** True when the event is gone (or there was none); false when it may still be in the calendar. */
+export async function deleteCalendarEvent(eventId: string | null | undefined): Promise<boolean> {
+  if (!eventId) return true;
+  if (!(await calendarAccess())) return false;
+  try {
+    await removeCalendarEvent(eventId);
+    return true;
+  } catch {
+    // A failed delete of an event that can no longer be read means it was already gone.
+    try {
+      await readCalendarEvent(eventId);
+      return false;
+    } catch {
+      return true;
+    }
+  }
+}
+
+function money(item: Item): string {
+  if (item.category !== 'money' || typeof item.amount !== 'number' || !Number.isFinite(item.amount)) return '';
+  return `$${Number.isInteger(item.amount) ? String(item.amount) : item.amount.toFixed(2)}`;
+}
+
+export function reminderText(item: Item, now: number): string {
+  const name = trimmedName(item.personName);
+  const hasDue = item.dueAt != null;
+  const date = hasDue ? formatDate(item.dueAt as number) : '';
+  const pastDue = hasDue && (item.dueAt as number) < startOfDay(now);
+  const amount = money(item);
+
+  if (item.direction === 'lent') {
+    const opening = name ? `Hey ${name} — just a reminder` : 'Just a reminder';
+    const due = pastDue ? ` (was due ${date})` : hasDue ? ` (due ${date})` : '';
+    return amount
+      ? `${opening} about the ${amount} I lent you${due}.`
+      : `${opening} you've still got my ${item.title}${due}.`;
+  }
+  const opening = name ? `Hey ${name} — just letting you know` : 'Just letting you know';
+  const promise = hasDue && !pastDue ? ` — I'll get it back to you by ${date}` : " — I'll get it back to you soon";
+  return amount
+    ? `${opening} I haven't forgotten the ${amount} I owe you${promise}.`
+    : `${opening} I've still got your ${item.title}${promise}.`;
+}
+
+/** Whether saving the item with `next` leaves its calendar event describing something else. */
+export function reminderStale(
+  item: Pick<Item, 'calendarEventId' | 'dueAt' | 'title' | 'direction' | 'personName'>,
+  next: Pick<Item, 'dueAt' | 'title' | 'direction'> & { personName?: string | null },
+): boolean {
+  if (!item.calendarEventId) return false;
+  return (
+    (next.dueAt ?? null) !== (item.dueAt ?? null) ||
+    next.title !== item.title ||
+    next.direction !== item.direction ||
+    trimmedName(next.personName) !== trimmedName(item.personName)
+  );
+}
