@@ -1,5 +1,76 @@
-import { Stack } from 'expo-router';
+import { Feather } from '@expo/vector-icons';
+import { router, Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Pressable } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useStore } from '../state';
+import { displayStyle, useAppFonts, useTheme } from '../ui';
+
+// Before anything is drawn: the splash stays up until the first load has finished.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export const unstable_settings = { initialRouteName: 'index' };
+
+function HomeButton() {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Home"
+      hitSlop={12}
+      onPress={() => router.dismissTo('/')}
+      style={({ pressed }) => ({ padding: 6, opacity: pressed ? 0.6 : 1 })}
+    >
+      <Feather name="home" size={22} color={colors.ink} />
+    </Pressable>
+  );
+}
+
+/** Runs the first load; a failure still ends the splash, on the load-error state. */
+export function useStartup(): boolean {
+  const ready = useStore((s) => s.ready);
+  useEffect(() => {
+    useStore
+      .getState()
+      .load()
+      .catch(() => useStore.setState({ ready: true, loadError: true }));
+  }, []);
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+  return ready;
+}
 
 export default function RootLayout() {
-  return <Stack />;
+  const ready = useStartup();
+  const [fontsLoaded, fontError] = useAppFonts();
+  const { colors, isDark } = useTheme();
+
+  if (!ready || (!fontsLoaded && !fontError)) return null;
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <Stack
+        screenOptions={{
+          headerStyle: { backgroundColor: colors.bg },
+          headerTintColor: colors.ink,
+          headerTitleStyle: { ...displayStyle, color: colors.ink },
+          headerShadowVisible: false,
+          contentStyle: { backgroundColor: colors.bg },
+          headerRight: () => <HomeButton />,
+        }}
+      >
+        <Stack.Screen name="index" options={{ headerShown: false }} />
+        <Stack.Screen name="list" options={{ title: 'All items' }} />
+        <Stack.Screen name="settings" options={{ title: 'Settings' }} />
+        <Stack.Screen name="item/new" options={{ title: 'New item', presentation: 'modal' }} />
+        <Stack.Screen name="item/[id]" options={{ title: '' }} />
+        <Stack.Screen name="item/[id]/edit" options={{ title: 'Edit item' }} />
+      </Stack>
+    </SafeAreaProvider>
+  );
 }
