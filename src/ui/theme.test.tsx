@@ -1,7 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useColorScheme } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, useColorScheme } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CATEGORIES, categoryInfo } from '../data';
 import { useStore } from '../state';
+import { FONT_ASSETS } from './fonts';
 import {
   ANDROID_NAV_BAR_FALLBACK,
   bodyFamily,
@@ -9,8 +12,10 @@ import {
   contrastRatio,
   darkColors,
   fillForWhiteText,
+  fonts,
   lightColors,
   resolveBottomInset,
+  useBottomInset,
   useTheme,
 } from './theme';
 
@@ -165,4 +170,31 @@ describe('useTheme', () => {
     expect(result.current.colors.bg).toBe('#1A201C');
     expect(result.current.catColor(categoryInfo('tools'))).toBe('#4CC38A');
   });
+});
+
+describe('useBottomInset', () => {
+  const withInset = (bottom: number) =>
+    function Wrapper({ children }: { children: ReactNode }) {
+      return (
+        <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom }}>
+          {children}
+        </SafeAreaInsetsContext.Provider>
+      );
+    };
+
+  test.each([
+    ['android', 0, 48],
+    ['android', 60, 60],
+    ['ios', 0, 0],
+    ['ios', 34, 34],
+  ] as const)('on %s with a safe-area inset of %d → %d', (os, bottom, inset) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { result } = renderHook(() => useBottomInset(), { wrapper: withInset(bottom) });
+    expect(result.current).toBe(inset);
+  });
+});
+
+test('the font map registers every face under its theme family name', () => {
+  expect(Object.keys(FONT_ASSETS).sort()).toEqual(Object.values(fonts).sort());
+  for (const asset of Object.values(FONT_ASSETS)) expect(asset).toBeDefined();
 });
