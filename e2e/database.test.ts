@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { baseUrl, launch, openSession, withAppModule } from './support';
+import { baseUrl, launch, openSession, inApp } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -34,10 +34,10 @@ test('the database opens in the browser and its rows survive a reload', async ()
   try {
     await s.page.goto(baseUrl());
     assert.equal(await s.page.evaluate(() => globalThis.crossOriginIsolated), true);
-    const before = await withAppModule<unknown[]>(s.page, 'listItems', '');
-    await withAppModule(s.page, 'insertItem', '', sample);
+    const before = await inApp<unknown[]>(s.page, 'listItems', '(list) => list()');
+    await inApp(s.page, 'insertItem', '(insert, item) => insert(item)', sample);
     await s.page.reload();
-    const items = await withAppModule<{ title: string }[]>(s.page, 'listItems', '');
+    const items = await inApp<{ title: string }[]>(s.page, 'listItems', '(list) => list()');
     assert.equal(items.length, before.length + 1);
     assert.ok(items.some((i) => i.title === 'Drill'));
     assert.deepEqual(s.errors, []);

@@ -77,12 +77,15 @@ export function artifact(name: string): string {
 export const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-e2e-'));
 
 /**
- * Runs `fn` in the page with the app's own module that exports `name` (found through the
- * bundle's module table, so the shipped app needs no test hook).
+ * Runs `body` in the page with the app's own module that exports `name`, found through the
+ * bundle's module table, so the shipped app carries no test hook. With several names, the module
+ * must export all of them and the first is handed over. `body` is the source of a function
+ * `(value, ...args) => result`.
  */
-export async function withAppModule<T>(page: Page, name: string, fn: string, ...args: unknown[]): Promise<T> {
+export async function inApp<T>(page: Page, name: string | string[], body: string, ...args: unknown[]): Promise<T> {
+  const names = Array.isArray(name) ? name : [name];
   return page.evaluate(
-    async ({ name, fn, args }) => {
+    async ({ names, body, args }) => {
       const req = (globalThis as unknown as { __r: (id: number) => Record<string, unknown> }).__r;
       for (let id = 0; id < 20000; id++) {
         let mod: Record<string, unknown> | undefined;
@@ -91,14 +94,14 @@ export async function withAppModule<T>(page: Page, name: string, fn: string, ...
         } catch {
           continue;
         }
-        if (mod && typeof mod === 'object' && name in mod) {
-          const target = mod[name] as Record<string, unknown> | ((...a: unknown[]) => unknown);
-          const call = fn ? (target as Record<string, (...a: unknown[]) => unknown>)[fn] : (target as (...a: unknown[]) => unknown);
-          return (await call.apply(target, args)) as never;
+        if (mod && typeof mod === 'object' && names.every((n) => n in mod!)) {
+          // eslint-disable-next-line no-new-func
+          const fn = new Function(`return (${body})`)() as (m: unknown, ...a: unknown[]) => unknown;
+          return (await fn(mod[names[0]], ...args)) as never;
         }
       }
-      throw new Error(`no module exports ${name}`);
+      throw new Error(`no module exports ${names.join(', ')}`);
     },
-    { name, fn, args },
+    { names, body, args },
   ) as Promise<T>;
 }

@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { artifact, baseUrl, inApp, launch, openSession } from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+const ROUTES: [string, string][] = [
+  ['/list', 'All items'],
+  ['/settings', 'Settings'],
+  ['/item/new', 'New item'],
+  ['/item/some-id/edit', 'Edit item'],
+];
+
+/** The first opaque background colour at a point of the page, walking up from the element there. */
+async function backgroundAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([x, y]) => {
+      let el = document.elementFromPoint(x, y) as HTMLElement | null;
+      while (el) {
+        const bg = getComputedStyle(el).backgroundColor;
+        if (bg && bg !== 'transparent' && bg !== 'rgba(0, 0, 0, 0)') return bg;
+        el = el.parentElement;
+      }
+      return getComputedStyle(document.body).backgroundColor;
+    },
+    [x, y],
+  );
+}
+
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+test('nothing is drawn until the first load has finished, then the home screen shows', async () => {
+  // Hold back the database engine's download, so the first load takes a while.
+  const s = await openSession(browser);
+  let released = false;
+  await s.context.route('**/*.wasm', async (route) => {
+    await new Promise((r) => setTimeout(r, 2000));
+    released = true;
+    await route.continue();
+  });
+  try {
+    await s.page.goto(baseUrl());
+    await s.page.waitForTimeout(1000);
+    assert.equal(released, false);
+    assert.equal((await s.page.locator('body').innerText()).trim(), '');
+    await s.page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 15000 });
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('every route opens with its title, and the home button goes straight home', async () => {
+  const s = await openSession(browser);
+  try {
+    for (const [path, title] of ROUTES) {
+      await s.page.goto(baseUrl() + path);
+      await s.page.getByRole('heading', { name: title }).first().waitFor({ timeout: 15000 });
+      await s.page.getByRole('button', { name: 'Home' }).click();
+      await s.page.getByRole('heading', { name: 'Tolvrin' }).waitFor();
+      assert.equal(new URL(s.page.url()).pathname, '/');
+      assert.equal(await s.page.getByRole('button', { name: 'Home' }).count(), 0);
+    }
+    // A path under /item that is an id opens the detail screen, not the new-item screen.
+    await s.page.goto(baseUrl() + '/item/new-ladder');
+    await s.page.getByText('The item page is on its way.').waitFor();
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('a database that cannot be opened ends on the load-error state, not an endless splash', async () => {
+  const s = await openSession(browser, {
+    initScript: 'Object.defineProperty(window, "Worker", { value: undefined, configurable: true })',
+  });
+  try {
+    await s.page.goto(baseUrl());
+    await s.page.getByText("Couldn't load your items").waitFor({ timeout: 15000 });
+    await s.page.getByText('Close the app and open it again.').waitFor();
+    await s.page.goto(baseUrl() + '/list');
+    await s.page.getByRole('heading', { name: 'All items' }).first().waitFor({ timeout: 15000 });
+    // The home screen stays mounted below the list; the list shows the notice too.
+    assert.equal(await s.page.getByText("Couldn't load your items").count(), 2);
+  } finally {
+    await s.close();
+  }
+});
+
+test('switching the theme mode through the store recolours header and background at once', async () => {
+  const s = await openSession(browser, { colorScheme: 'light' });
+  try {
+    await s.page.goto(baseUrl());
+    await s.page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 15000 });
+    const light = await inApp<string>(s.page, 'lightColors', '(c) => c.bg');
+    const dark = await inApp<string>(s.page, 'darkColors', '(c) => c.bg');
+    await s.page.screenshot({ path: artifact('home-light.png') });
+
+    await s.page.goto(baseUrl() + '/settings');
+    await s.page.getByRole('heading', { name: 'Settings' }).first().waitFor({ timeout: 15000 });
+    assert.equal(await backgroundAt(s.page, 200, 20), rgb(light));
+    assert.equal(await backgroundAt(s.page, 200, 700), rgb(light));
+
+    await inApp(s.page, ['useStore', 'INITIAL_FILTERS'], "(store) => store.getState().setThemeMode('dark')");
+    await s.page.waitForFunction((want) => {
+      const el = document.elementFromPoint(200, 20) as HTMLElement | null;
+      let e = el;
+      while (e) {
+        const bg = getComputedStyle(e).backgroundColor;
+        if (bg !== 'rgba(0, 0, 0, 0)') return bg === want;
+        e = e.parentElement;
+      }
+      return false;
+    }, rgb(dark));
+    assert.equal(await backgroundAt(s.page, 200, 700), rgb(dark));
+
+    // The choice is stored: a reload comes back dark.
+    await s.page.goto(baseUrl());
+    await s.page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 15000 });
+    assert.equal(await backgroundAt(s.page, 200, 400), rgb(dark));
+    await s.page.screenshot({ path: artifact('home-dark.png') });
+    await inApp(s.page, ['useStore', 'INITIAL_FILTERS'], "(store) => store.getState().setThemeMode('system')");
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
