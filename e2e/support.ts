@@ -95,7 +95,6 @@ export async function inApp<T>(page: Page, name: string | string[], body: string
           continue;
         }
         if (mod && typeof mod === 'object' && names.every((n) => n in mod!)) {
-          // eslint-disable-next-line no-new-func
           const fn = new Function(`return (${body})`)() as (m: unknown, ...a: unknown[]) => unknown;
           return (await fn(mod[names[0]], ...args)) as never;
         }
