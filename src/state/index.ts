@@ -1,2 +1,2 @@
-export { useStore, INITIAL_FILTERS } from './store';
+export { INITIAL_FILTERS, selectsAll, useStore } from './store';
 export type { StoreState } from './store';

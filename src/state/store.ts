@@ -19,6 +19,8 @@ import {
   saveSetting,
   updateItem,
 } from '../data';
+import { applyScheme } from '../platform';
+import { clearCaches, deleteCalendarEvent, removePhoto } from '../services';
 
 export interface StoreState {
   /** The first load has finished, well or not; the shell sets it itself when that load fails. */
@@ -45,64 +47,119 @@ export interface StoreState {
 
 export const INITIAL_FILTERS: ItemFilters = Object.freeze({ status: 'all' });
 
-export const useStore = create<StoreState>()((set, get) => ({
-  ready: false,
-  loadError: false,
-  items: [],
-  visible: [],
-  filters: INITIAL_FILTERS,
-  settings: DEFAULT_SETTINGS,
+/** Filters that select every row: the unfiltered list already is the answer. */
+export function selectsAll(filters: ItemFilters): boolean {
+  return (
+    (filters.status == null || filters.status === 'all') &&
+    !filters.direction &&
+    !filters.category &&
+    !(typeof filters.search === 'string' && filters.search.trim())
+  );
+}
 
-  async load() {
-    const [settings, items] = await Promise.all([loadSettings(), listItems()]);
-    const visible = await listItems(get().filters);
-    set({ settings, items, visible, ready: true, loadError: false });
-  },
+// The clean-up steps never fail an operation.
+function dropEvent(eventId: string | null | undefined): Promise<unknown> {
+  return deleteCalendarEvent(eventId).catch(() => false);
+}
 
-  async setFilters(filters) {
-    set({ filters });
-    const visible = await listItems(filters);
-    set({ visible });
-  },
+function dropPhoto(uri: string | null | undefined): Promise<void> {
+  return removePhoto(uri).catch(() => undefined);
+}
 
-  async add(draft) {
-    const item = await insertItem(draft);
-    await get().load();
-    return item;
-  },
+export const useStore = create<StoreState>()((set, get) => {
+  // Reads of `visible` can overlap (a reload and a filter change); only the newest read for the
+  // filters still in place may land, so an older answer never overwrites a newer one.
+  let ticket = 0;
+  let landed = 0;
 
-  async update(id, patch) {
-    const item = await updateItem(id, patch);
-    await get().load();
-    return item;
-  },
+  return {
+    ready: false,
+    loadError: false,
+    items: [],
+    visible: [],
+    filters: INITIAL_FILTERS,
+    settings: DEFAULT_SETTINGS,
 
-  // Calendar and photo clean-up is filled in with the services.
-  async markReturned(id) {
-    await getItem(id);
-    await markItemReturned(id);
-    await get().load();
-  },
+    async load() {
+      const [settings, items] = await Promise.all([loadSettings(), listItems()]);
+      let filters = get().filters;
+      let mine = ++ticket;
+      let visible = selectsAll(filters) ? items.slice() : await listItems(filters);
+      // The filters changed while the list was read: read it again for the ones now in place.
+      while (get().filters !== filters) {
+        filters = get().filters;
+        mine = ++ticket;
+        visible = selectsAll(filters) ? items.slice() : await listItems(filters);
+      }
+      applyScheme(settings.themeMode);
+      if (mine > landed) {
+        landed = mine;
+        set({ settings, items, visible, ready: true, loadError: false });
+      } else {
+        set({ settings, items, ready: true, loadError: false });
+      }
+    },
 
-  async remove(id) {
-    await getItem(id);
-    await deleteItem(id);
-    await get().load();
-  },
+    async setFilters(filters) {
+      set({ filters });
+      const mine = ++ticket;
+      const visible = await listItems(filters);
+      if (mine > landed && get().filters === filters) {
+        landed = mine;
+        set({ visible });
+      }
+    },
 
-  async deleteAll() {
-    await listItems();
-    await deleteAllItems();
-    await get().load();
-  },
+    async add(draft) {
+      const item = await insertItem(draft);
+      await get().load();
+      return item;
+    },
 
-  async setDefaultDirection(direction) {
-    await saveSetting('defaultDirection', direction);
-    set({ settings: { ...get().settings, defaultDirection: direction } });
-  },
+    async update(id, patch) {
+      const item = await updateItem(id, patch);
+      await get().load();
+      return item;
+    },
 
-  async setThemeMode(mode) {
-    await saveSetting('themeMode', mode);
-    set({ settings: { ...get().settings, themeMode: mode } });
-  },
-}));
+    async markReturned(id) {
+      const item = await getItem(id);
+      // A reminder the calendar would not delete stays recorded on the item.
+      if (item?.calendarEventId && (await dropEvent(item.calendarEventId)) === true) {
+        await updateItem(id, { calendarEventId: null });
+      }
+      await markItemReturned(id);
+      await get().load();
+    },
+
+    async remove(id) {
+      const item = await getItem(id);
+      await dropEvent(item?.calendarEventId);
+      await dropPhoto(item?.photoUri);
+      await deleteItem(id);
+      await get().load();
+    },
+
+    async deleteAll() {
+      const items = await listItems();
+      for (const item of items) {
+        await dropEvent(item.calendarEventId);
+        await dropPhoto(item.photoUri);
+      }
+      await deleteAllItems();
+      await clearCaches().catch(() => undefined);
+      await get().load();
+    },
+
+    async setDefaultDirection(direction) {
+      await saveSetting('defaultDirection', direction);
+      set({ settings: { ...get().settings, defaultDirection: direction } });
+    },
+
+    async setThemeMode(mode) {
+      await saveSetting('themeMode', mode);
+      applyScheme(mode);
+      set({ settings: { ...get().settings, themeMode: mode } });
+    },
+  };
+});

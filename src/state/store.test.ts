@@ -1,0 +1,392 @@
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import { closeAllDatabases, failStatement, setDatabaseDirectory, statementLog } from '../../test/support/sqlite-node';
+
+import { DEFAULT_SETTINGS, Item, ItemDraft, ItemFilters, endOfDay, getItem, insertItem, listItems, resetDbForTests, startOfDay } from '../data';
+import { applyScheme } from '../platform/scheme';
+import { calendarFake } from '../../test/support/calendar-fake';
+import { filesFake } from '../../test/support/files-fake';
+import { StoreState, useStore } from './store';
+
+jest.mock('../platform/calendar', () => jest.requireActual('../../test/support/calendar-fake'));
+jest.mock('../platform/files', () => jest.requireActual('../../test/support/files-fake'));
+jest.mock('../platform/scheme', () => ({ applyScheme: jest.fn() }));
+
+const initial = useStore.getState();
+const DAY = 86_400_000;
+const now = Date.now();
+
+function draft(over: Partial<ItemDraft> = {}): ItemDraft {
+  return {
+    title: 'Drill',
+    direction: 'lent',
+    category: 'tools',
+    personName: 'Dave',
+    personContact: null,
+    amount: null,
+    note: null,
+    photoUri: null,
+    lat: null,
+    lng: null,
+    placeLabel: null,
+    lentAt: now - 10 * DAY,
+    dueAt: null,
+    calendarEventId: null,
+    ...over,
+  };
+}
+
+const itemsQueries = () => statementLog().filter((s) => s.startsWith('SELECT * FROM items'));
+
+async function freshDb(): Promise<void> {
+  await resetDbForTests();
+  await closeAllDatabases();
+  setDatabaseDirectory(fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-store-')));
+}
+
+/** A new app start on the same database: connection and store state forgotten. */
+async function restart(): Promise<void> {
+  await resetDbForTests();
+  useStore.setState(initial, true);
+}
+
+/** A photo file made by the app, as persistPhoto leaves it. */
+function photo(name: string): string {
+  return filesFake.put(path.join(filesFake.documentPath, 'photos', name), 'jpeg');
+}
+
+beforeEach(async () => {
+  await freshDb();
+  useStore.setState(initial, true);
+  calendarFake.reset();
+  filesFake.reset();
+  jest.mocked(applyScheme).mockClear();
+});
+
+afterAll(async () => {
+  await resetDbForTests();
+  await closeAllDatabases();
+});
+
+describe('load', () => {
+  test('starts empty with defaults, not ready', () => {
+    expect(initial).toMatchObject({
+      ready: false,
+      loadError: false,
+      items: [],
+      visible: [],
+      filters: { status: 'all' },
+      settings: { defaultDirection: 'lent', themeMode: 'system' },
+    });
+  });
+
+  test('reads settings and items, applies the scheme and sets everything in one change', async () => {
+    const a = await insertItem(draft({ title: 'A' }));
+    const b = await insertItem(draft({ title: 'B', returnedAt: now }));
+    const c = await insertItem(draft({ title: 'C' }));
+    await useStore.getState().setThemeMode('dark');
+    jest.mocked(applyScheme).mockClear();
+    useStore.setState({ loadError: true });
+
+    const changes: StoreState[] = [];
+    const unsubscribe = useStore.subscribe((s) => changes.push(s));
+    await useStore.getState().load();
+    unsubscribe();
+
+    expect(changes).toHaveLength(1);
+    const s = changes[0];
+    expect(s.items.map((i) => i.id)).toEqual([c.id, a.id, b.id]);
+    expect(s.visible).toEqual(s.items);
+    expect(s).toMatchObject({ ready: true, loadError: false, settings: { themeMode: 'dark', defaultDirection: 'lent' } });
+    expect(applyScheme).toHaveBeenCalledWith('dark');
+  });
+
+  test.each<[string, ItemFilters, number]>([
+    ['the default filters reuse the full list', { status: 'all' }, 1],
+    ['no status at all is the same', {}, 1],
+    ['a blank search is the same', { status: 'all', search: '   ' }, 1],
+    ['a real filter reads again', { status: 'active' }, 2],
+    ['a search reads again', { status: 'all', search: 'dr' }, 2],
+  ])('%s', async (_name, filters, queries) => {
+    await insertItem(draft());
+    useStore.setState({ filters });
+    const before = itemsQueries().length;
+    await useStore.getState().load();
+    expect(itemsQueries().length - before).toBe(queries);
+    expect(useStore.getState().visible).toHaveLength(1);
+  });
+
+  test('a failed first load sets nothing and reaches the caller; the shell marks it; a later load clears it', async () => {
+    await insertItem(draft());
+    failStatement({ match: 'FROM settings', error: new Error('disk I/O error') });
+    await expect(useStore.getState().load()).rejects.toThrow('disk I/O error');
+    expect(useStore.getState()).toMatchObject({ ready: false, loadError: false, items: [], visible: [], settings: DEFAULT_SETTINGS });
+    expect(applyScheme).not.toHaveBeenCalled();
+
+    useStore.setState({ ready: true, loadError: true });
+    await useStore.getState().load();
+    expect(useStore.getState()).toMatchObject({ ready: true, loadError: false });
+    expect(useStore.getState().items).toHaveLength(1);
+  });
+
+  test('a failing filtered read fails the load and changes nothing', async () => {
+    await insertItem(draft());
+    useStore.setState({ filters: { status: 'returned' } });
+    failStatement({ match: 'returnedAt IS NOT NULL' });
+    await expect(useStore.getState().load()).rejects.toThrow();
+    expect(useStore.getState()).toMatchObject({ ready: false, items: [] });
+  });
+
+  test('a filter change while a reload reads never shows the old filter’s rows under the new filters', async () => {
+    await insertItem(draft({ title: 'out' }));
+    await insertItem(draft({ title: 'back', returnedAt: now }));
+    useStore.setState({ filters: { status: 'returned' } });
+    const mismatched: string[] = [];
+    const unsubscribe = useStore.subscribe((s, prev) => {
+      if (s.visible === prev.visible) return;
+      const want = s.filters.status === 'returned' ? 'back' : 'out';
+      if (s.visible.some((i) => i.title !== want)) mismatched.push(`${s.filters.status}: ${s.visible.map((i) => i.title)}`);
+    });
+    const loading = useStore.getState().load();
+    while (!statementLog().some((q) => q.includes('returnedAt IS NOT NULL'))) await new Promise(setImmediate);
+    const filtering = useStore.getState().setFilters({ status: 'active' });
+    await Promise.all([loading, filtering]);
+    unsubscribe();
+    expect(mismatched).toEqual([]);
+    expect(useStore.getState().visible.map((i) => i.title)).toEqual(['out']);
+  });
+});
+
+describe('setFilters', () => {
+  test('overdue right after load: visible holds only overdue items, items everything', async () => {
+    const overdue = await insertItem(draft({ title: 'late', dueAt: endOfDay(now - 2 * DAY) }));
+    await insertItem(draft({ title: 'due today', dueAt: endOfDay(now) }));
+    await insertItem(draft({ title: 'no due' }));
+    await insertItem(draft({ title: 'late but back', dueAt: endOfDay(now - 2 * DAY), returnedAt: now }));
+    await useStore.getState().load();
+
+    const filters: ItemFilters = { status: 'overdue' };
+    const setting = useStore.getState().setFilters(filters);
+    expect(useStore.getState().filters).toBe(filters);
+    await setting;
+    expect(useStore.getState().visible.map((i) => i.id)).toEqual([overdue.id]);
+    expect(useStore.getState().items).toHaveLength(4);
+  });
+
+  test('the later of two quick changes wins', async () => {
+    await insertItem(draft({ title: 'Drill', direction: 'lent' }));
+    await insertItem(draft({ title: 'Book', direction: 'borrowed' }));
+    await Promise.all([
+      useStore.getState().setFilters({ direction: 'lent' }),
+      useStore.getState().setFilters({ direction: 'borrowed' }),
+    ]);
+    expect(useStore.getState().visible.map((i) => i.title)).toEqual(['Book']);
+  });
+
+  test('a failed read reaches the caller; the filters stay replaced', async () => {
+    failStatement({ match: 'SELECT * FROM items' });
+    await expect(useStore.getState().setFilters({ status: 'returned' })).rejects.toThrow();
+    expect(useStore.getState().filters).toEqual({ status: 'returned' });
+  });
+});
+
+describe('add and update', () => {
+  test('add stores the draft, reloads and answers the stored record', async () => {
+    const item = await useStore.getState().add(draft({ title: 'Saw' }));
+    expect(item).toEqual(await getItem(item.id));
+    expect(useStore.getState().items).toEqual([item]);
+    expect(useStore.getState().ready).toBe(true);
+  });
+
+  test('update writes the patch, reloads and answers the row; a missing id gives null', async () => {
+    const item = await useStore.getState().add(draft());
+    const updated = await useStore.getState().update(item.id, { note: 'blue case' });
+    expect(updated).toMatchObject({ id: item.id, note: 'blue case', title: 'Drill' });
+    expect(useStore.getState().items[0].note).toBe('blue case');
+    expect(await useStore.getState().update('nope', { note: 'x' })).toBeNull();
+  });
+
+  test.each([
+    ['add', () => useStore.getState().add(draft({ title: 'kept' }))],
+    ['update', async () => useStore.getState().update((await insertItem(draft())).id, { title: 'kept' })],
+  ])('%s whose reload fails: the change is stored and the failure reaches the caller', async (_name, run) => {
+    failStatement({ match: 'FROM settings', error: new Error('reload broke') });
+    await expect(run()).rejects.toThrow('reload broke');
+    expect((await listItems()).map((i) => i.title)).toEqual(['kept']);
+  });
+
+  test('a failed write reaches the caller and reloads nothing', async () => {
+    failStatement({ match: 'INSERT INTO items' });
+    await expect(useStore.getState().add(draft())).rejects.toThrow();
+    expect(useStore.getState().ready).toBe(false);
+  });
+});
+
+describe('markReturned', () => {
+  async function withReminder(): Promise<Item> {
+    calendarFake.addEvent('ev-1');
+    return useStore.getState().add(draft({ dueAt: endOfDay(now), calendarEventId: 'ev-1' }));
+  }
+
+  test('deletes the reminder, forgets it and marks the item returned', async () => {
+    const item = await withReminder();
+    await useStore.getState().markReturned(item.id);
+    const stored = await getItem(item.id);
+    expect(stored).toMatchObject({ calendarEventId: null });
+    expect(stored!.returnedAt).toBeGreaterThanOrEqual(startOfDay(now));
+    expect(calendarFake.event('ev-1')).toBeUndefined();
+    expect(useStore.getState().items[0]).toEqual(stored);
+  });
+
+  test.each([
+    ['calendar access withdrawn', () => calendarFake.setAccess('refused')],
+    ['the calendar refusing the deletion', () => calendarFake.fail('removeCalendarEvent')],
+  ])('with %s the item is returned and keeps its event id', async (_name, arrange) => {
+    const item = await withReminder();
+    arrange();
+    await useStore.getState().markReturned(item.id);
+    const stored = await getItem(item.id);
+    expect(stored).toMatchObject({ calendarEventId: 'ev-1', returnedAt: expect.any(Number) });
+    expect(calendarFake.event('ev-1')).toBeDefined();
+    expect(useStore.getState().items[0].calendarEventId).toBe('ev-1');
+  });
+
+  test('an event already deleted in the calendar app is forgotten', async () => {
+    const item = await withReminder();
+    calendarFake.deleteInCalendarApp('ev-1');
+    await useStore.getState().markReturned(item.id);
+    expect(await getItem(item.id)).toMatchObject({ calendarEventId: null, returnedAt: expect.any(Number) });
+  });
+
+  test('an item without a reminder makes no calendar call', async () => {
+    const item = await useStore.getState().add(draft());
+    await useStore.getState().markReturned(item.id);
+    expect(calendarFake.calls()).toEqual([]);
+    expect(useStore.getState().items[0].returnedAt).not.toBeNull();
+  });
+
+  test('a failing write reaches the caller', async () => {
+    const item = await useStore.getState().add(draft());
+    failStatement({ match: 'UPDATE items' });
+    await expect(useStore.getState().markReturned(item.id)).rejects.toThrow();
+    expect((await getItem(item.id))!.returnedAt).toBeNull();
+  });
+});
+
+describe('remove', () => {
+  test('deletes the reminder, the photo and the row', async () => {
+    calendarFake.addEvent('ev-1');
+    const uri = photo('1-1.jpg');
+    const keep = await useStore.getState().add(draft({ title: 'other', photoUri: photo('2-2.jpg') }));
+    const item = await useStore.getState().add(draft({ calendarEventId: 'ev-1', photoUri: uri }));
+    await useStore.getState().remove(item.id);
+    expect(calendarFake.events()).toEqual([]);
+    expect(filesFake.namesIn(path.join(filesFake.documentPath, 'photos'))).toEqual(['2-2.jpg']);
+    expect(useStore.getState().items).toEqual([keep]);
+  });
+
+  test('an item without photo or reminder: only the row goes', async () => {
+    const item = await useStore.getState().add(draft());
+    await useStore.getState().remove(item.id);
+    expect(calendarFake.calls()).toEqual([]);
+    expect(filesFake.calls()).toEqual([]);
+    expect(useStore.getState().items).toEqual([]);
+  });
+
+  test('the item goes even when the calendar and the files fail', async () => {
+    const item = await useStore.getState().add(draft({ calendarEventId: 'ev-1', photoUri: photo('1.jpg') }));
+    calendarFake.setAccess('failing');
+    filesFake.fail('deleteFile');
+    await useStore.getState().remove(item.id);
+    expect(await getItem(item.id)).toBeNull();
+  });
+});
+
+describe('deleteAll', () => {
+  function cacheFiles(): void {
+    filesFake.put(path.join(filesFake.cachePath, 'tolvrin-2025-01-01.json'));
+    filesFake.put(path.join(filesFake.cachePath, 'DocumentPicker', 'pick.json'));
+  }
+  const cacheLeft = () => [
+    ...filesFake.namesIn(filesFake.cachePath),
+    ...filesFake.namesIn(path.join(filesFake.cachePath, 'DocumentPicker')),
+  ];
+
+  test('removes every reminder and photo in list order, every row and the cached files; settings stay', async () => {
+    await useStore.getState().setDefaultDirection('borrowed');
+    calendarFake.addEvent('ev-a');
+    calendarFake.addEvent('ev-b');
+    await useStore.getState().add(draft({ title: 'a', calendarEventId: 'ev-a', photoUri: photo('a.jpg') }));
+    await useStore.getState().add(draft({ title: 'b', calendarEventId: 'ev-b', photoUri: photo('b.jpg') }));
+    await useStore.getState().add(draft({ title: 'c' }));
+    cacheFiles();
+    const order = (await listItems()).map((i) => i.calendarEventId).filter(Boolean);
+
+    await useStore.getState().deleteAll();
+
+    const removed = calendarFake.calls().filter((c) => c.name === 'removeCalendarEvent').map((c) => c.args[0]);
+    expect(removed).toEqual(order);
+    expect(removed).toHaveLength(2);
+    expect(calendarFake.events()).toEqual([]);
+    expect(filesFake.namesIn(path.join(filesFake.documentPath, 'photos'))).toEqual([]);
+    expect(cacheLeft()).toEqual(['DocumentPicker']);
+    expect(await listItems()).toEqual([]);
+    expect(useStore.getState()).toMatchObject({ items: [], visible: [], settings: { defaultDirection: 'borrowed' } });
+  });
+
+  test('an empty database still clears the caches and reloads', async () => {
+    cacheFiles();
+    await useStore.getState().deleteAll();
+    expect(cacheLeft()).toEqual(['DocumentPicker']);
+    expect(useStore.getState().ready).toBe(true);
+  });
+
+  test('items go although the calendar refuses', async () => {
+    await useStore.getState().add(draft({ calendarEventId: 'ev-1' }));
+    calendarFake.addEvent('ev-1');
+    calendarFake.fail('removeCalendarEvent');
+    await useStore.getState().deleteAll();
+    expect(await listItems()).toEqual([]);
+    expect(calendarFake.event('ev-1')).toBeDefined();
+  });
+
+  test('a failing delete of the rows reaches the caller and keeps them', async () => {
+    await useStore.getState().add(draft());
+    failStatement({ match: 'DELETE FROM items' });
+    await expect(useStore.getState().deleteAll()).rejects.toThrow();
+    expect(await listItems()).toHaveLength(1);
+  });
+});
+
+describe('settings', () => {
+  test('setDefaultDirection saves, then updates settings; it survives a restart', async () => {
+    await useStore.getState().setDefaultDirection('borrowed');
+    expect(useStore.getState().settings).toEqual({ defaultDirection: 'borrowed', themeMode: 'system' });
+    await restart();
+    await useStore.getState().load();
+    expect(useStore.getState().settings.defaultDirection).toBe('borrowed');
+  });
+
+  test('setThemeMode("dark") applies dark and the stored mode is applied again on the next start', async () => {
+    await useStore.getState().setThemeMode('dark');
+    expect(applyScheme).toHaveBeenLastCalledWith('dark');
+    expect(useStore.getState().settings.themeMode).toBe('dark');
+    await restart();
+    jest.mocked(applyScheme).mockClear();
+    await useStore.getState().load();
+    expect(applyScheme).toHaveBeenCalledWith('dark');
+  });
+
+  test.each([
+    ['setDefaultDirection', () => useStore.getState().setDefaultDirection('borrowed')],
+    ['setThemeMode', () => useStore.getState().setThemeMode('light')],
+  ])('a failed %s save leaves settings unchanged and applies nothing', async (_name, run) => {
+    const before = useStore.getState().settings;
+    failStatement({ match: 'INSERT INTO settings' });
+    await expect(run()).rejects.toThrow();
+    expect(useStore.getState().settings).toBe(before);
+    expect(applyScheme).not.toHaveBeenCalled();
+  });
+});
