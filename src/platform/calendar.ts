@@ -35,7 +35,7 @@ const AVAILABILITY = { free: Availability.FREE } as const;
 const ALARM_METHOD = { alert: AlarmMethod.ALERT } as const;
 
 // The browser build has no calendar: it behaves like a phone whose user said no.
-const unavailable = Platform.OS === 'web';
+const unavailable = () => Platform.OS === 'web';
 
 function notAvailable(): Error {
   return new Error('The calendar is not available here.');
@@ -43,7 +43,7 @@ function notAvailable(): Error {
 
 /** Whether calendar access is granted now; false when the question itself fails. */
 export async function calendarAccessGranted(): Promise<boolean> {
-  if (unavailable) return false;
+  if (unavailable()) return false;
   try {
     return (await getCalendarPermissions()).granted === true;
   } catch {
@@ -53,7 +53,7 @@ export async function calendarAccessGranted(): Promise<boolean> {
 
 /** Ask the user for calendar access; false when refused or the request fails. */
 export async function requestCalendarAccess(): Promise<boolean> {
-  if (unavailable) return false;
+  if (unavailable()) return false;
   try {
     return (await requestCalendarPermissions()).granted === true;
   } catch {
@@ -63,7 +63,7 @@ export async function requestCalendarAccess(): Promise<boolean> {
 
 /** The calendars that hold events. Rejects when they cannot be read. */
 export async function listEventCalendars(): Promise<CalendarInfo[]> {
-  if (unavailable) return [];
+  if (unavailable()) return [];
   const calendars = await getCalendars(EntityTypes.EVENT);
   return calendars.map((c) => ({
     id: c.id,
@@ -74,7 +74,7 @@ export async function listEventCalendars(): Promise<CalendarInfo[]> {
 
 /** Create an event in the given calendar; answers the new event's id. Rejects on failure. */
 export async function createCalendarEvent(calendarId: string, fields: CalendarEventFields): Promise<string> {
-  if (unavailable) throw notAvailable();
+  if (unavailable()) throw notAvailable();
   const calendar = await ExpoCalendar.get(calendarId);
   const event = await calendar.createEvent({
     title: fields.title,
@@ -91,14 +91,14 @@ export async function createCalendarEvent(calendarId: string, fields: CalendarEv
 
 /** Delete an event by id. Rejects when the calendar does not delete it. */
 export async function removeCalendarEvent(eventId: string): Promise<void> {
-  if (unavailable) throw notAvailable();
+  if (unavailable()) throw notAvailable();
   const event = await ExpoCalendarEvent.get(eventId);
   await event.delete();
 }
 
 /** Read an event by id, answering its id. Rejects when there is no such event. */
 export async function readCalendarEvent(eventId: string): Promise<string> {
-  if (unavailable) throw notAvailable();
+  if (unavailable()) throw notAvailable();
   const event = await ExpoCalendarEvent.get(eventId);
   return event.id;
 }

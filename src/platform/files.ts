@@ -9,7 +9,7 @@ export interface FolderEntry {
 }
 
 // The browser build has no private folders: there are none to find, and nothing is written.
-const unavailable = Platform.OS === 'web';
+const unavailable = () => Platform.OS === 'web';
 
 function notAvailable(): Error {
   return new Error('Files are not available here.');
@@ -20,7 +20,7 @@ function withSlash(uri: string): string {
 }
 
 function folderUri(get: () => Directory): string | null {
-  if (unavailable) return null;
+  if (unavailable()) return null;
   try {
     const uri = get().uri;
     return uri ? withSlash(uri) : null;
@@ -41,13 +41,13 @@ export function cacheFolder(): string | null {
 
 /** Create a folder and any missing parents; an existing folder is fine. */
 export async function ensureFolder(uri: string): Promise<void> {
-  if (unavailable) throw notAvailable();
+  if (unavailable()) throw notAvailable();
   new Directory(uri).create({ intermediates: true, idempotent: true });
 }
 
 /** Whether a file (not a folder) exists at the address; false when that cannot be told. */
 export async function fileExists(uri: string): Promise<boolean> {
-  if (unavailable) return false;
+  if (unavailable()) return false;
   try {
     return new File(uri).exists;
   } catch {
@@ -57,7 +57,7 @@ export async function fileExists(uri: string): Promise<boolean> {
 
 /** Whether a folder exists at the address; false when that cannot be told. */
 export async function folderExists(uri: string): Promise<boolean> {
-  if (unavailable) return false;
+  if (unavailable()) return false;
   try {
     return new Directory(uri).exists;
   } catch {
@@ -67,19 +67,19 @@ export async function folderExists(uri: string): Promise<boolean> {
 
 /** Copy a file to a new address. Rejects on failure. */
 export async function copyFile(from: string, to: string): Promise<void> {
-  if (unavailable) throw notAvailable();
+  if (unavailable()) throw notAvailable();
   await new File(from).copy(new File(to));
 }
 
 /** Delete one file (never a folder). Rejects on failure. */
 export async function deleteFile(uri: string): Promise<void> {
-  if (unavailable) throw notAvailable();
+  if (unavailable()) throw notAvailable();
   new File(uri).delete();
 }
 
 /** The entries directly inside a folder. Rejects when it cannot be listed. */
 export async function listFolder(uri: string): Promise<FolderEntry[]> {
-  if (unavailable) throw notAvailable();
+  if (unavailable()) throw notAvailable();
   return new Directory(uri).list().map((entry) => ({
     name: entry.name,
     uri: entry.uri,
@@ -89,7 +89,7 @@ export async function listFolder(uri: string): Promise<FolderEntry[]> {
 
 /** Create or replace a text file. Rejects on failure. */
 export async function writeTextFile(uri: string, text: string): Promise<void> {
-  if (unavailable) throw notAvailable();
+  if (unavailable()) throw notAvailable();
   const file = new File(uri);
   file.create({ overwrite: true });
   file.write(text);
@@ -97,6 +97,6 @@ export async function writeTextFile(uri: string, text: string): Promise<void> {
 
 /** Read a text file. Rejects on failure. */
 export async function readTextFile(uri: string): Promise<string> {
-  if (unavailable) throw notAvailable();
+  if (unavailable()) throw notAvailable();
   return new File(uri).text();
 }
