@@ -1,7 +1,5 @@
 import { CATEGORIES, ITEM_COLUMNS, Item, insertSql, listItems, openDb } from '../data';
-// Straight from the module, not the folder index: the other phone-service modules pull in
-// native packages, and the import bench loads this file under plain Node.
-import { appVersion } from '../platform/app-version';
+import { appVersion } from '../platform';
 
 export const BACKUP_APP = 'Tolvrin';
 export const BACKUP_VERSION = 1;
