@@ -371,6 +371,11 @@ describe('whole-file checks', () => {
   test('a file without appVersion, from an earlier app, is read', () => {
     expect(parseExport(file([item()])).items).toHaveLength(1);
   });
+
+  test('a byte-order mark left by an editor is allowed once, at the very start', () => {
+    expect(outcome('\uFEFF' + file([item()]))).toEqual({ items: [item()], skipped: 0 });
+    expect(outcome('\uFEFF\uFEFF' + file([item()]))).toBe("That file isn't a Tolvrin export.");
+  });
 });
 
 describe('entries', () => {

@@ -134,7 +134,8 @@ export function parseExport(text: string): ParsedExport {
   let value: unknown;
   try {
     if (typeof text !== 'string') throw new TypeError('not a text');
-    value = JSON.parse(text);
+    // Editors that save with a byte-order mark still hold a valid export.
+    value = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
   } catch {
     throw new ImportError(NOT_AN_EXPORT);
   }
