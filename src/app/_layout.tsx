@@ -9,8 +9,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from '../state';
 import { displayStyle, useAppFonts, useTheme } from '../ui';
 
+/** Splash calls may throw or reject (no native module, already hidden); neither may stop start-up. */
+function quietly(call: () => unknown): void {
+  try {
+    Promise.resolve(call()).catch(() => undefined);
+  } catch {
+    // ignored
+  }
+}
+
 // Before anything is drawn: the splash stays up until the first load has finished.
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+quietly(() => SplashScreen.preventAutoHideAsync());
 
 export const unstable_settings = { initialRouteName: 'index' };
 
@@ -39,7 +48,7 @@ export function useStartup(): boolean {
       .catch(() => useStore.setState({ ready: true, loadError: true }));
   }, []);
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+    if (ready) quietly(() => SplashScreen.hideAsync());
   }, [ready]);
   return ready;
 }

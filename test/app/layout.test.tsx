@@ -1,0 +1,66 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import * as path from 'path';
+
+import { useStore } from '../../src/state';
+import { freshDatabase } from '../support/db';
+import { failStatement } from '../support/sqlite-node';
+
+const mockSplash = { preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() };
+jest.mock('expo-splash-screen', () => mockSplash);
+jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true, loadAsync: jest.fn() }));
+
+const APP = path.join(__dirname, '../../src/app');
+
+beforeEach(async () => {
+  await freshDatabase();
+  useStore.setState({ ready: false, loadError: false, items: [], visible: [] });
+  mockSplash.hideAsync.mockReset().mockRejectedValue(new Error('no splash here'));
+});
+
+test('the splash stays up until the load, then goes; splash calls that throw or reject change nothing', async () => {
+  mockSplash.preventAutoHideAsync.mockImplementation(() => {
+    throw new Error('no native splash');
+  });
+  renderRouter(APP, { initialUrl: '/' });
+  expect(mockSplash.preventAutoHideAsync).toHaveBeenCalled();
+  expect(mockSplash.hideAsync).not.toHaveBeenCalled();
+  expect(screen.toJSON()).toBeNull();
+  expect(await screen.findByText('Tolvrin')).toBeTruthy();
+  expect(mockSplash.hideAsync).toHaveBeenCalledTimes(1);
+  expect(useStore.getState()).toMatchObject({ ready: true, loadError: false });
+});
+
+test('a database that cannot be opened ends on the load-error state', async () => {
+  failStatement({ match: 'open tolvrin.db' });
+  renderRouter(APP, { initialUrl: '/' });
+  expect(await screen.findByText("Couldn't load your items")).toBeTruthy();
+  expect(screen.getByText('Close the app and open it again.')).toBeTruthy();
+  expect(useStore.getState()).toMatchObject({ ready: true, loadError: true, items: [] });
+  expect(mockSplash.hideAsync).toHaveBeenCalledTimes(1);
+});
+
+test('the home button on an edit screen reached from the list returns straight home', async () => {
+  renderRouter(APP, { initialUrl: '/' });
+  await screen.findByText('Tolvrin');
+  const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
+  act(() => router.push('/list'));
+  act(() => router.push('/item/abc'));
+  act(() => router.push('/item/abc/edit'));
+  expect(screen).toHavePathname('/item/abc/edit');
+  fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+  expect(screen).toHavePathname('/');
+  // Nothing is left stacked above home: going back is not possible any more.
+  expect(router.canGoBack()).toBe(false);
+});
+
+test('the new-item screen is a modal and still has the home button', async () => {
+  renderRouter(APP, { initialUrl: '/' });
+  await screen.findByText('Tolvrin');
+  const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
+  act(() => router.push('/item/new'));
+  expect(screen).toHavePathname('/item/new');
+  expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+  expect(screen).toHavePathname('/');
+});
