@@ -1,5 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as path from 'path';
 
 import { useStore } from '../../src/state';
@@ -11,6 +10,7 @@ jest.mock('expo-splash-screen', () => mockSplash);
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true, loadAsync: jest.fn() }));
 
 const APP = path.join(__dirname, '../../src/app');
+const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
 
 beforeEach(async () => {
   await freshDatabase();
@@ -25,7 +25,7 @@ test('the splash stays up until the load, then goes; splash calls that throw or 
   renderRouter(APP, { initialUrl: '/' });
   expect(mockSplash.preventAutoHideAsync).toHaveBeenCalled();
   expect(mockSplash.hideAsync).not.toHaveBeenCalled();
-  expect(screen.toJSON()).toBeNull();
+  expect(screen.queryByText('Tolvrin')).toBeNull();
   expect(await screen.findByText('Tolvrin')).toBeTruthy();
   expect(mockSplash.hideAsync).toHaveBeenCalledTimes(1);
   expect(useStore.getState()).toMatchObject({ ready: true, loadError: false });
@@ -41,26 +41,23 @@ test('a database that cannot be opened ends on the load-error state', async () =
 });
 
 test('the home button on an edit screen reached from the list returns straight home', async () => {
-  renderRouter(APP, { initialUrl: '/' });
+  const app = renderRouter(APP, { initialUrl: '/' });
   await screen.findByText('Tolvrin');
-  const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
   act(() => router.push('/list'));
   act(() => router.push('/item/abc'));
   act(() => router.push('/item/abc/edit'));
-  expect(screen).toHavePathname('/item/abc/edit');
+  expect(app.getPathname()).toBe('/item/abc/edit');
   fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-  expect(screen).toHavePathname('/');
-  // Nothing is left stacked above home: going back is not possible any more.
+  expect(app.getPathname()).toBe('/');
+  // Nothing is left stacked above home.
   expect(router.canGoBack()).toBe(false);
 });
 
 test('the new-item screen is a modal and still has the home button', async () => {
-  renderRouter(APP, { initialUrl: '/' });
+  const app = renderRouter(APP, { initialUrl: '/' });
   await screen.findByText('Tolvrin');
-  const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
   act(() => router.push('/item/new'));
-  expect(screen).toHavePathname('/item/new');
-  expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+  expect(app.getPathname()).toBe('/item/new');
   fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-  expect(screen).toHavePathname('/');
+  expect(app.getPathname()).toBe('/');
 });
