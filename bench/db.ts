@@ -6,7 +6,7 @@ import * as path from 'path';
 
 import { DB_NAME, itemsQuery, listItems, openDb, resetDbForTests, type ItemFilters } from '../src/data';
 import { setDatabaseDirectory } from '../test/support/sqlite-node';
-import { median, ratioLine, time } from './support/timing';
+import { compare, ratioLine } from './support/timing';
 
 async function seed(dir: string, count: number): Promise<void> {
   await resetDbForTests();
@@ -52,12 +52,15 @@ async function main() {
     const raw = new Database(path.join(dir, DB_NAME), { readonly: true });
     for (const [label, filters] of cases) {
       const rounds = count >= 10_000 ? 15 : 60;
-      const ours = await time(rounds, () => listItems(filters));
-      const direct = await time(rounds, () => {
-        const { sql, params } = itemsQuery(filters);
-        raw.prepare(sql).all(params);
-      });
-      console.log(ratioLine(`${count} items, ${label}`, median(ours), median(direct)));
+      const { ours, reference } = await compare(
+        rounds,
+        () => listItems(filters),
+        () => {
+          const { sql, params } = itemsQuery(filters);
+          raw.prepare(sql).all(params);
+        },
+      );
+      console.log(ratioLine(`${count} items, ${label}`, ours, reference));
     }
     raw.close();
   }

@@ -21,3 +21,25 @@ export function ratioLine(label: string, ours: number, reference: number): strin
     .toFixed(3)
     .padStart(9)} ms   ratio ${(ours / reference).toFixed(2)}`;
 }
+
+/** Times `ours` and `reference` in alternating rounds, so drift on a busy machine hits both alike. */
+export async function compare(
+  rounds: number,
+  ours: () => unknown,
+  reference: () => unknown,
+): Promise<{ ours: number; reference: number }> {
+  for (let i = 0; i < 2; i++) {
+    await ours();
+    await reference();
+  }
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    for (const [fn, out] of i % 2 ? ([[reference, b], [ours, a]] as const) : ([[ours, a], [reference, b]] as const)) {
+      const start = process.hrtime.bigint();
+      await fn();
+      out.push(Number(process.hrtime.bigint() - start) / 1e6);
+    }
+  }
+  return { ours: median(a), reference: median(b) };
+}
