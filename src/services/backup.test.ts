@@ -6,6 +6,7 @@ import * as path from 'path';
 import { CATEGORIES, ITEM_COLUMNS, Item, deleteAllItems, insertItem, listItems, resetDbForTests, updateItem } from '../data';
 import { appVersion } from '../platform';
 import { closeAllDatabases, failStatement, setDatabaseDirectory } from '../../test/support/sqlite-node';
+import { storedItem } from '../../test/support/db';
 import {
   ImportError,
   ParsedExport,
@@ -46,29 +47,7 @@ afterAll(async () => {
   await closeAllDatabases();
 });
 
-function item(overrides: Partial<Item> = {}): Item {
-  return {
-    id: 'id-1',
-    title: 'Drill',
-    direction: 'lent',
-    category: 'tools',
-    personName: 'Dave',
-    personContact: null,
-    amount: null,
-    note: null,
-    photoUri: null,
-    lat: null,
-    lng: null,
-    placeLabel: null,
-    lentAt: 1_700_000_000_000,
-    dueAt: null,
-    returnedAt: null,
-    calendarEventId: null,
-    createdAt: 1_700_000_000_000,
-    updatedAt: 1_700_000_000_000,
-    ...overrides,
-  };
-}
+const item = storedItem;
 
 /** A file of one entry: `raw` is the field's JSON text, or undefined to leave the key out. */
 function fileWithField(field: string, raw: string | undefined): string {

@@ -7,6 +7,7 @@ import { closeAllDatabases, failStatement, setDatabaseDirectory, statementLog } 
 import { DEFAULT_SETTINGS, Item, ItemDraft, ItemFilters, endOfDay, getItem, insertItem, listItems, resetDbForTests, startOfDay } from '../data';
 import { applyScheme } from '../platform/scheme';
 import { calendarFake } from '../../test/support/calendar-fake';
+import { draft as baseDraft } from '../../test/support/db';
 import { filesFake } from '../../test/support/files-fake';
 import { StoreState, useStore } from './store';
 
@@ -18,25 +19,7 @@ const initial = useStore.getState();
 const DAY = 86_400_000;
 const now = Date.now();
 
-function draft(over: Partial<ItemDraft> = {}): ItemDraft {
-  return {
-    title: 'Drill',
-    direction: 'lent',
-    category: 'tools',
-    personName: 'Dave',
-    personContact: null,
-    amount: null,
-    note: null,
-    photoUri: null,
-    lat: null,
-    lng: null,
-    placeLabel: null,
-    lentAt: now - 10 * DAY,
-    dueAt: null,
-    calendarEventId: null,
-    ...over,
-  };
-}
+const draft = (over: Partial<ItemDraft> = {}): ItemDraft => baseDraft({ lentAt: now - 10 * DAY, ...over });
 
 const itemsQueries = () => statementLog().filter((s) => s.startsWith('SELECT * FROM items'));
 

@@ -3,7 +3,7 @@ import * as os from 'os';
 import * as path from 'path';
 
 import { resetDbForTests } from '../../src/data/db';
-import type { ItemDraft } from '../../src/data/item';
+import type { Item, ItemDraft } from '../../src/data/item';
 import { closeAllDatabases, failStatement, setDatabaseDirectory } from './sqlite-node';
 
 /** Start from no database at all: a new folder, no shared connection, no armed failure. */
@@ -34,4 +34,17 @@ export function draft(overrides: Partial<ItemDraft> = {}): ItemDraft {
     calendarEventId: null,
     ...overrides,
   };
+}
+
+/** A whole stored item, as the database or a backup file holds it. */
+export function storedItem(overrides: Partial<Item> = {}): Item {
+  const { returnedAt = null, ...rest } = draft();
+  return {
+    id: 'id-1',
+    ...rest,
+    returnedAt,
+    createdAt: 1_700_000_000_000,
+    updatedAt: 1_700_000_000_000,
+    ...overrides,
+  } as Item;
 }
