@@ -1,0 +1,2 @@
+export { formatAmount, formChanged, parseAmountText } from './amount';
+export type { FormChangeOptions, FormValues } from './amount';

@@ -1,0 +1,308 @@
+// Clean-up that runs before any rule, and the small text operations shared by the rules.
+import type { Direction } from '../data';
+import {
+  alt,
+  AMOUNT_WORDS,
+  COURTESY_WORDS,
+  DETERMINERS,
+  FILLER_WORDS,
+  GIVE_BACK,
+  GIVE_BACK_MASKED,
+  isSpace,
+  isWordChar,
+  NAME_WORD,
+  NextMatch,
+  NOT_A_NAME,
+  NUMBER_VALUES,
+  OWE_PHRASE,
+  OWED_BY_ME,
+  OWED_TO_ME,
+  PAST_PHRASE,
+  RELATION_PHRASE,
+  RELATION_WORDS,
+  STOP_PHRASE,
+} from './words';
+
+export interface CueSplit {
+  s: string;
+  tail: string;
+  cueDir: Direction | null;
+}
+
+// ---- stripTrailingPunct, stripFiller ----
+
+function isTrailPunct(c: number): boolean {
+  // . , ; ! ?
+  return c === 46 || c === 44 || c === 59 || c === 33 || c === 63;
+}
+
+/** Drops a trailing run of whitespace and . , ; ! ? */
+export function stripTrailingPunct(text: string): string {
+  let e = text.length;
+  while (e > 0) {
+    const c = text.charCodeAt(e - 1);
+    if (!isSpace(c) && !isTrailPunct(c)) break;
+    e--;
+  }
+  return e === text.length ? text : text.slice(0, e);
+}
+
+const LEADING_FILLER = new RegExp(`^\\s*(?:${alt(FILLER_WORDS)}\\b[,\\s]*)+`, 'i');
+const COURTESY_AT_END = new RegExp(`${alt(COURTESY_WORDS)}$`, 'i');
+
+/** Removes one courtesy word standing last, with the punctuation around it. */
+function dropCourtesy(s: string): string {
+  let e = s.length;
+  while (e > 0 && (s.charCodeAt(e - 1) === 46 || s.charCodeAt(e - 1) === 33)) e--;
+  while (e > 0 && isSpace(s.charCodeAt(e - 1))) e--;
+  // The longest courtesy phrase is "thank" + whitespace + "you"; look only at the end.
+  let from = Math.max(0, e - 9);
+  while (from > 0 && isSpace(s.charCodeAt(from - 1))) from--;
+  const window = s.slice(from, e);
+  const m = COURTESY_AT_END.exec(window);
+  if (!m) return s;
+  let start = from + m.index;
+  if (start > 0 && isWordChar(s.charCodeAt(start - 1))) return s;
+  while (start > 0) {
+    const c = s.charCodeAt(start - 1);
+    if (!isSpace(c) && !isTrailPunct(c)) break;
+    start--;
+  }
+  return s.slice(0, start);
+}
+
+/** Drops leading filler words ("hey, so, um") and a closing "please" / "thanks". */
+export function stripFiller(text: string): string {
+  let s = text.trim();
+  for (;;) {
+    const before = s;
+    s = s.replace(LEADING_FILLER, '');
+    s = dropCourtesy(s).trim();
+    if (s === before) return s;
+  }
+}
+
+// ---- normalizeSpeech ----
+
+const PERSON_NAME = `(?!${alt(NOT_A_NAME)}\\b)${NAME_WORD}`;
+const PERSON_PHRASE = `(?:${RELATION_PHRASE}(?:\\s+${PERSON_NAME})?|${PERSON_NAME}(?:\\s+${PERSON_NAME})?)`;
+const LEND_DET = '(?:my|our|the|a|an|some)';
+
+const R1 = /\blended\b/gi;
+const R2 = /\b(?:i['’]m|i\s+am|we['’]re|we\s+are)\s+(?:lending|loaning)\b/gi;
+const R3 = /\b(?:i['’]m|i\s+am|we['’]re|we\s+are)\s+borrowing\b/gi;
+const R4 = new RegExp(`\\b(lent|loaned|lend|loan|gave|give)\\s+(?:him|her|them)\\s+(?=${LEND_DET}\\b)`, 'gi');
+const R5 = /\b(loaned|loan|lend|lent)\s+out\b/gi;
+const R6_START = new RegExp(
+  `(?<!\\b(?:we|they|you|he|she|i['’]ll|we['’]ll|they['’]ll|you['’]ll)\\s+)\\b(?:land|lint|leant)\\s+${LEND_DET}\\b`,
+  'gi',
+);
+const R6_TO = /\bto\s+\S/gi;
+const R6_STOP = /[,;.]/g;
+const R7 = new RegExp(
+  `\\b(?:let|fronted|spotted)\\s+(${PERSON_PHRASE})(?=\\s+(?:\\$|\\d|${AMOUNT_WORDS}\\b|${LEND_DET}\\b))`,
+  'gi',
+);
+const R8 = new RegExp(
+  `\\bgave\\s+(${PERSON_PHRASE})\\s+an?\\s+loan(?:\\s+of)?\\s+(?=\\$|\\d|${AMOUNT_WORDS})`,
+  'gi',
+);
+const R9 = /\bin a couple(?: of)? (days|weeks|months)\b/gi;
+
+/** "land my drill to Dave" is a mishearing of "lent"; the check for "to" runs once over the text. */
+function fixLand(text: string): string {
+  R6_START.lastIndex = 0;
+  if (!R6_START.test(text)) return text;
+  const to = new NextMatch(R6_TO, text);
+  const stop = new NextMatch(R6_STOP, text);
+  R6_START.lastIndex = 0;
+  return text.replace(R6_START, (m: string, offset: number) => {
+    const end = offset + m.length;
+    const t = to.from(end);
+    if (t < 0) return m;
+    const p = stop.from(end);
+    if (p >= 0 && p < t) return m;
+    const verbLen = /^\S+/.exec(m)![0].length;
+    return 'lent' + m.slice(verbLen);
+  });
+}
+
+/** Rewrites speech forms ("I'm lending", "I fronted Dave 20", "in a couple of weeks"). */
+export function normalizeSpeech(text: string): string {
+  let s = text;
+  s = s.replace(R1, 'lent');
+  s = s.replace(R2, 'I lent');
+  s = s.replace(R3, 'I borrowed');
+  s = s.replace(R4, '$1 ');
+  s = s.replace(R5, '$1');
+  s = fixLand(s);
+  s = s.replace(R7, 'lent $1');
+  s = s.replace(R8, 'lent $1 ');
+  s = s.replace(R9, 'in 2 $1');
+  return s;
+}
+
+// ---- stripThousands, stripPast ----
+
+const THOUSANDS = /(?<![\d,.])\d{1,3}(?:,\d{3})+(?!\d)/g;
+
+/** "$1,500" → "$1500"; "1,50" and "1,5000" stay. */
+export function stripThousands(text: string): string {
+  return text.replace(THOUSANDS, (m) => m.replace(/,/g, ''));
+}
+
+const PAST = new RegExp(
+  `(?<!\\b(?:back|by|until|till|due|before|on|for|since))(?<!\\s)\\s+${PAST_PHRASE}` +
+    `(?=\\s*(?:[,;.]|$)|\\s+(?:back|until|till|by|due|before|and)\\b)`,
+  'gi',
+);
+
+/** Drops phrases that say when something already happened ("last Friday", "two weeks ago"). */
+export function stripPast(text: string): string {
+  return text.replace(PAST, '');
+}
+
+// ---- maskReturn ----
+
+const MASKED_GIVE_BACK = new RegExp(GIVE_BACK_MASKED, 'gi');
+
+/** Blanks every give-back phrase (not one that states a due date) with as many spaces. */
+export function maskReturn(text: string): string {
+  return text.replace(MASKED_GIVE_BACK, (m) => ' '.repeat(m.length));
+}
+
+// ---- extractCues ----
+
+const OWED_TO_ME_RE = new RegExp(OWED_TO_ME, 'i');
+const OWED_BY_ME_RE = new RegExp(OWED_BY_ME, 'i');
+const CUE_PRONOUN =
+  `(?:he|she|they|i|we)(?:['’](?:ll|d|ve|re)|\\s+(?:will|would|said|says|should|can|am|are|is))?\\b`;
+const BREAK = new RegExp(
+  `(?:[,;.]\\s*(?:(?:and|but|so|then)\\s+)?|\\b(?:and|but|so|then)\\s+)(?:${CUE_PRONOUN}|(?=${GIVE_BACK}))`,
+  'gi',
+);
+const TAIL_CUE = new RegExp(
+  `${GIVE_BACK}|${OWE_PHRASE}|${OWED_TO_ME}|${OWED_BY_ME}|\\b(?:said|says|promised|promises)\\b`,
+  'i',
+);
+const RETURN_OR_OWE = new RegExp(`${GIVE_BACK}|${OWE_PHRASE}`, 'i');
+const FIVE_PRONOUNS = /\b(?:i|we|he|she|they)\b/i;
+
+/** Splits off a trailing "he'll bring it back" clause and reads who owes whom. */
+export function extractCues(text: string): CueSplit {
+  let base: Direction | null = null;
+  if (OWED_TO_ME_RE.test(text)) base = 'lent';
+  else if (OWED_BY_ME_RE.test(text)) base = 'borrowed';
+
+  // A later break's tail is a suffix of an earlier one's, so only the first break after
+  // position 0 can be the one that splits.
+  BREAK.lastIndex = 0;
+  let m = BREAK.exec(text);
+  if (m && m.index === 0) m = BREAK.exec(text);
+  let s = text;
+  let tail = '';
+  if (m && TAIL_CUE.test(text.slice(m.index))) {
+    s = text.slice(0, m.index).trim();
+    tail = text.slice(m.index);
+  }
+
+  let cueDir = base;
+  const scope = tail || text;
+  if (RETURN_OR_OWE.test(scope)) {
+    const p = FIVE_PRONOUNS.exec(scope);
+    if (p) cueDir = /^(?:i|we)$/i.test(p[0]) ? 'borrowed' : 'lent';
+  }
+  return { s, tail, cueDir };
+}
+
+// ---- numVal ----
+
+const LEADING_NUMBER = /^\d+(?:\.\d+)?/;
+
+/** The value of an amount in digits or in words ("a hundred and five" is 105). */
+export function numVal(text: string): number {
+  const t = text.trim();
+  const d = LEADING_NUMBER.exec(t);
+  if (d) return Number(d[0]);
+  let total = 0;
+  for (const w of t.toLowerCase().split(/[\s-]+/)) {
+    if (w === 'hundred') total = (total || 1) * 100;
+    else total += NUMBER_VALUES.get(w) ?? 0;
+  }
+  return total;
+}
+
+// ---- cutIdx, cutStop ----
+
+const CUT = new RegExp(`^(?=${STOP_PHRASE}\\b)|\\s(?=${STOP_PHRASE}\\b)|[,;]|\\.(?!\\d)`, 'i');
+const CUT_PREP = new RegExp(
+  `^(?=(?:${STOP_PHRASE}|to|from|off)\\b)|\\s(?=(?:${STOP_PHRASE}|to|from|off)\\b)|[,;]|\\.(?!\\d)`,
+  'i',
+);
+
+/** Where the text's first phrase ends: at a stop phrase, a comma or semicolon, or a period. */
+export function cutIdx(text: string, withPrepositions = false): number {
+  const m = (withPrepositions ? CUT_PREP : CUT).exec(text);
+  return m ? m.index : text.length;
+}
+
+export function cutStop(text: string): string {
+  return text.slice(0, cutIdx(text)).trim();
+}
+
+// ---- cleanTitle, cleanPerson ----
+
+const LEADING_DET = new RegExp(`^${alt(DETERMINERS)}\\s+`, 'i');
+
+function upperFirst(s: string): string {
+  if (!s) return s;
+  const cp = s.codePointAt(0)!;
+  const first = String.fromCodePoint(cp);
+  return first.toUpperCase() + s.slice(first.length);
+}
+
+/** "my lawn mower" → "Lawn mower". */
+export function cleanTitle(text: string): string {
+  const s = text.trim().replace(LEADING_DET, '').replace(/\s+/g, ' ').trim();
+  return upperFirst(s);
+}
+
+const MONEY_MARK = /\[money\]/gi;
+const NOT_NAME_CHAR = /[^\p{L}\p{Nd}'’\-\s]/gu;
+const RELATION_AND_NAME = new RegExp(`^(?:my|our|the) ${alt(RELATION_WORDS)} (.+)$`, 'i');
+const OWN_LEAD = /^(?:my|our|the)\s/i;
+const LETTER = /\p{L}/u;
+
+/** Uppercases each letter that starts a word (after whitespace or a hyphen). */
+function capitalizeWords(s: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < s.length; i++) {
+    if (i > 0) {
+      const prev = s.charCodeAt(i - 1);
+      if (!isSpace(prev) && prev !== 45) continue;
+    }
+    const cp = s.codePointAt(i)!;
+    const ch = String.fromCodePoint(cp);
+    if (!LETTER.test(ch)) continue;
+    const up = ch.toUpperCase();
+    if (up === ch) continue;
+    out += s.slice(from, i) + up;
+    from = i + ch.length;
+  }
+  return from === 0 ? s : out + s.slice(from);
+}
+
+/** "my neighbour tom" → "Tom", "dave" → "Dave", "my brother" → "My brother". */
+export function cleanPerson(text: string): string {
+  const s = text
+    .replace(MONEY_MARK, ' ')
+    .replace(NOT_NAME_CHAR, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (!s) return '';
+  const rel = RELATION_AND_NAME.exec(s);
+  if (rel) return capitalizeWords(rel[1]);
+  if (OWN_LEAD.test(s)) return upperFirst(s);
+  return capitalizeWords(s);
+}

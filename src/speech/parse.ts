@@ -1,0 +1,428 @@
+// The top-level parse of one sentence into a new-item draft or a return report.
+import {
+  cleanPerson,
+  cleanTitle,
+  extractCues,
+  maskReturn,
+  normalizeSpeech,
+  numVal,
+  stripFiller,
+  stripPast,
+  stripThousands,
+  stripTrailingPunct,
+} from './clean';
+import { parseDue } from './dates';
+import { matchPerson } from './match';
+import { partyCascade } from './parties';
+import { negatedReturn, parseReturnRaw, scopeNeg } from './returns';
+import type { ParsedUtterance } from './types';
+import {
+  alt,
+  AMOUNT_WORDS,
+  DETERMINERS,
+  LINK_WORDS,
+  NAME_WORD,
+  RELATION_PHRASE,
+  toSet,
+  WEEKDAY_NAMES,
+} from './words';
+import type { CategoryKey } from './words';
+
+export const PERSON_PRONOUNS = [
+  'me', 'myself', 'i', 'my', 'mine', 'him', 'her', 'them', 'us', 'he', 'she', 'they',
+] as const;
+export const TITLE_PRONOUNS = ['it', 'them', 'that', 'this', 'these', 'those', 'him', 'her'] as const;
+export const LENDING_WORDS = [
+  'lent', 'lend', 'lended', 'loaned', 'borrowed', 'borrow', 'fronted', 'spotted',
+] as const;
+export const FUNCTION_WORDS = [
+  'i', 'me', 'we', 'you', 'he', 'she', 'they', 'it', 'my', 'our', 'a', 'an', 'the', 'some', 'to',
+  'from', 'off', 'of', 'for', 'until', 'till', 'due', 'back', 'by', 'on', 'before', 'and', 'next',
+  'this', 'tomorrow', 'today', 'tonight', 'in', 'at', 'lent', 'loaned', 'lend', 'lended', 'loan',
+  'let', 'fronted', 'spotted', 'gave', 'give', 'borrowed', 'borrow', 'got', 'took', 'take', 'get',
+  'owe', 'owes', 'owed', 'has', 'have', 'hey', 'ok', 'okay', 'so', 'um', 'uh', 'just', 'pay',
+  'pays', 'paid', 'need', 'must', 'gotta', 'return', 'returns', 'returned', 'bring', 'brings',
+  'brought', 'hand', 'handed', 'said', 'says', 'will', 'would', 'please', 'thanks', '[money]',
+  ...WEEKDAY_NAMES,
+] as const;
+
+/** Rows in order; the first row with a matching word decides. */
+export const CATEGORY_WORDS: readonly (readonly [CategoryKey, readonly string[]])[] = [
+  ['money', ['money', 'cash', 'dollar', 'buck', 'loan', 'fiver', 'tenner']],
+  [
+    'tools',
+    [
+      'tool', 'drill', 'saw', 'ladder', 'hammer', 'wrench', 'jack', 'compressor', 'sander',
+      'screwdriver', 'plier', 'level', 'toolbox', 'shovel', 'rake', 'mower', 'jigsaw', 'socket',
+      'torch',
+    ],
+  ],
+  [
+    'books',
+    ['book', 'novel', 'paperback', 'hardcover', 'comic', 'magazine', 'textbook', 'manual', 'cookbook'],
+  ],
+  [
+    'games',
+    ['game', 'playing card', 'xbox', 'playstation', 'switch', 'nintendo', 'puzzle', 'lego', 'dvd', 'blu-ray'],
+  ],
+  [
+    'electronics',
+    [
+      'charger', 'cable', 'speaker', 'headphone', 'laptop', 'tablet', 'camera', 'lens', 'drone',
+      'controller', 'phone', 'ipad', 'earbud', 'monitor', 'keyboard', 'tv', 'projector', 'battery',
+      'batteries', 'powerbank', 'router', 'kindle', 'console', 'adapter',
+    ],
+  ],
+  [
+    'kitchen',
+    [
+      'pan', 'pot', 'blender', 'mixer', 'dish', 'cooler', 'grill', 'knife', 'knives', 'toaster',
+      'kettle', 'cooker', 'fryer', 'casserole', 'tupperware', 'cookware', 'baking',
+    ],
+  ],
+  [
+    'clothing',
+    [
+      'jacket', 'coat', 'hoodie', 'shirt', 'shoe', 'boot', 'dress', 'hat', 'sweater', 'jean',
+      'scarf', 'glove', 'suit', 'tux', 'tuxedo', 'costume', 'backpack', 'bag',
+    ],
+  ],
+];
+
+// Only the straight apostrophe marks a possessive here ("drill's" is not a drill).
+const CATEGORY_RES = CATEGORY_WORDS.map(
+  ([key, words]) =>
+    [
+      key,
+      new RegExp(
+        `\\b(?:${[...words]
+          .sort((a, b) => b.length - a.length)
+          .map((w) => w.replace(/-/g, '\\-').replace(/ /g, '\\s+'))
+          .join('|')})(?:es|s)?\\b(?!'s)`,
+        'i',
+      ),
+    ] as const,
+);
+
+const NUMBER = '\\d+(?:\\.\\d+)?';
+const MONEY_AMOUNT = new RegExp(
+  `\\$\\s?(${NUMBER})|\\b(?:(${NUMBER})|(${AMOUNT_WORDS}))\\s*(?:dollars|dollar|bucks|buck)\\b`,
+  'i',
+);
+const PARTY_NAME = `(?!${alt([...DETERMINERS, ...LINK_WORDS])}\\b)${NAME_WORD}`;
+const PARTY = `(?:(?:from|to|off\\s+of|off)\\s+)?(?:${RELATION_PHRASE}|${PARTY_NAME}(?:\\s+${PARTY_NAME})?|me)`;
+const AMOUNT_AFTER_VERB = new RegExp(
+  `\\b((?:lent|loaned|lend|loan|gave|give|borrowed|borrow|owe|owes|owed)\\s+(?:${PARTY}\\s+)?)` +
+    `(${NUMBER}|\\b${AMOUNT_WORDS})` +
+    `(?=\\s+(?:to|from|off|for|until|till|due|back|by|on|before|and|next|this|tomorrow|today|tonight)\\b|\\s*[,;]|$)`,
+  'i',
+);
+
+function categoryOf(text: string): CategoryKey | null {
+  for (const [key, re] of CATEGORY_RES) if (re.test(text)) return key;
+  return null;
+}
+
+/** The category a text suggests: money for an amount, else the first row with a word in it. */
+export function guessCategory(text: string): CategoryKey {
+  if (typeof text !== 'string' || !text.trim()) return 'other';
+  if (MONEY_AMOUNT.test(text)) return 'money';
+  return categoryOf(text) ?? 'other';
+}
+
+// ---- owedReturn ----
+
+const OWED_PREFIX =
+  "^(?:i|we)(?:['’](?:ll|d)|\\s+(?:will|would|must|should|gotta|have\\s+to|need\\s+to|got\\s+to|want\\s+to|ought\\s+to|am\\s+going\\s+to|are\\s+going\\s+to)|['’]m\\s+going\\s+to)?" +
+  '\\s+(?:give|bring|hand|return|take)\\s+';
+const OWNER = `((?:${RELATION_PHRASE}\\s+)?${NAME_WORD}(?:\\s+${NAME_WORD})?)`;
+const OWED_FORMS: { re: RegExp; owner: number; thing: number; rest: number }[] = [
+  {
+    re: new RegExp(`${OWED_PREFIX}${OWNER}\\s+(?:his|her|their)\\s+([\\s\\S]+?)\\s+back\\b([\\s\\S]*)$`, 'i'),
+    owner: 1,
+    thing: 2,
+    rest: 3,
+  },
+  {
+    re: new RegExp(
+      `${OWED_PREFIX}(?:the|his|her|their)\\s+([\\s\\S]+?)\\s+back\\b(?:\\s+to\\s+${OWNER})?([\\s\\S]*)$`,
+      'i',
+    ),
+    owner: 2,
+    thing: 1,
+    rest: 3,
+  },
+  {
+    re: new RegExp(
+      `${OWED_PREFIX}${OWNER}['’]s\\s+([\\s\\S]+?)(?:\\s+back\\b)?` +
+        `(?:\\s+((?:by|on|until|till|before|next|this|tomorrow|in)\\b[\\s\\S]*))?$`,
+      'i',
+    ),
+    owner: 1,
+    thing: 2,
+    rest: 3,
+  },
+  {
+    re: new RegExp(`${OWED_PREFIX}(?:the|his|her|their|a)\\s+([\\s\\S]+?)\\s+to\\s+${OWNER}([\\s\\S]*)$`, 'i'),
+    owner: 2,
+    thing: 1,
+    rest: 3,
+  },
+];
+
+/** "I'll give Dave his drill back tomorrow" → "I borrowed the drill from Dave tomorrow". */
+export function owedReturn(sentence: string): string | null {
+  for (const f of OWED_FORMS) {
+    const m = f.re.exec(sentence);
+    if (!m) continue;
+    const thing = m[f.thing].trim();
+    const owner = (m[f.owner] ?? '').trim();
+    const rest = (m[f.rest] ?? '').trim();
+    return `I borrowed the ${thing}${owner ? ` from ${owner}` : ''}${rest ? ` ${rest}` : ''}`;
+  }
+  return null;
+}
+
+// ---- fallbackTitle ----
+
+const FUNCTION_SET = toSet(FUNCTION_WORDS);
+const CONTRACTION = /^(?:i|he|she|they|we|you)['’](?:ll|d|ve|m|re)$/i;
+const ORDINAL = /^\d+(?:st|nd|rd|th)?$/i;
+const NOT_TITLE_CHAR = /[^\p{L}\p{Nd}'’\-[\]]/gu;
+
+function isFunctionWord(w: string): boolean {
+  return FUNCTION_SET.has(w.toLowerCase()) || CONTRACTION.test(w) || ORDINAL.test(w);
+}
+
+/** The longest run of content words, leaving out the person's own words. */
+export function fallbackTitle(text: string, person: string): string {
+  const personWords = new Set(person.toLowerCase().split(' ').filter(Boolean));
+  let best = '';
+  let run = '';
+  const close = () => {
+    if (run.length > best.length) best = run;
+    run = '';
+  };
+  // Pieces end at , ; . and words at single spaces; one pass over both.
+  let start = 0;
+  for (let i = 0; i <= text.length; i++) {
+    const c = i < text.length ? text.charCodeAt(i) : 46;
+    if (c !== 32 && c !== 44 && c !== 59 && c !== 46) continue;
+    if (i > start) {
+      const w = text.slice(start, i).replace(NOT_TITLE_CHAR, '');
+      if (!w || isFunctionWord(w) || personWords.has(w.toLowerCase())) close();
+      else run = run ? `${run} ${w}` : w;
+    } else if (c === 32) {
+      close();
+    }
+    if (c !== 32) close();
+    start = i + 1;
+  }
+  return best;
+}
+
+// ---- parseUtterance ----
+
+const PERSON_PRONOUN_SET = toSet(PERSON_PRONOUNS);
+const TITLE_PRONOUN_SET = toSet(TITLE_PRONOUNS);
+const CLAUSE_START = /^(?:i|he|she|they|we|you)\b/i;
+const LENDING_RE = new RegExp(`\\b${alt(LENDING_WORDS)}\\b`, 'i');
+const RETURN_WORD = /\b(?:returned|return|back)\b/i;
+const I_VERB = /\bi\s+(?:(?:just|have)\s+)?(?=lent|loaned|gave|borrowed|got|took|owe)/gi;
+const MONEY_MARK = /\[money\]/gi;
+
+export type KnownNames = readonly (string | null | undefined)[];
+
+function flagsAllFalse(): ParsedUtterance['confidence'] {
+  return { direction: false, title: false, personName: false, dueAt: false, category: false, amount: false };
+}
+
+function emptyRecord(transcript: string): ParsedUtterance {
+  return {
+    intent: 'new',
+    direction: 'lent',
+    title: '',
+    personName: '',
+    personSuggestion: '',
+    dueAt: null,
+    category: 'other',
+    amount: null,
+    transcript,
+    confidence: flagsAllFalse(),
+  };
+}
+
+/** Looks the heard name up among the known people; only a known name is sure. */
+export function checkPerson(record: ParsedUtterance, known: KnownNames): void {
+  const m = matchPerson(record.personName, known);
+  if (!m) {
+    record.confidence.personName = false;
+  } else if (m.exact) {
+    record.personName = m.name;
+    record.confidence.personName = true;
+  } else {
+    record.personSuggestion = m.name;
+    record.confidence.personName = false;
+  }
+}
+
+function extractAmount(sentence: string): { amount: number | null; sentence: string } {
+  let amount: number | null = null;
+  let s = sentence;
+  const money = MONEY_AMOUNT.exec(s);
+  if (money) {
+    amount = numVal(money[1] ?? money[2] ?? money[3]);
+    s = s.slice(0, money.index) + '[MONEY]' + s.slice(money.index + money[0].length);
+  } else {
+    const a = AMOUNT_AFTER_VERB.exec(maskReturn(s));
+    if (a) {
+      const start = a.index + a[1].length;
+      amount = numVal(a[2]);
+      s = s.slice(0, start) + '[MONEY]' + s.slice(start + a[2].length);
+    }
+  }
+  if (amount !== null && !Number.isFinite(amount)) amount = null;
+  return { amount, sentence: s };
+}
+
+/** The parse itself; `parseUtterance` guards it. */
+export function parseSentence(input: string, now: number, known: KnownNames): ParsedUtterance {
+  const transcript = input.trim().replace(/\s+/g, ' ');
+  const head = transcript ? stripTrailingPunct(stripFiller(transcript)) : '';
+
+  const scope = scopeNeg(head);
+  const negated = head !== '' && scope.hasRet && scope.neg;
+  if (negated) {
+    const nr = negatedReturn(head);
+    if (nr) {
+      const title = nr.title || 'Something';
+      const category = guessCategory(title);
+      const record: ParsedUtterance = {
+        intent: 'new',
+        direction: 'lent',
+        title,
+        personName: nr.person,
+        personSuggestion: '',
+        dueAt: null,
+        category,
+        amount: null,
+        transcript,
+        confidence: {
+          direction: true,
+          title: nr.title !== '',
+          personName: false,
+          dueAt: false,
+          category: category !== 'other',
+          amount: true,
+        },
+      };
+      if (nr.person) checkPerson(record, known);
+      return record;
+    }
+  }
+
+  if (transcript) {
+    const ret = parseReturnRaw(head, scope);
+    if (ret) {
+      return {
+        intent: 'return',
+        direction: ret.dir ?? 'lent',
+        title: ret.title,
+        personName: ret.person,
+        dueAt: null,
+        category: 'other',
+        amount: null,
+        transcript,
+        confidence: {
+          direction: false,
+          title: ret.title !== '',
+          personName: ret.person !== '',
+          dueAt: true,
+          category: true,
+          amount: true,
+        },
+      };
+    }
+  }
+
+  const record = emptyRecord(transcript);
+  if (!transcript) return record;
+
+  const cues = extractCues(stripPast(stripThousands(normalizeSpeech(head))));
+  let s = stripTrailingPunct(cues.s.replace(I_VERB, 'I '));
+  s = owedReturn(s) ?? s;
+  const { amount, sentence } = extractAmount(s);
+  const working = sentence.replace(/\s+/g, ' ').trim();
+
+  const party = partyCascade(working, cues.cueDir);
+  const person = cleanPerson(party.person);
+  record.direction = party.direction;
+  record.personName = PERSON_PRONOUN_SET.has(person.toLowerCase()) ? '' : person;
+  record.amount = amount;
+
+  let candidate = amount !== null ? `$${String(amount)}` : cleanTitle(party.item.replace(MONEY_MARK, ''));
+  if (TITLE_PRONOUN_SET.has(candidate.toLowerCase())) candidate = '';
+  if (CLAUSE_START.test(candidate) || LENDING_RE.test(candidate)) candidate = '';
+  const titleSure = candidate !== '';
+  record.title = titleSure
+    ? candidate
+    : cleanTitle(fallbackTitle(working, person)) || 'Something';
+
+  // The item's own words never give the date ("my Monday Night Football DVD").
+  let dueText = working.toLowerCase();
+  if (party.item) {
+    const at = dueText.indexOf(party.item.toLowerCase());
+    if (at >= 0) dueText = dueText.slice(0, at) + ' ' + dueText.slice(at + party.item.length);
+  }
+  record.dueAt = parseDue(`${dueText} ${cues.tail}`, now);
+
+  let categorySure: boolean;
+  if (amount !== null) {
+    record.category = 'money';
+    categorySure = true;
+  } else {
+    const found = categoryOf(titleSure ? record.title : working);
+    record.category = found ?? 'other';
+    categorySure = found !== null;
+  }
+
+  record.confidence = {
+    direction: party.sure,
+    title: titleSure,
+    personName: record.personName !== '',
+    dueAt: record.dueAt !== null,
+    category: categorySure,
+    amount: !(record.category === 'money' && amount === null),
+  };
+
+  if (record.personName) checkPerson(record, known);
+
+  if (negated) {
+    record.confidence.title = false;
+    record.confidence.direction = false;
+    if (RETURN_WORD.test(record.title)) record.title = 'Something';
+  }
+  return record;
+}
+
+/**
+ * Reads one sentence: a new item ("I lent my drill to Dave, back next Friday") or a return
+ * ("Dave returned my drill"). Never throws; any input gives a record.
+ */
+export function parseUtterance(
+  text: unknown,
+  now: number = Date.now(),
+  known: KnownNames = [],
+): ParsedUtterance {
+  const input = typeof text === 'string' ? text : '';
+  const at = typeof now === 'number' && Number.isFinite(now) ? now : Date.now();
+  const names = Array.isArray(known) ? known : [];
+  try {
+    return parseSentence(input, at, names);
+  } catch {
+    // A pattern engine can give up on a pathological input (its stack); the sentence is then
+    // kept as typed, for the user to fill in.
+    return emptyRecord(input.trim().replace(/\s+/g, ' '));
+  }
+}
+

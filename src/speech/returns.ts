@@ -1,0 +1,339 @@
+// Return reports: "Dave returned my drill", "I got my ladder back from Tom", and the negated
+// "Dave still hasn't returned my drill".
+import { cleanPerson, cleanTitle, cutStop } from './clean';
+import { COUNT, PAST_PHRASE } from './words';
+
+export interface NegScope {
+  neg: boolean;
+  hasRet: boolean;
+  cleaned: string;
+}
+
+export interface RawReturn {
+  title: string;
+  person: string;
+  dir?: 'borrowed';
+}
+
+export interface ReturnReport {
+  title: string | null;
+  personName: string | null;
+}
+
+const NEGATION = new RegExp(
+  '\\b(?:never|not|nobody|cannot)\\b|\\b[a-z]+n[\'’]t\\b' +
+    '|\\b(?:has|have|had|did|does|do|was|were|is|are|could|would|should|won|can)nt\\b|\\bno\\s+one\\b',
+  'i',
+);
+
+const RETURN_MENTION = new RegExp(
+  '\\b(?:returning|returned|returns|return)\\b' +
+    '|\\b(?:giving|given|gives|gave|give|bringing|brought|brings|bring|handing|handed|hands|hand' +
+    '|paying|pays|paid|pay|getting|gets|got|get)(?:\\s+[^\\s,;]+){0,3}?\\s+back\\b',
+  'i',
+);
+
+const CLAUSE_SEP = /\s*[,;]\s*|\s+(?:and|but|so|because|though|although)\s+/gi;
+
+/** Which clauses speak of a return, and whether the return is negated. */
+export function scopeNeg(sentence: string): NegScope {
+  const texts: string[] = [];
+  const seps: string[] = [];
+  let last = 0;
+  let sep = '';
+  CLAUSE_SEP.lastIndex = 0;
+  for (let m = CLAUSE_SEP.exec(sentence); m; m = CLAUSE_SEP.exec(sentence)) {
+    texts.push(sentence.slice(last, m.index));
+    seps.push(sep);
+    sep = m[0];
+    last = m.index + m[0].length;
+  }
+  texts.push(sentence.slice(last));
+  seps.push(sep);
+
+  const ret = texts.map((t) => RETURN_MENTION.test(t));
+  if (!ret.includes(true)) {
+    return { neg: NEGATION.test(sentence), hasRet: false, cleaned: sentence };
+  }
+  const neg = texts.map((t) => NEGATION.test(t));
+  for (let i = 0; i < texts.length; i++) {
+    if (ret[i] && neg[i]) return { neg: true, hasRet: true, cleaned: sentence };
+  }
+  if (!neg.includes(true)) return { neg: false, hasRet: true, cleaned: sentence };
+  let cleaned = '';
+  let first = true;
+  for (let i = 0; i < texts.length; i++) {
+    if (neg[i] && !ret[i]) continue;
+    cleaned += first ? texts[i] : seps[i] + texts[i];
+    first = false;
+  }
+  return { neg: false, hasRet: true, cleaned };
+}
+
+const LEADING_TIME =
+  /^(?:(?:today|yesterday(?:\s+(?:morning|afternoon|evening))?|tonight|earlier|just\s+now|this\s+morning|this\s+afternoon|this\s+evening|last\s+night|finally|then)[,\s]+)+/i;
+
+const NEG_WORD =
+  "(?:(?:has|have|had|did|does|do|will|would|could|can|should|is|are|was|were)(?:n['’]t|nt|\\s+(?:not|never))" +
+  "|won['’]t|wont|can['’]t|cant|never|not|cannot)";
+const RETURN_VERB =
+  '(?:returned|return|(?:given|gave|give|brought|bring|handed|hand)\\s+(?:me\\s+)?back)\\b';
+const NEGATED_1 = new RegExp(
+  `^([\\s\\S]+?)\\s+${NEG_WORD}\\s+(?:yet\\s+)?${RETURN_VERB}\\s*([\\s\\S]*)$`,
+  'i',
+);
+const NEGATED_2 = new RegExp(
+  `^(nobody|no\\s+one)\\s+(?:(?:has|ever|yet)\\s+)*${RETURN_VERB}\\s*([\\s\\S]*)$`,
+  'i',
+);
+const CLAUSE_WORD = /\b(?:and|but|so|because|if|when|that)\b/i;
+const OBJECT = /^(?:my|our|the|his|her|their)\s+([\s\S]+)$/i;
+const PRONOUN_OBJECT = /^(?:it|them|that|this)$/i;
+const NO_PERSON_SUBJECT = new Set([
+  'he', 'she', 'they', 'it', 'someone', 'somebody', 'everyone', 'nobody', 'no one', 'i', 'we',
+  'you',
+]);
+
+/** "Dave hasn't returned my drill" → the thing and the person; null when it does not read so. */
+export function negatedReturn(sentence: string): { title: string; person: string } | null {
+  const text = sentence.replace(LEADING_TIME, '');
+  const m = NEGATED_1.exec(text) ?? NEGATED_2.exec(text);
+  if (!m) return null;
+  const subject = m[1].trim();
+  if (subject.split(/\s+/).length > 3 || CLAUSE_WORD.test(subject)) return null;
+  const object = cutStop(m[2]);
+  let thing = '';
+  if (!PRONOUN_OBJECT.test(object)) {
+    const o = OBJECT.exec(object);
+    if (!o) return null;
+    thing = o[1];
+  }
+  const person = NO_PERSON_SUBJECT.has(subject.toLowerCase().replace(/\s+/g, ' '))
+    ? ''
+    : cleanPerson(subject);
+  return { title: thing ? cleanTitle(thing) : '', person };
+}
+
+// ---- plainTitle, tidyPerson ----
+
+const TITLE_BREAK = /[,;]|\b(?:and|but|so|because|if|when|that|i|he|she|they|we|you)\b/i;
+const TITLE_DATE_WORD = /\b(?:by|on|until|till|before|due|tomorrow|today|tonight|next|this|at)\b/i;
+
+/** A title that reads as a thing, not as a clause. */
+export function plainTitle(title: string, strict: boolean): boolean {
+  if (TITLE_BREAK.test(title)) return false;
+  if (title.split(/\s+/).filter(Boolean).length > 4) return false;
+  if (strict && TITLE_DATE_WORD.test(title)) return false;
+  return true;
+}
+
+const PERSON_CLAUSE = new RegExp(
+  '\\s+(?:and|but|so|then|because)\\s+(?=(?:i|we|he|she|they|it|you)\\b' +
+    '|(?:also\\s+)?(?:borrowed|borrow|lent|lend|loaned|gave|give|got|get|took|take|returned|return|owe|paid|pay|bought|need|will)\\b)',
+  'i',
+);
+const DATE_TAIL = new RegExp(
+  `\\s+(?:by|on|until|till|before|due|tomorrow|today|tonight|next|this|at|yesterday|last` +
+    `|in\\s+${COUNT}\\s+(?:day|week|month)s?)\\b`,
+  'i',
+);
+
+/** The person without a following clause; a date after it is dropped, or refused when strict. */
+export function tidyPerson(person: string, strict: boolean): string | null {
+  let p = person;
+  const c = PERSON_CLAUSE.exec(p);
+  if (c) p = p.slice(0, c.index);
+  const d = DATE_TAIL.exec(p);
+  if (d) {
+    if (strict) return null;
+    p = p.slice(0, d.index);
+  }
+  return p;
+}
+
+// ---- parseReturnRaw ----
+
+const END_TIME = new RegExp(`(?<!\\s)\\s+(?:today|already|${PAST_PHRASE})$`, 'i');
+const GAVE_ME = /\s(?:gave|brought|handed)\s+me\s/i;
+const ENDS_BACK = /\sback$/i;
+const DET6 = '(?:my|our|the|their|her|his)';
+const DET8 = '(?:my|our|the|their|her|his|a|an)';
+const GIVE3 = '(?:gave|brought|handed)';
+
+interface Form {
+  re: RegExp;
+  /** Which group holds the person, and which the title. */
+  person: number;
+  title: number;
+  /** Title check: none, plain, plain only under the gave-me condition, or plain when the text starts so. */
+  check: 'none' | 'plain' | 'gaveMe' | 'strict' | RegExp;
+  tidy: 'none' | 'loose' | 'strict';
+  dir?: 'borrowed';
+  needsBack?: boolean;
+}
+
+const FORMS: Form[] = [
+  {
+    re: new RegExp(`^(?!i\\b)([\\s\\S]+?)\\s+(?:returned|${GIVE3}(?:\\s+me)?\\s+back)\\s+${DET6}\\s+([\\s\\S]+)$`, 'i'),
+    person: 1,
+    title: 2,
+    check: 'gaveMe',
+    tidy: 'none',
+  },
+  {
+    re: new RegExp(`^(?!i\\b)([\\s\\S]+?)\\s+${GIVE3}(?:\\s+me)?\\s+${DET6}\\s+([\\s\\S]+?)\\s+back$`, 'i'),
+    person: 1,
+    title: 2,
+    check: 'gaveMe',
+    tidy: 'none',
+    needsBack: true,
+  },
+  {
+    re: /^i\s+gave\s+([\s\S]+?)\s+(?:their|her|his|my)\s+([\s\S]+?)\s+back$/i,
+    person: 1,
+    title: 2,
+    check: 'none',
+    tidy: 'none',
+    dir: 'borrowed',
+    needsBack: true,
+  },
+  {
+    re: new RegExp(`^i\\s+${GIVE3}\\s+back\\s+${DET8}\\s+([\\s\\S]+?)(?:\\s+to\\s+([\\s\\S]+))?$`, 'i'),
+    person: 2,
+    title: 1,
+    check: 'plain',
+    tidy: 'loose',
+    dir: 'borrowed',
+  },
+  {
+    re: new RegExp(`^i\\s+${GIVE3}\\s+${DET8}\\s+([\\s\\S]+?)\\s+back(?:\\s+to\\s+([\\s\\S]+))?$`, 'i'),
+    person: 2,
+    title: 1,
+    check: /^i\s+(?:brought|handed)\b/i,
+    tidy: 'loose',
+    dir: 'borrowed',
+  },
+  {
+    re: new RegExp(`^(?:i\\s+)?got\\s+${DET8}\\s+([\\s\\S]+?)\\s+back(?:\\s+from\\s+([\\s\\S]+))?$`, 'i'),
+    person: 2,
+    title: 1,
+    check: 'none',
+    tidy: 'loose',
+  },
+  {
+    re: new RegExp(`^i\\s+returned\\s+${DET8}\\s+([\\s\\S]+?)(?:\\s+to\\s+([\\s\\S]+))?$`, 'i'),
+    person: 2,
+    title: 1,
+    check: 'none',
+    tidy: 'loose',
+    dir: 'borrowed',
+  },
+  {
+    re: new RegExp(`^return\\s+${DET8}\\s+([\\s\\S]+?)(?:\\s+to\\s+([\\s\\S]+))?$`, 'i'),
+    person: 2,
+    title: 1,
+    check: 'strict',
+    tidy: 'strict',
+    dir: 'borrowed',
+  },
+];
+
+const SOFT_WORDS = new Set(['just', 'already', 'finally', 'has', 'have', 'had']);
+
+/** Drops a trailing run of "just", "already", "has", ... from a person. */
+function dropSoftWords(person: string): string {
+  let end = person.length;
+  for (;;) {
+    let e = end;
+    while (e > 0 && /\s/.test(person[e - 1])) e--;
+    let s = e;
+    while (s > 0 && !/\s/.test(person[s - 1])) s--;
+    if (s === e || !SOFT_WORDS.has(person.slice(s, e).toLowerCase())) return person.slice(0, end);
+    end = s;
+    while (end > 0 && /\s/.test(person[end - 1])) end--;
+  }
+}
+
+const END_DAY_WORD = /(?<!\s)\s+(?:today|tonight|tomorrow)$/i;
+const PAST_BEFORE_TO_ME = new RegExp(`(?<!\\s)\\s+${PAST_PHRASE}(?=\\s+to\\s+me$)`, 'i');
+const PRONOUN_THING = '(?:it|them|that|this)';
+const SOFT = '(?:(?:just|already|finally|has|have|had)\\s+)*';
+const P1 = new RegExp(
+  `^i\\s+${SOFT}(?:${GIVE3}\\s+(?:${PRONOUN_THING}\\s+back|back\\s+${PRONOUN_THING})|returned\\s+${PRONOUN_THING})\\s+to\\s+([\\s\\S]+)$`,
+  'i',
+);
+const P2 = new RegExp(
+  `^(?!i\\b)([^\\s,;]+(?:\\s+[^\\s,;]+){0,2}?)\\s+${SOFT}` +
+    `(?:returned\\s+${PRONOUN_THING}|${GIVE3}(?:\\s+me)?\\s+(?:${PRONOUN_THING}\\s+back|back\\s+${PRONOUN_THING}))` +
+    `(?:\\s+to\\s+me)?(?:\\s+(?:on|by|last)\\s+(?:sunday|monday|tuesday|wednesday|thursday|friday|saturday))?$`,
+  'i',
+);
+const P1_NO_PERSON = new Set(['him', 'her', 'them', 'me', 'us', 'you', 'someone', 'somebody']);
+const P2_BAD_SUBJECT =
+  /\b(?:and|but|so|that|if|when|because|just|already|finally|has|have|had)\b/i;
+const P2_NO_PERSON = new Set([
+  'he', 'she', 'they', 'it', 'someone', 'somebody', 'everyone', 'nobody', 'we', 'you',
+]);
+
+function titleOk(form: Form, title: string, text: string, gaveMe: boolean): boolean {
+  const c = form.check;
+  if (c === 'none') return true;
+  if (c === 'plain') return plainTitle(title, false);
+  if (c === 'strict') return plainTitle(title, true);
+  if (c === 'gaveMe') return !gaveMe || plainTitle(title, false);
+  return !c.test(text) || plainTitle(title, false);
+}
+
+/** The thing and the person of a return report, or null when the sentence is none. */
+export function parseReturnRaw(sentence: string, scope: NegScope = scopeNeg(sentence)): RawReturn | null {
+  if (scope.neg) return null;
+  const text = scope.cleaned.replace(END_TIME, '').replace(LEADING_TIME, '');
+  const gaveMe = GAVE_ME.test(text);
+  const endsBack = ENDS_BACK.test(text);
+
+  for (const form of FORMS) {
+    if (form.needsBack && !endsBack) continue;
+    const m = form.re.exec(text);
+    if (!m) continue;
+    const rawTitle = m[form.title];
+    if (!titleOk(form, rawTitle, text, gaveMe)) continue;
+    let person = m[form.person] ?? '';
+    if (m[form.person] !== undefined && form.tidy !== 'none') {
+      const t = tidyPerson(person, form.tidy === 'strict');
+      if (t === null) continue;
+      person = t;
+    }
+    person = dropSoftWords(person);
+    const title = cleanTitle(rawTitle);
+    if (!title) return null;
+    const out: RawReturn = { title, person: cleanPerson(person) };
+    if (form.dir) out.dir = form.dir;
+    return out;
+  }
+
+  const bare = text.replace(END_DAY_WORD, '').replace(PAST_BEFORE_TO_ME, '');
+  const p1 = P1.exec(bare.replace(/^(i|we)['’]ve\b/i, '$1 have'));
+  if (p1) {
+    const tidy = tidyPerson(p1[1], false) ?? '';
+    const person = P1_NO_PERSON.has(tidy.trim().toLowerCase()) ? '' : cleanPerson(tidy);
+    return { title: '', person, dir: 'borrowed' };
+  }
+  const p2 = P2.exec(bare);
+  if (p2) {
+    const subject = p2[1];
+    if (P2_BAD_SUBJECT.test(subject)) return null;
+    const who = subject.replace(/['’]s$/i, '');
+    const person = P2_NO_PERSON.has(who.toLowerCase()) ? '' : cleanPerson(who);
+    return { title: '', person };
+  }
+  return null;
+}
+
+/** The public form: the thing and the person, null where empty; null when no return. */
+export function parseReturn(sentence: string): ReturnReport | null {
+  // Whitespace runs read as one space in every form; collapsing them keeps the shortest-run
+  // patterns from rescanning a long run at each step.
+  const r = parseReturnRaw(typeof sentence === 'string' ? sentence.replace(/\s+/g, ' ') : '');
+  if (!r) return null;
+  return { title: r.title || null, personName: r.person || null };
+}
