@@ -1,5 +1,5 @@
 import { Feather } from '@expo/vector-icons';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text as RNText } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from '../state';
@@ -307,7 +307,7 @@ describe('SegmentedControl', () => {
 test('components redraw in the dark palette when the mode changes', () => {
   render(<Chip label="Any" />);
   expect(screen.getByRole('button', { name: 'Any' })).toHaveStyle({ backgroundColor: lightColors.bg });
-  setMode('dark');
+  act(() => setMode('dark'));
   screen.rerender(<Chip label="Any" />);
   expect(screen.getByRole('button', { name: 'Any' })).toHaveStyle({ backgroundColor: darkColors.bg });
 });

@@ -7,7 +7,6 @@ import { failStatement } from '../support/sqlite-node';
 
 const mockSplash = { preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() };
 jest.mock('expo-splash-screen', () => mockSplash);
-jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true, loadAsync: jest.fn() }));
 
 const APP = path.join(__dirname, '../../src/app');
 const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
