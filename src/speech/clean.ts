@@ -3,7 +3,6 @@ import type { Direction } from '../data';
 import {
   alt,
   AMOUNT_WORDS,
-  COURTESY_WORDS,
   DETERMINERS,
   FILLER_WORDS,
   GIVE_BACK,
@@ -48,20 +47,27 @@ export function stripTrailingPunct(text: string): string {
 }
 
 const LEADING_FILLER = new RegExp(`^\\s*(?:${alt(FILLER_WORDS)}\\b[,\\s]*)+`, 'i');
-const COURTESY_AT_END = new RegExp(`${alt(COURTESY_WORDS)}$`, 'i');
+const COURTESY_TAIL = /(?:please|thanks)$/i;
+const YOU_TAIL = /you$/i;
+const THANK_TAIL = /thank$/i;
 
 /** Removes one courtesy word standing last, with the punctuation around it. */
 function dropCourtesy(s: string): string {
   let e = s.length;
   while (e > 0 && (s.charCodeAt(e - 1) === 46 || s.charCodeAt(e - 1) === 33)) e--;
   while (e > 0 && isSpace(s.charCodeAt(e - 1))) e--;
-  // The longest courtesy phrase is "thank" + whitespace + "you"; look only at the end.
-  let from = Math.max(0, e - 9);
-  while (from > 0 && isSpace(s.charCodeAt(from - 1))) from--;
-  const window = s.slice(from, e);
-  const m = COURTESY_AT_END.exec(window);
-  if (!m) return s;
-  let start = from + m.index;
+  // Only the end of the text is looked at: "please", "thanks", or "thank" + whitespace + "you".
+  let start = -1;
+  const last = s.slice(Math.max(0, e - 6), e);
+  if (COURTESY_TAIL.test(last)) {
+    start = e - 6;
+  } else if (YOU_TAIL.test(last)) {
+    let k = e - 3;
+    const ws = k;
+    while (k > 0 && isSpace(s.charCodeAt(k - 1))) k--;
+    if (k < ws && THANK_TAIL.test(s.slice(Math.max(0, k - 5), k))) start = k - 5;
+  }
+  if (start < 0) return s;
   if (start > 0 && isWordChar(s.charCodeAt(start - 1))) return s;
   while (start > 0) {
     const c = s.charCodeAt(start - 1);
