@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import {
   getCurrentPosition,
   getLocationPermission,
@@ -113,4 +113,30 @@ test.each([
 ])('openAppSettings answers %p', async (ok, impl) => {
   jest.spyOn(Linking, 'openSettings').mockImplementation(impl);
   await expect(openAppSettings()).resolves.toBe(ok);
+});
+
+describe('in the browser build', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    // A browser that would say yes: the wrapper must not ask it.
+    phone.getForegroundPermissionsAsync.mockResolvedValue({ granted: true } as Location.LocationPermissionResponse);
+    phone.requestForegroundPermissionsAsync.mockResolvedValue({ granted: true } as Location.LocationPermissionResponse);
+    phone.getCurrentPositionAsync.mockResolvedValue({
+      coords: { latitude: 1, longitude: 2 },
+      timestamp: 0,
+    } as Location.LocationObject);
+  });
+
+  test('answers like a phone whose user refused, without touching the browser', async () => {
+    await expect(getLocationPermission()).resolves.toEqual({ granted: false, canAskAgain: false });
+    await expect(requestLocationPermission()).resolves.toEqual({ granted: false, canAskAgain: false });
+    await expect(getCurrentPosition({ mayAskToEnable: true })).resolves.toMatchObject({ ok: false });
+    await expect(reverseGeocode(1, 2)).resolves.toEqual([]);
+    await expect(openAppSettings()).resolves.toBe(false);
+    expect(phone.getForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(phone.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(phone.getCurrentPositionAsync).not.toHaveBeenCalled();
+  });
 });

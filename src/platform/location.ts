@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 /** A location permission answer, shaped like the phone's, plus `error` when the query itself failed. */
 export interface LocationPermissionAnswer {
@@ -26,11 +26,14 @@ export interface GeocodedAddress {
 
 const REFUSED: LocationPermissionAnswer = Object.freeze({ granted: false, canAskAgain: false });
 
+// The browser build has no location of its own: it behaves like a phone whose user said no.
+const unavailable = () => Platform.OS === 'web';
+
 function message(e: unknown): string {
   return e instanceof Error && e.message ? e.message : String(e);
 }
 
-// A missing service (no native module, the web without a permissions API) reads as a refusal;
+// A missing service (no native module) reads as a refusal;
 // anything else that throws is a failed call.
 function isUnavailable(e: unknown): boolean {
   const code = (e as { code?: unknown } | null)?.code;
@@ -45,6 +48,7 @@ function toAnswer(r: Location.LocationPermissionResponse): LocationPermissionAns
 }
 
 async function permission(ask: boolean): Promise<LocationPermissionAnswer> {
+  if (unavailable()) return { ...REFUSED };
   try {
     const r = ask
       ? await Location.requestForegroundPermissionsAsync()
@@ -72,6 +76,7 @@ export function requestLocationPermission(): Promise<LocationPermissionAnswer> {
 export async function getCurrentPosition(
   options: { mayAskToEnable?: boolean } = {},
 ): Promise<PositionResult> {
+  if (unavailable()) return { ok: false, error: 'Location is not available here.' };
   try {
     const fix = await Location.getCurrentPositionAsync({
       accuracy: Location.Accuracy.Balanced,
@@ -93,6 +98,7 @@ function field(v: unknown): string | null {
 
 /** Addresses for a point; an empty list when the geocoder fails or has nothing. */
 export async function reverseGeocode(lat: number, lng: number): Promise<GeocodedAddress[]> {
+  if (unavailable()) return [];
   try {
     const found = await Location.reverseGeocodeAsync({ latitude: lat, longitude: lng });
     if (!Array.isArray(found)) return [];
@@ -112,6 +118,7 @@ export async function reverseGeocode(lat: number, lng: number): Promise<Geocoded
 
 /** Opens this app's page in the phone's settings; false when that could not be done. */
 export async function openAppSettings(): Promise<boolean> {
+  if (unavailable()) return false;
   try {
     await Linking.openSettings();
     return true;
