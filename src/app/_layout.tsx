@@ -67,7 +67,7 @@ export default function RootLayout() {
         screenOptions={{
           headerStyle: { backgroundColor: colors.bg },
           headerTintColor: colors.ink,
-          headerTitleStyle: { ...displayStyle, color: colors.ink },
+          headerTitleStyle: { ...displayStyle, fontSize: 20, color: colors.ink },
           headerShadowVisible: false,
           contentStyle: { backgroundColor: colors.bg },
           headerRight: () => <HomeButton />,
