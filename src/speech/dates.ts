@@ -1,5 +1,5 @@
 // Due dates: the first due-date phrase of a sentence, as the last millisecond of a local day.
-import { alt, COUNT, COUNT_WORD_VALUES, MONTH_KEYS, MONTH_SPELLINGS, WEEKDAY, WEEKDAY_NAMES } from './words';
+import { alt, COUNT, COUNT_WORD_VALUES, MONTH_KEYS, MONTH_SPELLINGS, WEEKDAY_NAMES } from './words';
 
 interface Day {
   y: number;
@@ -60,20 +60,13 @@ function offsetAt(t: number): number {
 }
 
 /** 23:59:59.999 local time of the day, as what `endOfDay` gives for it. */
-function endOf(day: Day, offsetNow: number): number | null {
-  const wall = daysFromCivil(day.y, day.m, day.d) * DAY_MS + DAY_MS - 1;
-  // Today's offset holds unless a daylight-saving change lies in between.
-  let t = wall + offsetNow;
-  const o = offsetAt(t);
-  if (o !== offsetNow) {
-    t = wall + o;
-    if (offsetAt(t) !== o) {
-      // That hour falls in a gap: let the platform decide, as endOfDay does.
-      const dt = new Date(t);
-      dt.setHours(23, 59, 59, 999);
-      t = dt.getTime();
-    }
-  }
+function endOf(day: Day): number | null {
+  // The platform resolves the wall time, so a day that repeats or skips an hour near
+  // midnight ends where endOfDay says it does.
+  const dt = new Date(day.y, day.m, day.d, 23, 59, 59, 999);
+  // The constructor reads the years 0-99 as 1900-1999.
+  if (day.y >= 0 && day.y < 100) dt.setFullYear(day.y, day.m, day.d);
+  const t = dt.getTime();
   return Number.isFinite(t) ? t : null;
 }
 
@@ -91,7 +84,28 @@ const NEXT_MONTH = /\bnext month\b/;
 const NEXT_WEEK = /\bnext week\b/;
 const TOMORROW = /\btomorrow\b/;
 const TODAY = /\b(?:today|tonight)\b/;
-const WEEKDAY_WORD = new RegExp(`\\b(${WEEKDAY})\\b`);
+function isWordAt(text: string, i: number): boolean {
+  if (i < 0 || i >= text.length) return false;
+  const c = text.charCodeAt(i);
+  return (c >= 48 && c <= 57) || (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || c === 95;
+}
+
+/** The number of the weekday named first as a whole word, or -1 (a plain scan per name). */
+function firstWeekday(text: string): number {
+  let best = -1;
+  let bestAt = Infinity;
+  for (let n = 0; n < WEEKDAY_NAMES.length; n++) {
+    const name = WEEKDAY_NAMES[n];
+    for (let i = text.indexOf(name); i >= 0 && i < bestAt; i = text.indexOf(name, i + 1)) {
+      if (!isWordAt(text, i - 1) && !isWordAt(text, i + name.length)) {
+        best = n;
+        bestAt = i;
+        break;
+      }
+    }
+  }
+  return best;
+}
 
 const HAS_DIGIT = /\d/;
 
@@ -99,9 +113,8 @@ function countValue(word: string): number {
   return HAS_DIGIT.test(word[0]) ? Number(word) : (COUNT_WORD_VALUES.get(word) ?? NaN);
 }
 
-function pick(text: string, today: Day, wd: number): Day | null {
-  // Cheap necessary conditions first: most sentences hold no digit, no "in", no "next".
-  const digit = HAS_DIGIT.test(text);
+function pick(text: string, digit: boolean, today: Day, wd: number): Day | null {
+  // Cheap necessary conditions guard each form: most sentences hold no digit, no "next".
   let m = digit ? MONTH_DAY.exec(text) : null;
   if (m) {
     const month = MONTH_KEYS.indexOf(m[1].slice(0, 3) as (typeof MONTH_KEYS)[number]);
@@ -138,9 +151,8 @@ function pick(text: string, today: Day, wd: number): Day | null {
   if (text.includes('tomorrow') && TOMORROW.test(text)) return dayOf(today.y, today.m, today.d + 1);
   if ((text.includes('today') || text.includes('tonight')) && TODAY.test(text)) return today;
 
-  m = text.includes('day') ? WEEKDAY_WORD.exec(text) : null;
-  if (m) {
-    const target = WEEKDAY_NAMES.indexOf(m[1] as (typeof WEEKDAY_NAMES)[number]);
+  const target = text.includes('day') ? firstWeekday(text) : -1;
+  if (target >= 0) {
     const ahead = (target - wd + 7) % 7 || 7;
     return dayOf(today.y, today.m, today.d + ahead);
   }
@@ -157,6 +169,14 @@ export function parseDue(text: string, now: number = Date.now()): number | null 
   const offset = offsetAt(at);
   if (!Number.isFinite(offset)) return null;
   const days = Math.floor((at - offset) / DAY_MS);
-  const day = pick(text.toLowerCase(), civilFromDays(days), (((days + 4) % 7) + 7) % 7);
-  return day ? endOf(day, offset) : null;
+  // One pass tells whether the text needs lowercasing and whether it holds a digit.
+  let digit = false;
+  let plain = true;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) digit = true;
+    else if ((c >= 65 && c <= 90) || c > 127) plain = false;
+  }
+  const day = pick(plain ? text : text.toLowerCase(), digit, civilFromDays(days), (((days + 4) % 7) + 7) % 7);
+  return day ? endOf(day) : null;
 }
