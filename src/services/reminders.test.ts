@@ -137,6 +137,7 @@ describe('reminderText', () => {
     ['lent, due today late evening', item({ personName: 'Dave', dueAt: dueToday }), lateEvening, `Hey Dave — just a reminder you've still got my Drill (due ${formatDate(dueToday)}).`],
     ['lent, due tomorrow', item({ dueAt: dueTomorrow }), now, `Just a reminder you've still got my Drill (due ${formatDate(dueTomorrow)}).`],
     ['lent, due yesterday', item({ dueAt: dueYesterday }), now, `Just a reminder you've still got my Drill (was due ${formatDate(dueYesterday)}).`],
+    ['lent, money beyond exponent form', item({ category: 'money', amount: 2.5e21 }), now, 'Just a reminder about the $2500000000000000000000 I lent you.'],
     ['lent, money past due', item({ category: 'money', amount: 1000, dueAt: dueYesterday }), now, `Just a reminder about the $1000 I lent you (was due ${formatDate(dueYesterday)}).`],
     ['borrowed, Sam, future', item({ direction: 'borrowed', title: 'Ladder', personName: 'Sam', dueAt: dueTomorrow }), now, `Hey Sam — just letting you know I've still got your Ladder — I'll get it back to you by ${formatDate(dueTomorrow)}.`],
     ['borrowed, due today late evening', item({ direction: 'borrowed', dueAt: dueToday }), lateEvening, `Just letting you know I've still got your Drill — I'll get it back to you by ${formatDate(dueToday)}.`],

@@ -119,7 +119,8 @@ export async function deleteCalendarEvent(eventId: string | null | undefined): P
 
 function money(item: Item): string {
   if (item.category !== 'money' || typeof item.amount !== 'number' || !Number.isFinite(item.amount)) return '';
-  return `$${Number.isInteger(item.amount) ? String(item.amount) : item.amount.toFixed(2)}`;
+  // From 1e21 on, String() switches to exponent form; BigInt writes every digit.
+  return `$${Number.isInteger(item.amount) ? BigInt(item.amount).toString() : item.amount.toFixed(2)}`;
 }
 
 export function reminderText(item: Item, now: number): string {
