@@ -1,5 +1,6 @@
 // Parsing and importing a 10,000-item backup file against better-sqlite3 inserting the same rows
-// directly, in one transaction, with one prepared statement.
+// directly, in one transaction, with one prepared statement; then a store reload of those rows
+// against one raw all().
 import Database from 'better-sqlite3';
 import * as fs from 'fs';
 import { createRequire } from 'module';
@@ -8,7 +9,7 @@ import * as path from 'path';
 
 import type { Item } from '../src/data';
 import { stubPhoneModules } from './support/phone-modules';
-import { median, ratioLine } from './support/timing';
+import { compare, median, ratioLine } from './support/timing';
 
 stubPhoneModules();
 
@@ -46,10 +47,13 @@ function makeItems(count: number): Item[] {
 async function main() {
   // Loaded only now, through the one module graph the stubs apply to.
   const load = createRequire(__filename);
-  const { DB_NAME, ITEM_COLUMNS, MIGRATIONS, insertSql, openDb, resetDbForTests } = load(
+  const { DB_NAME, ITEM_COLUMNS, MIGRATIONS, insertSql, itemsQuery, openDb, resetDbForTests } = load(
     '../src/data',
   ) as typeof import('../src/data');
-  const { setDatabaseDirectory } = load('../test/support/sqlite-node') as typeof import('../test/support/sqlite-node');
+  const { getDatabaseDirectory, setDatabaseDirectory } = load(
+    '../test/support/sqlite-node',
+  ) as typeof import('../test/support/sqlite-node');
+  const { useStore } = load('../src/state') as typeof import('../src/state');
   const { backupText, importItems, parseExport } = load('../src/services/backup') as typeof import('../src/services/backup');
 
   const items = makeItems(COUNT);
@@ -100,6 +104,17 @@ async function main() {
     totalMs.push(Number(end - start) / 1e6);
     rawMs.push(Number(rawEnd - rawStart) / 1e6);
   }
+
+  // The store reload over the rows the last round imported, against one raw all() of them.
+  const raw = new Database(path.join(getDatabaseDirectory(), DB_NAME), { readonly: true });
+  const all = itemsQuery({});
+  const reload = await compare(
+    25,
+    () => useStore.getState().load(),
+    () => raw.prepare(all.sql).all(all.params),
+  );
+  if (useStore.getState().items.length !== COUNT) throw new Error('reload lost rows');
+  raw.close();
   await resetDbForTests();
 
   const mb = (Buffer.byteLength(text) / 1024 / 1024).toFixed(1);
@@ -108,6 +123,9 @@ async function main() {
   console.log(ratioLine('parse + import, one transaction', median(totalMs), median(rawMs)));
   const total = median(totalMs);
   console.log(`goal: a ${COUNT}-item import within 1000 ms: ${total.toFixed(0)} ms, ${total <= 1000 ? 'met' : 'NOT met'}`);
+  console.log(ratioLine(`store reload at ${COUNT} items`, reload.ours, reload.reference));
+  const ratio = reload.ours / reload.reference;
+  console.log(`goal: a reload within 1.3x of one raw all(): ${ratio.toFixed(2)}x, ${ratio <= 1.3 ? 'met' : 'NOT met'}`);
 }
 
 main().catch((e) => {

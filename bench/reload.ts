@@ -6,7 +6,7 @@ import * as os from 'os';
 import * as path from 'path';
 
 import { stubPhoneModules } from './support/phone-modules';
-import { median, ratioLine, time } from './support/timing';
+import { compare, ratioLine } from './support/timing';
 
 stubPhoneModules();
 
@@ -59,19 +59,26 @@ async function main() {
     const active = itemsQuery({ status: 'active' });
     const rounds = count >= 10_000 ? 25 : 80;
 
+    // Alternating rounds: run one side after the other and the second pays for the first's garbage.
     useStore.setState({ filters: { status: 'all' } });
-    const reload = await time(rounds, () => useStore.getState().load());
-    const direct = await time(rounds, () => raw.prepare(all.sql).all(all.params));
-    console.log(ratioLine(`${count} items, default filters`, median(reload), median(direct)));
+    const plain = await compare(
+      rounds,
+      () => useStore.getState().load(),
+      () => raw.prepare(all.sql).all(all.params),
+    );
+    console.log(ratioLine(`${count} items, default filters`, plain.ours, plain.reference));
     if (useStore.getState().items.length !== count) throw new Error('reload lost rows');
 
     useStore.setState({ filters: { status: 'active' } });
-    const filtered = await time(rounds, () => useStore.getState().load());
-    const directBoth = await time(rounds, () => {
-      raw.prepare(all.sql).all(all.params);
-      raw.prepare(active.sql).all(active.params);
-    });
-    console.log(ratioLine(`${count} items, status "active" (2 reads)`, median(filtered), median(directBoth)));
+    const filtered = await compare(
+      rounds,
+      () => useStore.getState().load(),
+      () => {
+        raw.prepare(all.sql).all(all.params);
+        raw.prepare(active.sql).all(active.params);
+      },
+    );
+    console.log(ratioLine(`${count} items, status "active" (2 reads)`, filtered.ours, filtered.reference));
     raw.close();
   }
   console.log('goal: a reload at 10,000 items within 1.3x of one raw all() of all rows (default filters)');
