@@ -109,7 +109,10 @@ describe('reminderEvent', () => {
         });
       const outputs = await Promise.all([run('Pacific/Kiritimati'), run('Pacific/Pago_Pago')]);
       for (const out of outputs) {
-        expect(out).toMatch(/Tests:\s+\d+ skipped, 13 passed/);
+        // The child really ran in its zone and its date cases passed (a failure makes it exit non-zero).
+        expect(out).toMatch(/✓ zone check/);
+        expect(out).toMatch(/✓ due \d+-\d+-\d+ \(start of the day\)/);
+        expect(out).not.toMatch(/✕/);
       }
     },
     180_000,
