@@ -103,6 +103,18 @@ test('switching the theme mode through the store recolours header and background
   try {
     await s.page.goto(baseUrl());
     await s.page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 15000 });
+    // A few items, so the screenshots show rows in both palettes.
+    const day = 86_400_000;
+    const now = Date.now();
+    const base = { personContact: null, note: null, photoUri: null, lat: null, lng: null, placeLabel: null, calendarEventId: null };
+    for (const draft of [
+      { ...base, title: 'Cordless drill', direction: 'lent', category: 'tools', personName: 'Dave', amount: null, lentAt: now - 9 * day, dueAt: now - 2 * day },
+      { ...base, title: 'Lunch money', direction: 'lent', category: 'money', personName: 'Sam', amount: 20, lentAt: now - day, dueAt: now + 5 * day },
+      { ...base, title: 'Ladder', direction: 'borrowed', category: 'other', personName: 'Tom', amount: null, lentAt: now, dueAt: null },
+    ]) {
+      await inApp(s.page, ['useStore', 'INITIAL_FILTERS'], '(store, d) => store.getState().add(d)', draft);
+    }
+    await s.page.getByText('Cordless drill').waitFor();
     const light = await inApp<string>(s.page, 'lightColors', '(c) => c.bg');
     const dark = await inApp<string>(s.page, 'darkColors', '(c) => c.bg');
     await s.page.screenshot({ path: artifact('home-light.png') });
