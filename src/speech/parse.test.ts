@@ -76,6 +76,8 @@ describe('parseUtterance edge cases', () => {
     ["I'm borrowing Amy's car", 'Car', 'Amy', 'borrowed', 'other', null, null, 'personName, dueAt, category'],
     ['I lent my drill to Tom two weeks ago and he will bring it back', 'Drill', 'Tom', 'lent', 'tools', null, null, 'personName, dueAt'],
     ['I lent Dave $1e999', '$1', 'Dave', 'lent', 'money', 1, null, 'dueAt'],
+    // Six letters that each grow when lowercased must not leave the item's last six in the due text.
+    ['I lent my İİİİİİ x-friday to Dave', 'İİİİİİ x-friday', 'Dave', 'lent', 'other', null, null, 'dueAt, category'],
   ] as const)('%j', (text, title, personName, direction, category, amount, dueAt, flags) => {
     const p = parseUtterance(text, NOW, KNOWN);
     expect(p).toMatchObject({ intent: 'new', title, personName, direction, category, amount, dueAt });

@@ -371,8 +371,10 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
   // The item's own words never give the date ("my Monday Night Football DVD").
   let dueText = working.toLowerCase();
   if (party.item) {
-    const at = dueText.indexOf(party.item.toLowerCase());
-    if (at >= 0) dueText = dueText.slice(0, at) + ' ' + dueText.slice(at + party.item.length);
+    // Lowercasing can lengthen a text ("İ" becomes two units), so cut by the lowered item.
+    const item = party.item.toLowerCase();
+    const at = dueText.indexOf(item);
+    if (at >= 0) dueText = dueText.slice(0, at) + ' ' + dueText.slice(at + item.length);
   }
   record.dueAt = parseDue(`${dueText} ${cues.tail}`, now);
 
