@@ -6,37 +6,14 @@ import * as path from 'path';
 
 import { DB_NAME, itemsQuery, listItems, openDb, resetDbForTests, type ItemFilters } from '../src/data';
 import { setDatabaseDirectory } from '../test/support/sqlite-node';
+import { seedRows } from './support/seed';
 import { compare, ratioLine } from './support/timing';
 
 async function seed(dir: string, count: number): Promise<void> {
   await resetDbForTests();
   setDatabaseDirectory(dir);
   await openDb();
-  const db = new Database(path.join(dir, DB_NAME));
-  const insert = db.prepare(
-    `INSERT INTO items (id, title, direction, category, personName, note, lentAt, dueAt, returnedAt, createdAt, updatedAt)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const now = Date.now();
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const t = now - i * 60_000;
-      insert.run(
-        `id-${i}`,
-        `Thing number ${i}`,
-        i % 3 ? 'lent' : 'borrowed',
-        ['tools', 'books', 'money', 'other'][i % 4],
-        `Person ${i % 50}`,
-        i % 5 ? null : 'a note about it',
-        t,
-        i % 2 ? t + 86_400_000 * ((i % 20) - 10) : null,
-        i % 7 ? null : t + 1000,
-        t,
-        t,
-      );
-    }
-  })();
-  db.close();
+  seedRows(path.join(dir, DB_NAME), count);
 }
 
 async function main() {

@@ -6,6 +6,7 @@ import * as os from 'os';
 import * as path from 'path';
 
 import { stubPhoneModules } from './support/phone-modules';
+import { seedRows } from './support/seed';
 import { compare, ratioLine } from './support/timing';
 
 stubPhoneModules();
@@ -21,33 +22,9 @@ async function main() {
     await resetDbForTests();
     setDatabaseDirectory(dir);
     await openDb();
-    const db = new Database(path.join(dir, DB_NAME));
-    const insert = db.prepare(
-      `INSERT INTO items (id, title, direction, category, personName, note, lentAt, dueAt, returnedAt, calendarEventId, createdAt, updatedAt)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    seedRows(path.join(dir, DB_NAME), count, (db) =>
+      db.prepare("INSERT INTO settings (key, value) VALUES ('themeMode', 'dark')").run(),
     );
-    const now = Date.now();
-    db.transaction(() => {
-      for (let i = 0; i < count; i++) {
-        const t = now - i * 60_000;
-        insert.run(
-          `id-${i}`,
-          `Thing number ${i}`,
-          i % 3 ? 'lent' : 'borrowed',
-          ['tools', 'books', 'money', 'other'][i % 4],
-          `Person ${i % 50}`,
-          i % 5 ? null : 'a note about it',
-          t,
-          i % 2 ? t + 86_400_000 * ((i % 20) - 10) : null,
-          i % 7 ? null : t + 1000,
-          i % 11 ? null : `event-${i}`,
-          t,
-          t,
-        );
-      }
-      db.prepare("INSERT INTO settings (key, value) VALUES ('themeMode', 'dark')").run();
-    })();
-    db.close();
   }
 
   console.log('store load() (settings + all items + visible list, one state change) vs raw better-sqlite3 all()');

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { baseUrl, launch, openSession, inApp } from './support';
+import { draft } from '../test/support/fixtures';
+import { baseUrl, inApp, launch, openSession } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -12,22 +13,7 @@ after(async () => {
   await browser.close();
 });
 
-const sample = {
-  title: 'Drill',
-  direction: 'lent',
-  category: 'tools',
-  personName: 'Dave',
-  personContact: null,
-  amount: null,
-  note: null,
-  photoUri: null,
-  lat: null,
-  lng: null,
-  placeLabel: null,
-  lentAt: 1_700_000_000_000,
-  dueAt: null,
-  calendarEventId: null,
-};
+const sample = draft();
 
 test('the database opens in the browser and its rows survive a reload', async () => {
   const s = await openSession(browser);

@@ -3,33 +3,13 @@ import * as path from 'path';
 
 import { Item, endOfDay, formatDate, startOfDay } from '../data';
 import { calendarFake } from '../../test/support/calendar-fake';
+import { storedItem } from '../../test/support/fixtures';
 import { addReminder, deleteCalendarEvent, reminderEvent, reminderStale, reminderText } from './reminders';
 
 jest.mock('../platform/calendar', () => jest.requireActual('../../test/support/calendar-fake'));
 
-function item(over: Partial<Item> = {}): Item {
-  return {
-    id: 'i1',
-    title: 'Drill',
-    direction: 'lent',
-    category: 'tools',
-    personName: null,
-    personContact: null,
-    amount: null,
-    note: null,
-    photoUri: null,
-    lat: null,
-    lng: null,
-    placeLabel: null,
-    lentAt: new Date(2025, 2, 1).getTime(),
-    dueAt: null,
-    returnedAt: null,
-    calendarEventId: null,
-    createdAt: 1,
-    updatedAt: 1,
-    ...over,
-  };
-}
+const item = (over: Partial<Item> = {}): Item =>
+  storedItem({ id: 'i1', personName: null, lentAt: new Date(2025, 2, 1).getTime(), createdAt: 1, updatedAt: 1, ...over });
 
 const DUE = endOfDay(new Date(2025, 2, 14).getTime());
 

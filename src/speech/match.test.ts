@@ -1,30 +1,21 @@
+import { storedItem } from '../../test/support/fixtures';
 import type { Item } from '../data';
 import { findOpenItemsFor, findReturnMatches, knownPeople, levDist, matchPerson, sharedPrefix } from './match';
 
 let n = 0;
 function item(title: string, personName: string | null, direction: Item['direction'] = 'lent', extra: Partial<Item> = {}): Item {
   n++;
-  return {
+  return storedItem({
     id: `id-${n}`,
     title,
     direction,
     category: 'other',
     personName,
-    personContact: null,
-    amount: null,
-    note: null,
-    photoUri: null,
-    lat: null,
-    lng: null,
-    placeLabel: null,
     lentAt: 0,
-    dueAt: null,
-    returnedAt: null,
-    calendarEventId: null,
     createdAt: 1,
     updatedAt: 1,
     ...extra,
-  };
+  });
 }
 
 describe('findReturnMatches', () => {

@@ -1,5 +1,6 @@
 import { Feather } from '@expo/vector-icons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { storedItem } from '../../test/support/fixtures';
 import { endOfDay, type Item } from '../data';
 import { useStore } from '../state';
 import { rowLabel, rowSubtitle } from './itemText';
@@ -9,29 +10,15 @@ import { darkColors, lightColors } from './theme';
 const NOW = new Date(2025, 2, 4, 12, 0).getTime(); // Tue, Mar 4, 2025, noon
 const DAY = 86_400_000;
 
-function item(fields: Partial<Item>): Item {
-  return {
+const item = (fields: Partial<Item>): Item =>
+  storedItem({
     id: 'a1',
-    title: 'Drill',
-    direction: 'lent',
-    category: 'tools',
     personName: null,
-    personContact: null,
-    amount: null,
-    note: null,
-    photoUri: null,
-    lat: null,
-    lng: null,
-    placeLabel: null,
     lentAt: NOW - 10 * DAY,
-    dueAt: null,
-    returnedAt: null,
-    calendarEventId: null,
     createdAt: NOW - 10 * DAY,
     updatedAt: NOW - 10 * DAY,
     ...fields,
-  };
-}
+  });
 
 const returnedAt = new Date(2025, 2, 1, 9, 30).getTime(); // Sat, Mar 1, 2025
 

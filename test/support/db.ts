@@ -3,7 +3,6 @@ import * as os from 'os';
 import * as path from 'path';
 
 import { resetDbForTests } from '../../src/data/db';
-import type { Item, ItemDraft } from '../../src/data/item';
 import { closeAllDatabases, failStatement, setDatabaseDirectory } from './sqlite-node';
 
 /** Start from no database at all: a new folder, no shared connection, no armed failure. */
@@ -16,35 +15,4 @@ export async function freshDatabase(): Promise<string> {
   return dir;
 }
 
-export function draft(overrides: Partial<ItemDraft> = {}): ItemDraft {
-  return {
-    title: 'Drill',
-    direction: 'lent',
-    category: 'tools',
-    personName: 'Dave',
-    personContact: null,
-    amount: null,
-    note: null,
-    photoUri: null,
-    lat: null,
-    lng: null,
-    placeLabel: null,
-    lentAt: 1_700_000_000_000,
-    dueAt: null,
-    calendarEventId: null,
-    ...overrides,
-  };
-}
-
-/** A whole stored item, as the database or a backup file holds it. */
-export function storedItem(overrides: Partial<Item> = {}): Item {
-  const { returnedAt = null, ...rest } = draft();
-  return {
-    id: 'id-1',
-    ...rest,
-    returnedAt,
-    createdAt: 1_700_000_000_000,
-    updatedAt: 1_700_000_000_000,
-    ...overrides,
-  } as Item;
-}
+export { draft, storedItem } from './fixtures';
