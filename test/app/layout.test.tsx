@@ -7,6 +7,13 @@ import { failStatement } from '../support/sqlite-node';
 
 const mockSplash = { preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() };
 jest.mock('expo-splash-screen', () => mockSplash);
+const mockStatusStyles: string[] = [];
+jest.mock('expo-status-bar', () => ({
+  StatusBar: ({ style }: { style: string }) => {
+    mockStatusStyles.push(style);
+    return null;
+  },
+}));
 
 const APP = path.join(__dirname, '../../src/app');
 const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
@@ -15,6 +22,7 @@ beforeEach(async () => {
   await freshDatabase();
   useStore.setState({ ready: false, loadError: false, items: [], visible: [] });
   mockSplash.hideAsync.mockReset().mockRejectedValue(new Error('no splash here'));
+  mockStatusStyles.length = 0;
 });
 
 test('the splash stays up until the load, then goes; splash calls that throw or reject change nothing', async () => {
@@ -59,4 +67,14 @@ test('the new-item screen is a modal and still has the home button', async () =>
   expect(app.getPathname()).toBe('/item/new');
   fireEvent.press(screen.getByRole('button', { name: 'Home' }));
   expect(app.getPathname()).toBe('/');
+});
+
+test('the status bar content follows the theme at once: dark content in light mode, light in dark', async () => {
+  renderRouter(APP, { initialUrl: '/' });
+  await screen.findByText('Tolvrin');
+  expect(mockStatusStyles.at(-1)).toBe('dark');
+  act(() => useStore.setState({ settings: { defaultDirection: 'lent', themeMode: 'dark' } }));
+  expect(mockStatusStyles.at(-1)).toBe('light');
+  act(() => useStore.setState({ settings: { defaultDirection: 'lent', themeMode: 'light' } }));
+  expect(mockStatusStyles.at(-1)).toBe('dark');
 });
