@@ -1,5 +1,5 @@
 // `npm run e2e`: build the web app, serve it on a free loopback port, run the journeys in Chromium.
-
+const { spawn } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
@@ -16,7 +16,7 @@ async function main() {
     .filter((f) => f.endsWith('.test.ts'))
     .map((f) => path.join('e2e', f));
   const result = await new Promise((resolve) => {
-    const child = require('child_process').spawn(
+    const child = spawn(
       process.execPath,
       ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
       { cwd: root, stdio: 'inherit', env: { ...process.env, TOLVRIN_URL: url } },
@@ -26,7 +26,6 @@ async function main() {
   server.close();
   process.exit(result);
 }
-
 
 main().catch((e) => {
   console.error(e);

@@ -1,6 +1,5 @@
 import { execFileSync } from 'child_process';
 import * as fs from 'fs';
-import * as os from 'os';
 import * as path from 'path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -73,8 +72,6 @@ export function artifact(name: string): string {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   return path.join(ARTIFACTS, name);
 }
-
-export const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-e2e-'));
 
 /**
  * Runs `body` in the page with the app's own module that exports `name`, found through the

@@ -53,12 +53,13 @@ function serve(root, port = Number(process.env.PORT) || 8080, host = '127.0.0.1'
   });
 }
 
-module.exports = { createServer, serve };
+function announce(server) {
+  console.log(`Tolvrin is running at http://127.0.0.1:${server.address().port}/ (Ctrl+C to stop)`);
+}
+
+module.exports = { announce, createServer, serve };
 
 if (require.main === module) {
   const root = process.argv[2] || path.join(__dirname, '..', 'dist');
-  serve(root).then((server) => {
-    const { port } = server.address();
-    console.log(`Tolvrin is running at http://127.0.0.1:${port}/ (Ctrl+C to stop)`);
-  });
+  serve(root).then(announce);
 }

@@ -16,7 +16,6 @@ module.exports = { exportWeb };
 
 if (require.main === module) {
   exportWeb();
-  require('./serve').serve(path.join(root, 'dist')).then((server) => {
-    console.log(`Tolvrin is running at http://127.0.0.1:${server.address().port}/ (Ctrl+C to stop)`);
-  });
+  const { announce, serve } = require('./serve');
+  serve(path.join(root, 'dist')).then(announce);
 }

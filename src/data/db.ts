@@ -79,9 +79,6 @@ export interface AppSettings {
 
 export const DEFAULT_SETTINGS: AppSettings = Object.freeze({ defaultDirection: 'lent', themeMode: 'system' });
 
-/** The settings keys the app writes. */
-export type SettingKey = 'defaultDirection' | 'themeMode';
-
 export async function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): Promise<void> {
   await db.execAsync('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL);');
   const row = await db.getFirstAsync<{ version: number | null }>(
