@@ -7,13 +7,17 @@ const root = path.join(__dirname, '..');
 const { exportWeb } = require('../scripts/web');
 const { serve } = require('../scripts/serve');
 
+// E2E_DIST builds into another folder and E2E_ONLY runs the journey files whose names contain it,
+// so that one journey can be run on its own while another build is in use.
 async function main() {
-  if (!process.env.E2E_SKIP_BUILD) exportWeb();
-  const server = await serve(path.join(root, 'dist'), 0);
+  const dist = path.resolve(root, process.env.E2E_DIST || 'dist');
+  if (!process.env.E2E_SKIP_BUILD) exportWeb(dist);
+  const server = await serve(dist, 0);
   const url = `http://127.0.0.1:${server.address().port}`;
   const files = fs
     .readdirSync(__dirname)
     .filter((f) => f.endsWith('.test.ts'))
+    .filter((f) => !process.env.E2E_ONLY || f.includes(process.env.E2E_ONLY))
     .map((f) => path.join('e2e', f));
   const result = await new Promise((resolve) => {
     const child = spawn(

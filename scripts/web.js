@@ -4,8 +4,9 @@ const path = require('path');
 
 const root = path.join(__dirname, '..');
 
-function exportWeb() {
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], {
+/** Builds into `outDir` (default dist/). */
+function exportWeb(outDir = 'dist') {
+  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

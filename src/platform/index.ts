@@ -4,3 +4,11 @@ export { calendarAccessGranted, requestCalendarAccess, listEventCalendars, creat
 export { documentFolder, cacheFolder, ensureFolder, fileExists, folderExists, copyFile, deleteFile, listFolder, writeTextFile, readTextFile, type FolderEntry } from './files';
 export { requestCameraAccess, openCamera, openPhotoLibrary, type PictureOptions } from './camera';
 export { applyScheme, type SchemeMode } from './scheme';
+export { showAlert, type AlertButton, type AlertButtonStyle } from './alerts';
+export { showToast } from './toast';
+export { dismissDatePicker, pickDate } from './date-picker';
+export { pickContact, requestContactsAccess, type ContactPick, type PickedContact } from './contacts';
+export { isScreenReaderOn } from './screen-reader';
+export { canShareFiles, shareFile, shareText, type ShareFileOptions, type ShareOutcome } from './share';
+export { pickDocument, type DocumentPick } from './document-picker';
+export { openLink } from './links';

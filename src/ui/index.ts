@@ -43,3 +43,4 @@ export {
   type PlaceValue,
 } from './place';
 export { detailedPlaceHint, PLACE_TEXTS, WhereCard, type WhereCardProps } from './WhereCard';
+export { StoredImage, type StoredImageProps } from './StoredImage';

@@ -1,0 +1,33 @@
+import { Share } from 'react-native';
+
+/** How a text hand-over ended: the sheet was used or dismissed, the text was copied instead, or it failed. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
+
+/** Hands a message to the share sheet. Never rejects. */
+export async function shareText(message: string): Promise<ShareOutcome> {
+  try {
+    const result = await Share.share({ message });
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  } catch {
+    return 'failed';
+  }
+}
+
+export interface ShareFileOptions {
+  mimeType: string;
+  /** Type identifier, for platforms that use them. */
+  UTI: string;
+  dialogTitle: string;
+}
+
+/** Whether files can be handed to the share sheet here. */
+export async function canShareFiles(): Promise<boolean> {
+  return false;
+}
+
+/** Hands a file to the share sheet and waits until it closes. Rejects on failure. */
+export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
+  void uri;
+  void options;
+  throw new Error('File sharing is not available here.');
+}
