@@ -1,2 +1,3 @@
 export { formatAmount, formChanged, parseAmountText } from './amount';
 export type { FormChangeOptions, FormValues } from './amount';
+export { CONFIDENCE_KEYS, parsePrefill, type ConfidenceKey, type Prefill } from './prefill';
