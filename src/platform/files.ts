@@ -100,3 +100,11 @@ export async function readTextFile(uri: string): Promise<string> {
   if (unavailable()) throw notAvailable();
   return new File(uri).text();
 }
+
+/**
+ * An address an image view can draw for a stored file address. On the phone the stored address
+ * is already one; null when there is nothing to draw.
+ */
+export async function displayUri(uri: string): Promise<string | null> {
+  return uri || null;
+}

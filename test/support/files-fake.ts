@@ -174,6 +174,11 @@ export async function readTextFile(uri: string): Promise<string> {
   return fs.readFileSync(toPath(uri), 'utf8');
 }
 
+/** Stored addresses draw as they are, as on the phone. */
+export async function displayUri(uri: string): Promise<string | null> {
+  return uri || null;
+}
+
 // The fake offers the real module's surface, nothing less.
 const surface: typeof Real = {
   documentFolder,
@@ -186,5 +191,6 @@ const surface: typeof Real = {
   listFolder,
   writeTextFile,
   readTextFile,
+  displayUri,
 };
 void surface;
