@@ -101,6 +101,20 @@ describe('opening and migrations', () => {
     await expect(listItems()).resolves.toEqual([]);
   });
 
+  test("an old attempt's late failure does not clear the newer attempt", async () => {
+    failStatement({ match: `open ${DB_NAME}`, error: new Error('no disk') });
+    const old = openDb();
+    // Forgetting the connection while the old attempt is still under way; a new caller starts afresh.
+    const forgetting = resetDbForTests();
+    const newer = openDb();
+    await expect(old).rejects.toThrow('no disk');
+    await forgetting;
+    const db = await newer;
+    // Had the old failure cleared the newer attempt, this would open a second connection.
+    expect(await openDb()).toBe(db);
+    expect(statementLog().filter((s) => s === `open ${DB_NAME}`)).toHaveLength(2);
+  });
+
   test('concurrent first calls share one opening and one connection', async () => {
     const [a, b, c] = await Promise.all([openDb(), openDb(), openDb()]);
     expect(a).toBe(b);

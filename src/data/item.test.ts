@@ -51,6 +51,24 @@ describe('day boundaries and the date format', () => {
   ])('formatDate(%p) is %p', (t, text) => {
     expect(formatDate(t)).toBe(text);
   });
+
+  // One noon in each month of 2025, chosen so that every weekday name shows too.
+  test.each([
+    [0, 6, 'Mon, Jan 6, 2025'],
+    [1, 4, 'Tue, Feb 4, 2025'],
+    [2, 5, 'Wed, Mar 5, 2025'],
+    [3, 3, 'Thu, Apr 3, 2025'],
+    [4, 2, 'Fri, May 2, 2025'],
+    [5, 7, 'Sat, Jun 7, 2025'],
+    [6, 6, 'Sun, Jul 6, 2025'],
+    [7, 4, 'Mon, Aug 4, 2025'],
+    [8, 2, 'Tue, Sep 2, 2025'],
+    [9, 1, 'Wed, Oct 1, 2025'],
+    [10, 6, 'Thu, Nov 6, 2025'],
+    [11, 5, 'Fri, Dec 5, 2025'],
+  ])('month index %i, day %i reads %p', (month, day, text) => {
+    expect(formatDate(new Date(2025, month, day, 12).getTime())).toBe(text);
+  });
 });
 
 describe('uuid', () => {
@@ -67,6 +85,13 @@ describe('uuid', () => {
     ['a generator that answers nonsense', () => ''],
   ])('falls back with %s', (_, generator) => {
     expect(uuid(generator as (() => string) | null)).toMatch(shape);
+  });
+
+  test('the fallback gives a new id each time', () => {
+    // Ids are primary keys: a generator that repeats makes every insert after the first collide.
+    const ids = new Set(Array.from({ length: 1000 }, () => uuid(null)));
+    expect(ids.size).toBe(1000);
+    for (const id of ids) expect(id).toMatch(shape);
   });
 
   test('the fallback keeps the version and variant digits at every random draw', () => {
