@@ -109,8 +109,21 @@ async function openAndMigrate(): Promise<Db> {
   return db;
 }
 
+/** Raised by every database call while the database is handed over to another holder. */
+export class DbSuspendedError extends Error {
+  constructor() {
+    super('The database is in use elsewhere.');
+    this.name = 'DbSuspendedError';
+  }
+}
+
+let suspended = false;
+let inFlight = 0;
+let onDrained: (() => void)[] = [];
+
 /** The one shared connection; concurrent first callers share one opening, a failed one is retried. */
 export function openDb(): Promise<Db> {
+  if (suspended) return Promise.reject(new DbSuspendedError());
   if (!opening) {
     const attempt = openAndMigrate();
     opening = attempt;
@@ -121,8 +134,40 @@ export function openDb(): Promise<Db> {
   return opening;
 }
 
+/** Runs one database operation on the shared connection, counted so a hand-over can wait for it. */
+export async function withDb<T>(work: (db: Db) => Promise<T>): Promise<T> {
+  if (suspended) throw new DbSuspendedError();
+  inFlight++;
+  try {
+    return await work(await openDb());
+  } finally {
+    inFlight--;
+    if (inFlight === 0) onDrained.splice(0).forEach((done) => done());
+  }
+}
+
+/**
+ * Lets the operations in flight finish, refuses every later one and closes the connection, so
+ * another holder can open the files. `resumeDb` lets calls through again (they open afresh).
+ */
+export async function suspendDb(): Promise<void> {
+  suspended = true;
+  if (inFlight > 0) await new Promise<void>((done) => onDrained.push(done));
+  const pending = opening;
+  opening = null;
+  const db = pending ? await pending.catch(() => null) : null;
+  await db?.closeAsync().catch(() => undefined);
+}
+
+export function resumeDb(): void {
+  suspended = false;
+}
+
 /** Forget the shared connection (tests and a wiped database start over). */
 export async function resetDbForTests(): Promise<void> {
+  suspended = false;
+  inFlight = 0;
+  onDrained = [];
   const pending = opening;
   opening = null;
   if (pending) {
@@ -177,15 +222,15 @@ export function itemsQuery(filters: ItemFilters = {}, now: number = Date.now()):
   return { sql: `SELECT * FROM items ${where}ORDER BY (returnedAt IS NOT NULL), createdAt DESC`, params };
 }
 
-export async function listItems(filters: ItemFilters = {}): Promise<Item[]> {
-  const db = await openDb();
-  const { sql, params } = itemsQuery(filters, Date.now());
-  return db.getAllAsync<Item>(sql, params);
+export function listItems(filters: ItemFilters = {}): Promise<Item[]> {
+  return withDb((db) => {
+    const { sql, params } = itemsQuery(filters, Date.now());
+    return db.getAllAsync<Item>(sql, params);
+  });
 }
 
-export async function getItem(id: string): Promise<Item | null> {
-  const db = await openDb();
-  return db.getFirstAsync<Item>('SELECT * FROM items WHERE id = ?', [id]);
+export function getItem(id: string): Promise<Item | null> {
+  return withDb((db) => db.getFirstAsync<Item>('SELECT * FROM items WHERE id = ?', [id]));
 }
 
 const MARKS = ITEM_COLUMNS.map(() => '?').join(', ');
@@ -197,8 +242,11 @@ export function insertSql(verb: 'INSERT' | 'INSERT OR IGNORE'): string {
 
 const INSERT_SQL = insertSql('INSERT');
 
-export async function insertItem(draft: ItemDraft): Promise<Item> {
-  const db = await openDb();
+export function insertItem(draft: ItemDraft): Promise<Item> {
+  return withDb((db) => insertInto(db, draft));
+}
+
+async function insertInto(db: Db, draft: ItemDraft): Promise<Item> {
   const createdAt = Date.now();
   const record = {
     ...draft,
@@ -222,14 +270,17 @@ function toItem(record: Item): Item {
 }
 
 export async function updateItem(id: string, patch: ItemPatch): Promise<Item | null> {
-  const db = await openDb();
+  await withDb((db) => updateIn(db, id, patch));
+  return getItem(id);
+}
+
+async function updateIn(db: Db, id: string, patch: ItemPatch): Promise<void> {
   const own = (k: string) => Object.prototype.hasOwnProperty.call(patch, k);
   const columns = ITEM_COLUMNS.filter(own);
   const now = Date.now();
   const assignments = [...columns.map((c) => `${c} = ?`), 'updatedAt = ?'].join(', ');
   const params = [...columns.map((c) => patch[c] ?? null), now, id];
   await db.runAsync(`UPDATE items SET ${assignments} WHERE id = ?`, params);
-  return getItem(id);
 }
 
 export function markReturned(id: string): Promise<Item | null> {
@@ -237,18 +288,15 @@ export function markReturned(id: string): Promise<Item | null> {
 }
 
 export async function deleteItem(id: string): Promise<void> {
-  const db = await openDb();
-  await db.runAsync('DELETE FROM items WHERE id = ?', [id]);
+  await withDb((db) => db.runAsync('DELETE FROM items WHERE id = ?', [id]));
 }
 
 export async function deleteAllItems(): Promise<void> {
-  const db = await openDb();
-  await db.runAsync('DELETE FROM items');
+  await withDb((db) => db.runAsync('DELETE FROM items'));
 }
 
 export async function loadSettings(): Promise<AppSettings> {
-  const db = await openDb();
-  const rows = await db.getAllAsync<{ key: string; value: string }>('SELECT key, value FROM settings');
+  const rows = await withDb((db) => db.getAllAsync<{ key: string; value: string }>('SELECT key, value FROM settings'));
   const settings: AppSettings = { ...DEFAULT_SETTINGS };
   for (const { key, value } of rows) {
     if (key === 'defaultDirection') settings.defaultDirection = value === 'borrowed' ? 'borrowed' : 'lent';
@@ -258,9 +306,10 @@ export async function loadSettings(): Promise<AppSettings> {
 }
 
 export async function saveSetting(key: string, value: string): Promise<void> {
-  const db = await openDb();
-  await db.runAsync(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-    [key, value],
+  await withDb((db) =>
+    db.runAsync(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+      [key, value],
+    ),
   );
 }

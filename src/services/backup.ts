@@ -1,4 +1,4 @@
-import { CATEGORIES, ITEM_COLUMNS, Item, insertSql, listItems, openDb } from '../data';
+import { CATEGORIES, ITEM_COLUMNS, Item, insertSql, listItems, withDb } from '../data';
 import { appVersion } from '../platform';
 
 export const BACKUP_APP = 'Tolvrin';
@@ -199,22 +199,23 @@ const IMPORT_SQL = insertSql('INSERT OR IGNORE');
  * Inserts every item whose id is not stored yet, all in one transaction: any failure leaves the
  * table as it was. Existing rows are never changed; they, and repeats within the list, count as skipped.
  */
-export async function importItems(items: readonly Item[]): Promise<ImportCounts> {
-  const db = await openDb();
-  let added = 0;
-  let skipped = 0;
-  await db.withTransactionAsync(async () => {
-    for (const item of items) {
-      const params = [
-        item.id,
-        ...ITEM_COLUMNS.map((c) => (c === 'photoUri' || c === 'calendarEventId' ? null : (item[c] ?? null))),
-        item.createdAt ?? null,
-        item.updatedAt ?? null,
-      ];
-      const { changes } = await db.runAsync(IMPORT_SQL, params);
-      if (changes > 0) added += 1;
-      else skipped += 1;
-    }
+export function importItems(items: readonly Item[]): Promise<ImportCounts> {
+  return withDb(async (db) => {
+    let added = 0;
+    let skipped = 0;
+    await db.withTransactionAsync(async () => {
+      for (const item of items) {
+        const params = [
+          item.id,
+          ...ITEM_COLUMNS.map((c) => (c === 'photoUri' || c === 'calendarEventId' ? null : (item[c] ?? null))),
+          item.createdAt ?? null,
+          item.updatedAt ?? null,
+        ];
+        const { changes } = await db.runAsync(IMPORT_SQL, params);
+        if (changes > 0) added += 1;
+        else skipped += 1;
+      }
+    });
+    return { added, skipped };
   });
-  return { added, skipped };
 }

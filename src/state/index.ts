@@ -1,2 +1,3 @@
 export { INITIAL_FILTERS, selectsAll, useStore } from './store';
 export type { StoreState } from './store';
+export { TAB_LOCK_NAME, appTabGate, askToKeepStorage, createTabGate, useTabs, type TabGate, type TabGateDeps, type TabStatus } from './tabs';
