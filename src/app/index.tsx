@@ -1,11 +1,36 @@
+import { Feather } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { ScrollView, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../state';
-import { BentoTile, EmptyState, ItemRow, Section, Text, useBottomInset, useTheme } from '../ui';
+import {
+  BentoTile,
+  Chip,
+  EmptyState,
+  FAB,
+  floatingBottom,
+  ItemRow,
+  Section,
+  Text,
+  categoryChipLabel,
+  dueSoonDate,
+  dueSoonTitle,
+  homeSummary,
+  isIconName,
+  tileLabel,
+  useBottomInset,
+  useTheme,
+  type Palette,
+} from '../ui';
+import type { Item } from '../data';
 
 const TITLE = { fontSize: 30, lineHeight: 36 } as const;
+const ROUND = 64;
+const APP_ICON = require('../../assets/icon.png');
+
+const openItem = (id: string) => router.push(`/item/${id}`);
 
 export default function Home() {
   const { colors, spacing } = useTheme();
@@ -13,6 +38,9 @@ export default function Home() {
   const bottom = useBottomInset();
   const loadError = useStore((s) => s.loadError);
   const items = useStore((s) => s.items);
+  const summary = useMemo(() => homeSummary(items), [items]);
+  const [voiceOpen, setVoiceOpen] = useState(false);
+  const openVoice = useCallback(() => setVoiceOpen(true), []);
 
   if (loadError) {
     return (
@@ -26,29 +54,214 @@ export default function Home() {
   }
 
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: colors.bg }}
-      contentContainerStyle={{
-        paddingTop: insets.top + spacing.lg,
-        paddingHorizontal: spacing.lg,
-        paddingBottom: bottom + 120,
-        gap: spacing.lg,
-      }}
+    <View style={{ flex: 1, backgroundColor: colors.bg }}>
+      <ScrollView
+        style={{ flex: 1 }}
+        contentContainerStyle={{
+          paddingTop: insets.top + spacing.lg,
+          paddingHorizontal: spacing.lg,
+          paddingBottom: bottom + 120,
+          gap: spacing.lg,
+        }}
+      >
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.sm }}>
+          <Text variant="display" style={TITLE} accessibilityRole="header">
+            Tolvrin
+          </Text>
+          <Image
+            source={APP_ICON}
+            style={{ width: 28, height: 28, borderRadius: 7 }}
+            accessible={false}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          />
+          <View style={{ flex: 1 }} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Settings"
+            hitSlop={12}
+            onPress={() => router.push('/settings')}
+            style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
+          >
+            <Feather name="settings" size={24} color={colors.ink} />
+          </Pressable>
+        </View>
+
+        <View style={{ flexDirection: 'row', gap: spacing.md }}>
+          <CountTile direction="lent" count={summary.lentCount} colors={colors} />
+          <CountTile direction="borrowed" count={summary.borrowedCount} colors={colors} />
+        </View>
+
+        {summary.total === 0 ? (
+          <EmptyState
+            icon="package"
+            title="Nothing lent or borrowed yet"
+            hint="Tap the mic and say it, or tap + to type it."
+          />
+        ) : (
+          <>
+            <DueSoonTile items={summary.dueSoon} colors={colors} />
+            <BentoTile>
+              <Text variant="label" muted>
+                Categories
+              </Text>
+              <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm }}>
+                {summary.categories.map((entry) => (
+                  <CategoryChip key={entry.category.key} entry={entry} />
+                ))}
+              </View>
+            </BentoTile>
+            <Section
+              title="Recent"
+              right={
+                <Pressable accessibilityRole="button" hitSlop={12} onPress={() => router.push('/list')}>
+                  <Text variant="small" color={colors.sageText} style={{ fontWeight: '700' }}>
+                    See all
+                  </Text>
+                </Pressable>
+              }
+            >
+              <BentoTile style={{ paddingVertical: spacing.sm }}>
+                {summary.recent.map((item) => (
+                  <ItemRow key={item.id} item={item} onPress={() => openItem(item.id)} />
+                ))}
+              </BentoTile>
+            </Section>
+          </>
+        )}
+      </ScrollView>
+
+      <VoiceButton onPress={openVoice} />
+      <FAB onPress={() => router.push('/item/new')} />
+      <VoiceSheetSlot visible={voiceOpen} onClose={() => setVoiceOpen(false)} />
+    </View>
+  );
+}
+
+function CountTile({ direction, count, colors }: { direction: 'lent' | 'borrowed'; count: number; colors: Readonly<Palette> }) {
+  const { spacing } = useTheme();
+  const lent = direction === 'lent';
+  const ink = lent ? colors.lentText : colors.borrowedText;
+  return (
+    <BentoTile
+      onPress={() => router.push({ pathname: '/list', params: { direction, status: 'active' } })}
+      background={lent ? colors.lentTint : colors.borrowedTint}
+      accessibilityLabel={tileLabel(direction, count)}
+      style={{ flex: 1, alignItems: 'center', gap: spacing.xs }}
     >
-      <Text variant="display" style={TITLE} accessibilityRole="header">
-        Tolvrin
+      <View
+        style={{
+          width: 36,
+          height: 36,
+          borderRadius: 18,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: colors.surface,
+        }}
+      >
+        <Feather name={lent ? 'arrow-up-right' : 'arrow-down-left'} size={20} color={lent ? colors.lent : colors.borrowed} />
+      </View>
+      <Text variant="display" color={ink} style={{ fontSize: 44, lineHeight: 44, marginTop: spacing.xs }}>
+        {count}
+      </Text>
+      <Text color={ink} style={{ fontSize: 16, fontWeight: '700', textAlign: 'center' }}>
+        {lent ? 'I lent out' : 'I borrowed'}
+      </Text>
+      <Text color={ink} numberOfLines={2} style={{ fontSize: 13, lineHeight: 17, textAlign: 'center' }}>
+        {lent ? 'Others have mine' : 'I have theirs'}
+      </Text>
+    </BentoTile>
+  );
+}
+
+function DueSoonTile({ items, colors }: { items: Item[]; colors: Readonly<Palette> }) {
+  const { spacing } = useTheme();
+  return (
+    <BentoTile style={{ gap: spacing.sm }}>
+      <Text variant="label" muted>
+        Due soon
       </Text>
       {items.length === 0 ? (
-        <EmptyState icon="package" title="Nothing lent or borrowed yet" />
+        <Text variant="small" muted>
+          Nothing due. Nice.
+        </Text>
       ) : (
-        <Section title="Items">
-          <BentoTile>
-            {items.map((item) => (
-              <ItemRow key={item.id} item={item} onPress={() => router.push(`/item/${item.id}`)} />
-            ))}
-          </BentoTile>
-        </Section>
+        items.map((item) => {
+          const date = dueSoonDate(item);
+          return (
+            <Pressable
+              key={item.id}
+              accessibilityRole="button"
+              onPress={() => openItem(item.id)}
+              style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
+            >
+              <Text
+                variant="small"
+                numberOfLines={1}
+                color={date.overdue ? colors.overdue : colors.ink}
+                style={{ fontWeight: '700' }}
+              >
+                {dueSoonTitle(item)}
+              </Text>
+              <Text variant="small" numberOfLines={1} color={date.overdue ? colors.overdue : colors.muted} style={{ fontSize: 13 }}>
+                {date.text}
+              </Text>
+            </Pressable>
+          );
+        })
       )}
-    </ScrollView>
+    </BentoTile>
   );
+}
+
+function CategoryChip({ entry }: { entry: ReturnType<typeof homeSummary>['categories'][number] }) {
+  const theme = useTheme();
+  const { category } = entry;
+  return (
+    <Chip
+      small
+      label={categoryChipLabel(entry)}
+      icon={isIconName(category.icon) ? category.icon : 'box'}
+      color={category.color}
+      iconColor={theme.catColor(category)}
+      onPress={() => router.push({ pathname: '/list', params: { category: category.key } })}
+    />
+  );
+}
+
+function VoiceButton({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme();
+  const inset = useBottomInset();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Add by voice"
+      style={({ pressed }) => ({
+        position: 'absolute',
+        right: 98,
+        bottom: floatingBottom(inset),
+        width: ROUND,
+        height: ROUND,
+        borderRadius: ROUND / 2,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: colors.accent,
+        shadowColor: '#000000',
+        shadowOpacity: 0.15,
+        shadowRadius: 10,
+        shadowOffset: { width: 0, height: 4 },
+        elevation: 4,
+        transform: [{ scale: pressed ? 0.96 : 1 }],
+      })}
+    >
+      <Feather name="mic" size={28} color={colors.onAccent} />
+    </Pressable>
+  );
+}
+
+// PLACEHOLDER until the voice sheet lands in src/entry: it opens nothing.
+function VoiceSheetSlot(_props: { visible: boolean; onClose: () => void }) {
+  return null;
 }

@@ -1,18 +1,245 @@
-import { View } from 'react-native';
+import { Feather } from '@expo/vector-icons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Platform, Pressable, ScrollView, TextInput, View, type ListRenderItem } from 'react-native';
 
+import { CATEGORIES, type Direction, type Item, type ItemFilters } from '../data';
 import { useStore } from '../state';
-import { EmptyState, useTheme } from '../ui';
+import {
+  Chip,
+  EmptyState,
+  FAB,
+  ItemRow,
+  STATUS_OPTIONS,
+  clearedFilters,
+  filtersFromRoute,
+  fonts,
+  isIconName,
+  listEmptyKind,
+  selectedStatus,
+  toggleCategory,
+  toggleDirection,
+  useBottomInset,
+  useTheme,
+  withSearch,
+  withStatus,
+  type ListEmptyKind,
+  type RouteParam,
+  type StatusOption,
+} from '../ui';
 
-export default function ListScreen() {
-  const { colors } = useTheme();
+const SEARCH_LABEL = 'Search items, people, places';
+
+// Every chip and keystroke passes the filters in place at that moment with one field changed.
+const change = (next: (current: ItemFilters) => ItemFilters) =>
+  useStore.getState().setFilters(next(useStore.getState().filters));
+
+const openItem = (id: string) => router.push(`/item/${id}`);
+const openNew = () => router.push('/item/new');
+
+export default function List() {
+  const params = useLocalSearchParams<{ direction?: string; category?: string; status?: string }>();
+  const { colors, spacing } = useTheme();
   const loadError = useStore((s) => s.loadError);
+  const hasItems = useStore((s) => s.items.length > 0);
+  const visible = useStore((s) => s.visible);
+  const direction = useStore((s) => s.filters.direction);
+  const status = useStore((s) => selectedStatus(s.filters));
+  const category = useStore((s) => s.filters.category);
+  const [search, setSearch] = useState('');
+
+  // Every way into the list starts from a clean set, taken from the route.
+  const routeKey = JSON.stringify([params.direction ?? null, params.category ?? null, params.status ?? null]);
+  const [searchRoute, setSearchRoute] = useState(routeKey);
+  if (searchRoute !== routeKey) {
+    setSearchRoute(routeKey);
+    setSearch('');
+  }
+  useEffect(() => {
+    const [d, c, s] = JSON.parse(routeKey) as RouteParam[];
+    useStore
+      .getState()
+      .setFilters(filtersFromRoute({ direction: d ?? undefined, category: c ?? undefined, status: s ?? undefined }))
+      .catch(() => undefined);
+  }, [routeKey]);
+
+  const onSearch = useCallback((text: string) => {
+    setSearch(text);
+    change((f) => withSearch(f, text)).catch(() => undefined);
+  }, []);
+  const clearAll = useCallback(() => {
+    setSearch('');
+    useStore.getState().setFilters(clearedFilters()).catch(() => undefined);
+  }, []);
+
   return (
-    <View style={{ flex: 1, backgroundColor: colors.bg, justifyContent: 'center' }}>
-      {loadError ? (
-        <EmptyState icon="alert-circle" title="Couldn't load your items" hint="Close the app and open it again." />
-      ) : (
-        <EmptyState icon="list" title="All items" hint="The full list is on its way." />
-      )}
+    <View style={{ flex: 1, backgroundColor: colors.bg }}>
+      <View style={{ paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.sm }}>
+        <SearchField value={search} onChange={onSearch} />
+      </View>
+      <DirectionAndStatusChips direction={direction} status={status} />
+      <CategoryChips category={category} />
+      <Rows data={visible} empty={listEmptyKind(loadError, hasItems)} onClearAll={clearAll} />
+      {loadError ? null : <FAB onPress={openNew} />}
     </View>
+  );
+}
+
+function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const { colors, radii, spacing } = useTheme();
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        backgroundColor: colors.surface,
+        borderRadius: radii.input,
+        paddingHorizontal: spacing.md,
+      }}
+    >
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={SEARCH_LABEL}
+        placeholderTextColor={colors.muted}
+        accessibilityLabel={SEARCH_LABEL}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={{ flex: 1, fontSize: 17, fontFamily: fonts.body, color: colors.ink, paddingVertical: spacing.md }}
+      />
+      {value ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => onChange('')}>
+          <Feather name="x" size={20} color={colors.muted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const DirectionAndStatusChips = memo(function DirectionAndStatusChips({
+  direction,
+  status,
+}: {
+  direction: Direction | undefined;
+  status: string;
+}) {
+  const { colors, spacing } = useTheme();
+  const pickDirection = (d: Direction) => change((f) => toggleDirection(f, d)).catch(() => undefined);
+  const pickStatus = (s: StatusOption) => change((f) => withStatus(f, s)).catch(() => undefined);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      style={{ flexGrow: 0 }}
+      contentContainerStyle={{ gap: spacing.sm, paddingHorizontal: spacing.lg, paddingTop: spacing.md }}
+    >
+      <Chip label="I lent out" color={colors.lent} selected={direction === 'lent'} onPress={() => pickDirection('lent')} />
+      <Chip
+        label="I borrowed"
+        color={colors.borrowed}
+        selected={direction === 'borrowed'}
+        onPress={() => pickDirection('borrowed')}
+      />
+      {STATUS_OPTIONS.map((o) => (
+        <Chip key={o.value} label={o.label} selected={status === o.value} onPress={() => pickStatus(o.value)} />
+      ))}
+    </ScrollView>
+  );
+});
+
+const CategoryChips = memo(function CategoryChips({ category }: { category: string | undefined }) {
+  const theme = useTheme();
+  const { spacing } = theme;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      style={{ flexGrow: 0 }}
+      contentContainerStyle={{ gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.md }}
+    >
+      {CATEGORIES.map((c) => (
+        <Chip
+          key={c.key}
+          small
+          label={c.label}
+          icon={isIconName(c.icon) ? c.icon : 'box'}
+          color={c.color}
+          iconColor={theme.catColor(c)}
+          selected={category === c.key}
+          onPress={() => change((f) => toggleCategory(f, c.key)).catch(() => undefined)}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+/** Each query hands back new row objects; a row whose stored fields are the same is not drawn again. */
+function sameItem(a: Item, b: Item): boolean {
+  if (a === b) return true;
+  for (const k of Object.keys(a) as (keyof Item)[]) if (a[k] !== b[k]) return false;
+  return Object.keys(a).length === Object.keys(b).length;
+}
+
+const Row = memo(
+  function Row({ item }: { item: Item }) {
+    const { spacing } = useTheme();
+    const onPress = useCallback(() => openItem(item.id), [item.id]);
+    return (
+      <View style={{ paddingHorizontal: spacing.lg }}>
+        <ItemRow item={item} onPress={onPress} />
+      </View>
+    );
+  },
+  (prev, next) => sameItem(prev.item, next.item),
+);
+
+const renderRow: ListRenderItem<Item> = ({ item }) => <Row item={item} />;
+const keyOf = (item: Item) => item.id;
+
+const Rows = memo(function Rows({
+  data,
+  empty,
+  onClearAll,
+}: {
+  data: Item[];
+  empty: ListEmptyKind;
+  onClearAll: () => void;
+}) {
+  const bottom = useBottomInset();
+  return (
+    <FlatList
+      style={{ flex: 1 }}
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      initialNumToRender={14}
+      maxToRenderPerBatch={12}
+      windowSize={9}
+      updateCellsBatchingPeriod={40}
+      removeClippedSubviews={Platform.OS === 'android'}
+      contentContainerStyle={{ paddingBottom: bottom + 120, flexGrow: 1 }}
+      ListEmptyComponent={<ListEmpty kind={empty} onClearAll={onClearAll} />}
+    />
+  );
+});
+
+function ListEmpty({ kind, onClearAll }: { kind: ListEmptyKind; onClearAll: () => void }) {
+  if (kind === 'loadError') {
+    return <EmptyState icon="alert-circle" title="Couldn't load your items" hint="Close the app and open it again." />;
+  }
+  if (kind === 'noItems') return <EmptyState icon="package" title="No items here yet." />;
+  return (
+    <EmptyState
+      icon="search"
+      title="No matches"
+      hint="Try clearing a filter."
+      actionLabel="Clear filters"
+      onAction={onClearAll}
+    />
   );
 }

@@ -44,3 +44,28 @@ export {
 } from './place';
 export { detailedPlaceHint, PLACE_TEXTS, WhereCard, type WhereCardProps } from './WhereCard';
 export { StoredImage, type StoredImageProps } from './StoredImage';
+export {
+  categoryChipLabel,
+  dueSoonDate,
+  dueSoonTitle,
+  DUE_SOON_COUNT,
+  homeSummary,
+  RECENT_COUNT,
+  tileLabel,
+  type CategoryCount,
+  type HomeSummary,
+} from './home';
+export {
+  clearedFilters,
+  filtersFromRoute,
+  listEmptyKind,
+  selectedStatus,
+  STATUS_OPTIONS,
+  toggleCategory,
+  toggleDirection,
+  withSearch,
+  withStatus,
+  type ListEmptyKind,
+  type RouteParam,
+  type StatusOption,
+} from './listFilters';
