@@ -13,3 +13,4 @@ export { canShareFiles, shareFile, shareText, type ShareFileOptions, type ShareO
 export { pickDocument, type DocumentPick } from './document-picker';
 export { openLink } from './links';
 export { appLinks, type AppLinks } from './config';
+export { requestPersistentStorage, tabLockApi, type ChannelLike, type LockManagerLike, type TabLockApi } from './tab-lock';
