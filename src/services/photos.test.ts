@@ -3,7 +3,7 @@ import * as path from 'path';
 
 import { cameraFake } from '../../test/support/camera-fake';
 import { filesFake } from '../../test/support/files-fake';
-import { choosePhoto, persistPhoto, photoExtension, photoFileName, removePhoto, takePhoto } from './photos';
+import { choosePhoto, insideAppFolder, persistPhoto, photoExtension, photoFileName, removePhoto, takePhoto } from './photos';
 
 jest.mock('../platform/camera', () => jest.requireActual('../../test/support/camera-fake'));
 jest.mock('../platform/files', () => jest.requireActual('../../test/support/files-fake'));
@@ -113,6 +113,30 @@ describe('takePhoto and choosePhoto', () => {
   ])('%s: a picker failure reaches the caller', async (_name, run, arrange, message) => {
     arrange();
     await expect(run()).rejects.toThrow(message);
+  });
+});
+
+describe('insideAppFolder', () => {
+  const app = 'file:///data/app/files/';
+  test.each<[string, string, (string | null)[], boolean]>([
+    ['a file in the folder', 'file:///data/app/files/photos/1.jpg', [app], true],
+    ['"file:/" read as "file:///"', 'file:/data/app/files/1.jpg', [app], true],
+    ['a plain path', '/data/app/files/1.jpg', [app], true],
+    ['a plain folder path', 'file:///data/app/files/1.jpg', ['/data/app/files/'], true],
+    ['upper-case scheme', 'FILE:///data/app/files/1.jpg', [app], true],
+    ['the second folder', 'file:///data/cache/1.jpg', [app, 'file:///data/cache/'], true],
+    ['a folder given without "/"', 'file:///data/app/files/1.jpg', ['file:///data/app/files'], true],
+    ['no folder on this phone', 'file:///data/app/files/1.jpg', [null], false],
+    ['a missing folder beside a real one', 'file:///data/other/1.jpg', [null, app], false],
+    ['the folder itself', app, [app], false],
+    ['the folder itself without "/"', 'file:///data/app/files', [app], false],
+    ['a sibling starting with the same letters', 'file:///data/app/files-old/1.jpg', ['file:///data/app/files'], false],
+    ['a "./" segment', 'file:///data/app/files/./1.jpg', [app], false],
+    ['a ".." segment', 'file:///data/app/files/photos/../../x.jpg', [app], false],
+    ['an escape that does not decode', 'file:///data/app/files/%E0%A4%A.jpg', [app], false],
+    ['outside every folder', 'file:///sdcard/DCIM/1.jpg', [app], false],
+  ])('%s', (_name, address, folders, inside) => {
+    expect(insideAppFolder(address, folders)).toBe(inside);
   });
 });
 
