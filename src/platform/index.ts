@@ -14,3 +14,4 @@ export { pickDocument, type DocumentPick } from './document-picker';
 export { openLink } from './links';
 export { appLinks, type AppLinks } from './config';
 export { requestPersistentStorage, tabLockApi, type ChannelLike, type LockManagerLike, type TabLockApi } from './tab-lock';
+export { abortSpeech, deviceLocale, requestSpeechPermission, speechRecognitionAvailable, startSpeech, stopSpeech, subscribeAppState, subscribeSpeech, type SpeechEvent, type SpeechListener, type SpeechPermission } from './speech';
