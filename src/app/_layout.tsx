@@ -6,8 +6,8 @@ import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useStore } from '../state';
-import { displayStyle, useAppFonts, useTheme } from '../ui';
+import { appTabGate, askToKeepStorage, useStore, useTabs } from '../state';
+import { OtherTabNotice, displayStyle, useAppFonts, useTheme } from '../ui';
 
 /** Splash calls may throw or reject (no native module, already hidden); neither may stop start-up. */
 function quietly(call: () => unknown): void {
@@ -38,19 +38,39 @@ function HomeButton() {
   );
 }
 
-/** Runs the first load; a failure still ends the splash, on the load-error state. */
+function loadItems(): Promise<void> {
+  return useStore
+    .getState()
+    .load()
+    .catch(() => useStore.setState({ ready: true, loadError: true }));
+}
+
+/** In a browser, another tab may hold the database: take it over, then load here. */
+function takeOverHere(): void {
+  appTabGate()
+    .useHere()
+    .then(loadItems, () => undefined);
+}
+
+/**
+ * Runs the first load once this copy of the app holds the database; a failure still ends the
+ * splash, on the load-error state. Answers whether there is something to draw.
+ */
 export function useStartup(): boolean {
   const ready = useStore((s) => s.ready);
+  const tab = useTabs((s) => s.status);
   useEffect(() => {
-    useStore
-      .getState()
-      .load()
+    void askToKeepStorage();
+    appTabGate()
+      .start()
+      .then((status) => (status === 'here' ? loadItems() : undefined))
       .catch(() => useStore.setState({ ready: true, loadError: true }));
   }, []);
+  const shown = ready || tab === 'elsewhere';
   useEffect(() => {
-    if (ready) quietly(() => SplashScreen.hideAsync());
-  }, [ready]);
-  return ready;
+    if (shown) quietly(() => SplashScreen.hideAsync());
+  }, [shown]);
+  return shown;
 }
 
 export default function RootLayout() {
@@ -58,7 +78,18 @@ export default function RootLayout() {
   const [fontsLoaded, fontError] = useAppFonts();
   const { colors, isDark } = useTheme();
 
+  const tab = useTabs((s) => s.status);
+
   if (!ready || (!fontsLoaded && !fontError)) return null;
+
+  if (tab === 'elsewhere' || tab === 'moving') {
+    return (
+      <SafeAreaProvider>
+        <StatusBar style={isDark ? 'light' : 'dark'} />
+        <OtherTabNotice onUseHere={takeOverHere} />
+      </SafeAreaProvider>
+    );
+  }
 
   return (
     <SafeAreaProvider>

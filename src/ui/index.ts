@@ -69,3 +69,22 @@ export {
   type RouteParam,
   type StatusOption,
 } from './listFilters';
+export { OtherTabNotice, type OtherTabNoticeProps } from './OtherTabNotice';
+export {
+  DETAIL_ALERTS,
+  contactActions,
+  detailCaptions,
+  directionBadgeLabel,
+  itemShareText,
+  mapSearchAddress,
+  plainDecimal,
+  reminderButtonLabel,
+  returnButtonLabel,
+  type ContactAction,
+} from './detailText';
+export { SETTINGS_ALERTS, SETTINGS_TEXTS, addressWithoutScheme, importDoneMessage, privacyFallbackMessage, shareAppText } from './settingsText';
+export { IMPORT_TYPES, eraseEverything, exportBackup, importBackup, openPrivacyPage } from './backupFlows';
+export { openAddress } from './openAddress';
+export { DetailRow, type DetailRowProps } from './DetailRow';
+export { ItemPhoto, type ItemPhotoProps } from './ItemPhoto';
+export { ReminderControl, type ReminderControlProps } from './ReminderControl';
