@@ -1,12 +1,100 @@
-import { View } from 'react-native';
+import { Feather } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { ScrollView, View } from 'react-native';
 
-import { EmptyState, useTheme } from '../ui';
+import type { Direction, ThemeMode } from '../data';
+import { appLinks, shareText } from '../platform';
+import { useStore } from '../state';
+import {
+  BentoTile,
+  Button,
+  SETTINGS_TEXTS,
+  SegmentedControl,
+  Text,
+  eraseEverything,
+  exportBackup,
+  importBackup,
+  openPrivacyPage,
+  shareAppText,
+  useBottomInset,
+  useTheme,
+} from '../ui';
 
-export default function SettingsScreen() {
-  const { colors } = useTheme();
+function Tile({ label, background, children }: { label?: string; background?: string; children: ReactNode }) {
+  const { spacing } = useTheme();
   return (
-    <View style={{ flex: 1, backgroundColor: colors.bg, justifyContent: 'center' }}>
-      <EmptyState icon="settings" title="Settings" hint="Settings are on their way." />
-    </View>
+    <BentoTile background={background} style={{ gap: spacing.md }}>
+      {label ? (
+        <Text variant="label" muted>
+          {label}
+        </Text>
+      ) : null}
+      {children}
+    </BentoTile>
+  );
+}
+
+export default function Settings() {
+  const { colors, spacing } = useTheme();
+  const bottom = useBottomInset();
+  const settings = useStore((s) => s.settings);
+  const links = appLinks();
+
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: colors.bg }}
+      contentContainerStyle={{ padding: spacing.lg, gap: spacing.lg, paddingBottom: bottom + spacing.xl }}
+    >
+      <Tile label="Default direction">
+        <SegmentedControl
+          options={[
+            { value: 'lent', label: 'I usually lend', color: colors.lent },
+            { value: 'borrowed', label: 'I usually borrow', color: colors.borrowed },
+          ]}
+          value={settings.defaultDirection}
+          onChange={(v) => void useStore.getState().setDefaultDirection(v as Direction).catch(() => undefined)}
+        />
+      </Tile>
+      <Tile label="Theme">
+        <SegmentedControl
+          options={[
+            { value: 'system', label: 'System' },
+            { value: 'light', label: 'Light' },
+            { value: 'dark', label: 'Dark' },
+          ]}
+          value={settings.themeMode}
+          onChange={(v) => void useStore.getState().setThemeMode(v as ThemeMode).catch(() => undefined)}
+        />
+      </Tile>
+      <Tile label="Share">
+        <Button
+          variant="secondary"
+          icon="share-2"
+          label="Share with a friend"
+          onPress={() => void shareText(shareAppText(links.webPage))}
+        />
+      </Tile>
+      <Tile label="Your data">
+        <Text variant="small" muted>
+          {SETTINGS_TEXTS.dataNote}
+        </Text>
+        <Button variant="secondary" icon="download" label="Export a backup file" onPress={() => void exportBackup()} />
+        <Button variant="secondary" icon="upload" label="Import from a file" onPress={() => void importBackup()} />
+        <Button variant="danger" icon="trash-2" label="Erase everything" onPress={eraseEverything} />
+      </Tile>
+      <Tile background={colors.accentTint}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.sm }}>
+          <Feather name="lock" size={18} color={colors.ink} />
+          <Text style={{ fontWeight: '700', flexShrink: 1 }}>{SETTINGS_TEXTS.privacyLead}</Text>
+        </View>
+        <Text muted>{SETTINGS_TEXTS.privacyNote}</Text>
+        <Button
+          variant="secondary"
+          icon="external-link"
+          label="Privacy policy"
+          onPress={() => void openPrivacyPage(links.privacyPage)}
+        />
+      </Tile>
+    </ScrollView>
   );
 }

@@ -1,12 +1,200 @@
-import { View } from 'react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useRef } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
 
-import { EmptyState, useTheme } from '../../ui';
+import { categoryInfo, formatDate, getStatus, type Item } from '../../data';
+import { formatAmount } from '../../entry';
+import { appLinks, shareText, showAlert } from '../../platform';
+import { reminderText } from '../../services';
+import { useStore } from '../../state';
+import {
+  Badge,
+  BentoTile,
+  Button,
+  DETAIL_ALERTS,
+  DetailRow,
+  EmptyState,
+  ItemPhoto,
+  ReminderControl,
+  Text,
+  contactActions,
+  detailCaptions,
+  isIconName,
+  directionBadgeLabel,
+  itemShareText,
+  mapSearchAddress,
+  openAddress,
+  reminderButtonLabel,
+  returnButtonLabel,
+  useBottomInset,
+  useTheme,
+} from '../../ui';
 
-export default function ItemDetailScreen() {
+function NotFound() {
   const { colors } = useTheme();
   return (
     <View style={{ flex: 1, backgroundColor: colors.bg, justifyContent: 'center' }}>
-      <EmptyState icon="file-text" title="Item" hint="The item page is on its way." />
+      <EmptyState icon="alert-circle" title="Item not found" actionLabel="Go home" onAction={() => router.replace('/')} />
     </View>
+  );
+}
+
+function confirmDelete(id: string) {
+  showAlert(DETAIL_ALERTS.deleteConfirm.title, DETAIL_ALERTS.deleteConfirm.message, [
+    { text: 'Cancel', style: 'cancel' },
+    {
+      text: 'Delete',
+      style: 'destructive',
+      onPress: () =>
+        void useStore
+          .getState()
+          .remove(id)
+          .then(() => (router.canGoBack() ? router.back() : router.replace('/')))
+          .catch(() => undefined),
+    },
+  ]);
+}
+
+function Details({ item, overdue }: { item: Item; overdue: boolean }) {
+  const { colors, spacing } = useTheme();
+  const captions = detailCaptions(item.direction);
+  const map = mapSearchAddress(item, appLinks().mapSearchHost);
+  const contacts = contactActions(item.personContact);
+  return (
+    <BentoTile style={{ gap: spacing.lg }}>
+      {item.personName ? (
+        <DetailRow icon="user" label={captions.person}>
+          <Text variant="heading">{item.personName}</Text>
+          {item.personContact ? <Text muted>{item.personContact}</Text> : null}
+          {contacts.length ? (
+            <View style={{ flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm }}>
+              {contacts.map((c) => (
+                <Button key={c.label} variant="secondary" icon={c.icon} label={c.label} onPress={() => void openAddress(c.url)} style={{ flex: 1 }} />
+              ))}
+            </View>
+          ) : null}
+        </DetailRow>
+      ) : null}
+      {item.amount != null ? (
+        <DetailRow icon="dollar-sign" label="Amount">
+          <Text variant="heading">{formatAmount(item.amount)}</Text>
+        </DetailRow>
+      ) : null}
+      {item.placeLabel ? (
+        <DetailRow icon="map-pin" label="Where">
+          <Text>{item.placeLabel}</Text>
+          {map ? (
+            <Pressable onPress={() => void openAddress(map)} accessibilityRole="button" accessibilityLabel="Open in Maps" hitSlop={8}>
+              <Text color={colors.sageText} style={{ fontWeight: '700' }}>
+                Open in Maps
+              </Text>
+            </Pressable>
+          ) : null}
+        </DetailRow>
+      ) : null}
+      <DetailRow icon="calendar" label={captions.lentOn}>
+        <Text>{formatDate(item.lentAt)}</Text>
+      </DetailRow>
+      {item.dueAt != null ? (
+        <DetailRow icon="clock" label={captions.due}>
+          <Text color={overdue ? colors.overdue : colors.ink} style={overdue ? { fontWeight: '700' } : undefined}>
+            {formatDate(item.dueAt)}
+          </Text>
+          <ReminderControl item={item} />
+        </DetailRow>
+      ) : null}
+      {item.returnedAt != null ? (
+        <DetailRow icon="check" label={captions.returnedOn}>
+          <Text>{formatDate(item.returnedAt)}</Text>
+        </DetailRow>
+      ) : null}
+      {item.note ? (
+        <DetailRow icon="file-text" label="Note">
+          <Text>{item.note}</Text>
+        </DetailRow>
+      ) : null}
+    </BentoTile>
+  );
+}
+
+export default function Detail() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const item = useStore((s) => s.items.find((i) => i.id === id));
+  const { colors, spacing, catColor } = useTheme();
+  const bottom = useBottomInset();
+  // Set at once, so a second tap before the redraw is dropped.
+  const reopening = useRef(false);
+
+  if (!item) return <NotFound />;
+
+  const status = getStatus(item);
+  const lent = item.direction === 'lent';
+  const category = categoryInfo(item.category);
+
+  const reopen = async () => {
+    if (reopening.current) return;
+    reopening.current = true;
+    try {
+      await useStore.getState().update(item.id, { returnedAt: null });
+    } catch {
+      showAlert(DETAIL_ALERTS.reopenFailed.title, DETAIL_ALERTS.reopenFailed.message);
+    } finally {
+      reopening.current = false;
+    }
+  };
+
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: colors.bg }}
+      contentContainerStyle={{ padding: spacing.lg, gap: spacing.lg, paddingBottom: bottom + spacing.xl }}
+    >
+      {item.photoUri ? <ItemPhoto uri={item.photoUri} /> : null}
+      <View style={{ gap: spacing.sm }}>
+        <Text variant="display" accessibilityRole="header">
+          {item.title}
+        </Text>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm }}>
+          <Badge
+            label={directionBadgeLabel(item)}
+            icon={lent ? 'arrow-up-right' : 'arrow-down-left'}
+            color={lent ? colors.lent : colors.borrowed}
+            textColor={lent ? colors.lentText : colors.borrowedText}
+            tint={lent ? colors.lentTint : colors.borrowedTint}
+          />
+          <Badge label={category.label} icon={isIconName(category.icon) ? category.icon : 'box'} color={catColor(category)} tint={`${category.color}26`} />
+          {status === 'overdue' ? <Badge label="Overdue" icon="alert-circle" color={colors.overdue} tint={colors.overdueTint} /> : null}
+          {status === 'returned' ? <Badge label="Returned" icon="check" color={colors.muted} tint={colors.border} /> : null}
+        </View>
+      </View>
+      {status === 'returned' ? (
+        <Button variant="secondary" icon="rotate-ccw" label="Mark as still out" onPress={() => void reopen()} />
+      ) : (
+        <View style={{ gap: spacing.sm }}>
+          <Button
+            icon="check-circle"
+            label={returnButtonLabel(item.direction)}
+            onPress={() => void useStore.getState().markReturned(item.id).catch(() => undefined)}
+          />
+          <Button
+            variant="secondary"
+            icon="send"
+            label={reminderButtonLabel(item)}
+            onPress={() => void shareText(reminderText(item, Date.now()))}
+          />
+        </View>
+      )}
+      <Details item={item} overdue={status === 'overdue'} />
+      <View style={{ flexDirection: 'row', gap: spacing.sm }}>
+        <Button variant="secondary" icon="edit-2" label="Edit" onPress={() => router.push({ pathname: '/item/[id]/edit', params: { id: item.id } })} style={{ flex: 1 }} />
+        <Button
+          variant="secondary"
+          icon="share"
+          label="Share"
+          onPress={() => void shareText(itemShareText(item, formatAmount))}
+          style={{ flex: 1 }}
+        />
+      </View>
+      <Button variant="danger" icon="trash-2" label="Delete" onPress={() => confirmDelete(item.id)} />
+    </ScrollView>
   );
 }

@@ -1,0 +1,102 @@
+import { useRef } from 'react';
+import { Pressable, View } from 'react-native';
+import type { Item } from '../data';
+import { showAlert } from '../platform';
+import { REMINDER_ERRORS, addReminder, deleteCalendarEvent } from '../services';
+import { useStore } from '../state';
+import { Button } from './Button';
+import { DETAIL_ALERTS } from './detailText';
+import { Text } from './Text';
+import { useTheme } from './theme';
+
+export interface ReminderControlProps {
+  item: Item;
+}
+
+function alertOf(text: { title: string; message: string }): void {
+  showAlert(text.title, text.message);
+}
+
+async function storeEvent(item: Item, eventId: string): Promise<boolean> {
+  try {
+    // null: the item went away meanwhile, so nothing holds the event.
+    return (await useStore.getState().update(item.id, { calendarEventId: eventId })) != null;
+  } catch {
+    return false;
+  }
+}
+
+async function add(item: Item): Promise<void> {
+  let result;
+  try {
+    result = await addReminder(item);
+  } catch {
+    result = { eventId: null, error: REMINDER_ERRORS.failed };
+  }
+  if (result.eventId) {
+    if (await storeEvent(item, result.eventId)) return;
+    // An event the item does not know of could never be removed from the app: take it out again.
+    await deleteCalendarEvent(result.eventId).catch(() => false);
+    alertOf(DETAIL_ALERTS.addFailed);
+  } else if (result.error) {
+    showAlert(DETAIL_ALERTS.addFailed.title, result.error);
+  }
+}
+
+async function remove(item: Item): Promise<void> {
+  const gone = await deleteCalendarEvent(item.calendarEventId).catch(() => false);
+  if (!gone) {
+    alertOf(DETAIL_ALERTS.removeRefused);
+    return;
+  }
+  try {
+    await useStore.getState().update(item.id, { calendarEventId: null });
+  } catch {
+    alertOf(DETAIL_ALERTS.removeNotSaved);
+  }
+}
+
+/** Under the due date: the calendar reminder, added or removed one run at a time. */
+export function ReminderControl({ item }: ReminderControlProps) {
+  const { colors, spacing } = useTheme();
+  // Shared by both actions and set at once, so a quick second tap is dropped before any redraw.
+  const busy = useRef(false);
+
+  const run = (action: (item: Item) => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    void action(item).finally(() => {
+      busy.current = false;
+    });
+  };
+
+  if (item.calendarEventId) {
+    return (
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.xs }}>
+        <Text variant="small" muted>
+          Reminder added
+        </Text>
+        <Pressable
+          onPress={() => run(remove)}
+          accessibilityRole="button"
+          accessibilityLabel="Remove reminder"
+          hitSlop={8}
+        >
+          <Text variant="small" color={colors.overdue} style={{ fontWeight: '700' }}>
+            Remove reminder
+          </Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (item.returnedAt != null) return null;
+  return (
+    <Button
+      variant="secondary"
+      icon="bell"
+      label="Add reminder"
+      onPress={() => run(add)}
+      style={{ marginTop: spacing.sm, alignSelf: 'flex-start' }}
+    />
+  );
+}

@@ -1,0 +1,133 @@
+// The settings screen's data flows: export, import, erase and the privacy page. Each one ends in
+// an alert when something goes wrong, and none of them ever rejects.
+import type { Item } from '../data';
+import {
+  cacheFolder,
+  canShareFiles,
+  openLink,
+  pickDocument,
+  readTextFile,
+  shareFile,
+  showAlert,
+  writeTextFile,
+} from '../platform';
+import {
+  ImportError,
+  clearExportCache,
+  exportFileName,
+  exportJson,
+  importItems,
+  importPrompt,
+  newItems,
+  parseExport,
+  removeCachedFile,
+  type ParsedExport,
+} from '../services';
+import { useStore } from '../state';
+import { SETTINGS_ALERTS, importDoneMessage, privacyFallbackMessage } from './settingsText';
+
+export const IMPORT_TYPES = Object.freeze(['application/json', 'text/plain', '*/*']);
+
+/** Drops a second run of a flow while the first one is still going (a quick double tap). */
+function once(run: () => Promise<void>): () => Promise<void> {
+  let running = false;
+  return async () => {
+    if (running) return;
+    running = true;
+    try {
+      await run();
+    } finally {
+      running = false;
+    }
+  };
+}
+
+export const exportBackup = once(async () => {
+  try {
+    const text = await exportJson();
+    await clearExportCache();
+    const folder = cacheFolder();
+    if (!folder) throw new Error('no cache folder');
+    const uri = folder + exportFileName(new Date());
+    await writeTextFile(uri, text);
+    if (await canShareFiles()) {
+      await shareFile(uri, { mimeType: 'application/json', UTI: 'public.json', dialogTitle: 'Export Tolvrin data' });
+    } else {
+      showAlert(SETTINGS_ALERTS.noFileSharing.title, SETTINGS_ALERTS.noFileSharing.message);
+    }
+  } catch {
+    showAlert(SETTINGS_ALERTS.exportFailed.title, SETTINGS_ALERTS.exportFailed.message);
+  }
+});
+
+async function addImported(items: readonly Item[]): Promise<void> {
+  try {
+    const counts = await importItems(items);
+    await useStore.getState().load();
+    showAlert('Done', importDoneMessage(counts));
+  } catch {
+    showAlert(SETTINGS_ALERTS.importAddFailed.title, SETTINGS_ALERTS.importAddFailed.message);
+  }
+}
+
+export const importBackup = once(async () => {
+  let copy: string | null = null;
+  try {
+    const pick = await pickDocument([...IMPORT_TYPES]);
+    if (pick.kind !== 'picked' || !pick.uri) return;
+    copy = pick.uri;
+    let parsed: ParsedExport;
+    try {
+      parsed = parseExport(await readTextFile(copy));
+    } finally {
+      await removeCachedFile(copy);
+    }
+    const existing = useStore.getState().items.map((i) => i.id);
+    const fresh = newItems(parsed, existing);
+    const prompt = importPrompt(fresh.length, parsed.skipped, parsed.items.length);
+    if (!prompt.confirm) {
+      showAlert(prompt.title, prompt.message);
+      return;
+    }
+    // Every readable item goes in: the database decides again which ids are already there.
+    const readable = parsed.items;
+    showAlert(prompt.title, prompt.message, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Add', onPress: () => void addImported(readable) },
+    ]);
+  } catch (e) {
+    await removeCachedFile(copy);
+    const message = e instanceof ImportError ? e.message : SETTINGS_ALERTS.importFailed.message;
+    showAlert(SETTINGS_ALERTS.importFailed.title, message);
+  }
+});
+
+async function erase(): Promise<void> {
+  try {
+    await useStore.getState().deleteAll();
+    showAlert(SETTINGS_ALERTS.erased.title, SETTINGS_ALERTS.erased.message);
+  } catch {
+    showAlert(SETTINGS_ALERTS.eraseFailed.title, SETTINGS_ALERTS.eraseFailed.message);
+  }
+}
+
+export function eraseEverything(): void {
+  showAlert(SETTINGS_ALERTS.eraseConfirm.title, SETTINGS_ALERTS.eraseConfirm.message, [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Erase everything', style: 'destructive', onPress: () => void erase() },
+  ]);
+}
+
+export async function openPrivacyPage(page: string | null): Promise<void> {
+  let opened = false;
+  if (page) {
+    try {
+      opened = await openLink(page);
+    } catch {
+      opened = false;
+    }
+  }
+  if (!opened) {
+    showAlert(SETTINGS_ALERTS.pageFailed.title, page ? privacyFallbackMessage(page) : undefined);
+  }
+}

@@ -1,0 +1,43 @@
+// Texts of the settings screen.
+import type { ImportCounts } from '../services';
+
+const RECOMMENDATION = 'I use Tolvrin to keep track of what I lend and borrow.';
+
+/** The recommendation message, with the app's web page when the build names one. */
+export function shareAppText(webPage: string | null | undefined): string {
+  return webPage ? `${RECOMMENDATION} ${webPage}` : RECOMMENDATION;
+}
+
+/** An address as a person would type it: without "https://". */
+export function addressWithoutScheme(url: string): string {
+  return url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+}
+
+export function importDoneMessage(counts: ImportCounts): string {
+  return `Added ${counts.added}, skipped ${counts.skipped} already here.`;
+}
+
+export const SETTINGS_TEXTS = Object.freeze({
+  dataNote: 'Nothing is backed up automatically. Export a file to keep a copy. Photos and reminders are not included.',
+  privacyLead: 'Everything stays on this phone.',
+  privacyNote: 'No accounts, no cloud, no tracking.',
+});
+
+export const SETTINGS_ALERTS = Object.freeze({
+  noFileSharing: { title: 'Sharing not available', message: 'This device cannot share files.' },
+  exportFailed: { title: "Couldn't export", message: 'Something went wrong creating the export file.' },
+  importFailed: { title: "Couldn't import", message: 'Something went wrong reading that file.' },
+  importAddFailed: { title: "Couldn't import", message: 'Something went wrong adding the items.' },
+  eraseConfirm: {
+    title: 'Erase everything?',
+    message:
+      'This permanently removes every item on this phone, plus any calendar reminders this app created. It cannot be undone.',
+  },
+  erased: { title: 'Done', message: 'Everything was erased.' },
+  eraseFailed: { title: "Couldn't delete", message: 'Please try again.' },
+  pageFailed: { title: "Couldn't open the page" },
+});
+
+export function privacyFallbackMessage(privacyPage: string): string {
+  return `Visit ${addressWithoutScheme(privacyPage)} to read it.`;
+}
