@@ -131,9 +131,19 @@ describe('reminderText', () => {
     expect(reminderText(it, at)).toBe(expected);
   });
 
-  test('the day after the due day is past due', () => {
-    const nextMorning = new Date(2025, 2, 15, 0, 0, 0, 1).getTime();
-    expect(reminderText(item({ dueAt: dueToday }), nextMorning)).toContain('(was due');
+  // Past due means due before today began, whatever the time of day either moment has.
+  test.each([
+    ['due at the end of yesterday, asked at midnight: was due', endOfDay(new Date(2025, 2, 13).getTime()), new Date(2025, 2, 14).getTime(), true],
+    ['due at midnight today, asked at midnight: due', new Date(2025, 2, 14).getTime(), new Date(2025, 2, 14).getTime(), false],
+    ['due at midnight today, asked late evening: due', new Date(2025, 2, 14).getTime(), lateEvening, false],
+    ['due a millisecond before today, asked just after midnight: was due', new Date(2025, 2, 14).getTime() - 1, new Date(2025, 2, 14, 0, 0, 0, 1).getTime(), true],
+    ['due today, asked the next morning: was due', dueToday, new Date(2025, 2, 15, 0, 0, 0, 1).getTime(), true],
+  ])('%s', (_name, dueAt, at, pastDue) => {
+    const date = formatDate(dueAt);
+    const lent = reminderText(item({ dueAt }), at);
+    const borrowed = reminderText(item({ dueAt, direction: 'borrowed' }), at);
+    expect(lent).toContain(pastDue ? `(was due ${date})` : `(due ${date})`);
+    expect(borrowed).toContain(pastDue ? 'back to you soon.' : `back to you by ${date}.`);
   });
 });
 
@@ -224,6 +234,11 @@ describe('addReminder', () => {
     arrange();
     expect(await addReminder(due)).toEqual({ eventId: null, error });
     expect(calendarFake.events()).toEqual([]);
+  });
+
+  test.each(['', null, undefined])('an event id of %j from the calendar is a failure, not a reminder', async (id) => {
+    calendarFake.answerEventId(id);
+    expect(await addReminder(due)).toEqual({ eventId: null, error: failed });
   });
 });
 

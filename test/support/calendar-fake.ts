@@ -34,6 +34,8 @@ interface FakeState {
   /** Calls that throw instead of answering. */
   failing: Set<CalendarCall>;
   nextId: number;
+  /** When set, what createCalendarEvent answers instead of the new event's id. */
+  idAnswer: { id: string | null | undefined } | null;
 }
 
 function fresh(): FakeState {
@@ -44,6 +46,7 @@ function fresh(): FakeState {
     calls: [],
     failing: new Set(),
     nextId: 1,
+    idAnswer: null,
   };
 }
 
@@ -71,6 +74,13 @@ export const calendarFake = {
   /** Make these calls throw (pass nothing to stop all failures). */
   fail(...names: CalendarCall[]): void {
     state.failing = new Set(names);
+  },
+  /**
+   * Make createCalendarEvent answer this instead of the new event's id, as a calendar may that
+   * answers an empty id; the event is still made. `reset()` brings real ids back.
+   */
+  answerEventId(id: string | null | undefined): void {
+    state.idAnswer = { id };
   },
   /** An event already in the phone's calendar. */
   addEvent(id: string, fields: Partial<FakeEvent> = {}): void {
@@ -139,7 +149,7 @@ export async function createCalendarEvent(calendarId: string, fields: Real.Calen
   if (!calendar.allowsModifications) throw new Error(`calendar ${calendarId} is read-only`);
   const id = `event-${state.nextId++}`;
   state.events.set(id, { ...fields, id, calendarId });
-  return id;
+  return state.idAnswer ? (state.idAnswer.id as string) : id;
 }
 
 export async function removeCalendarEvent(eventId: string): Promise<void> {
