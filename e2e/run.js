@@ -19,16 +19,26 @@ async function main() {
     .filter((f) => f.endsWith('.test.ts'))
     .filter((f) => !process.env.E2E_ONLY || f.includes(process.env.E2E_ONLY))
     .map((f) => path.join('e2e', f));
+  const requestLog = path.join(fs.mkdtempSync(path.join(require('os').tmpdir(), 'tolvrin-e2e-')), 'requests.jsonl');
   const result = await new Promise((resolve) => {
     const child = spawn(
       process.execPath,
       ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-      { cwd: root, stdio: 'inherit', env: { ...process.env, TOLVRIN_URL: url } },
+      { cwd: root, stdio: 'inherit', env: { ...process.env, TOLVRIN_URL: url, E2E_REQUEST_LOG: requestLog } },
     );
     child.on('exit', (code) => resolve(code ?? 1));
   });
   server.close();
-  process.exit(result);
+  const tally = { seen: 0, foreign: 0 };
+  if (fs.existsSync(requestLog)) {
+    for (const line of fs.readFileSync(requestLog, 'utf8').split('\n').filter(Boolean)) {
+      const { seen, foreign } = JSON.parse(line);
+      tally.seen += seen;
+      tally.foreign += foreign;
+    }
+  }
+  console.log(`Requests made by the app's pages: ${tally.seen}, to other hosts: ${tally.foreign}`);
+  process.exit(tally.foreign > 0 ? 1 : result);
 }
 
 main().catch((e) => {

@@ -59,14 +59,47 @@ export async function openSession(
     colorScheme: options.colorScheme ?? 'light',
   });
   if (options.initScript) await context.addInitScript(options.initScript);
+  const foreign = await watchRequests(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
-  return { context, page, errors, close: () => context.close() };
+  return {
+    context,
+    page,
+    errors,
+    async close() {
+      await context.close();
+      if (foreign.length) throw new Error(`The app asked other hosts: ${foreign.join(', ')}`);
+    },
+  };
 }
+
+// Every request of every page is seen here; one to a host other than the app's own is refused
+// (it never leaves the machine), recorded, and fails the session when it closes.
+const requestTally = { seen: 0, foreign: 0 };
+
+async function watchRequests(context: BrowserContext): Promise<string[]> {
+  const own = new URL(baseUrl()).origin;
+  const foreign: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    requestTally.seen += 1;
+    if (new URL(url).origin === own) return route.continue();
+    requestTally.foreign += 1;
+    foreign.push(url);
+    return route.abort('blockedbyclient');
+  });
+  return foreign;
+}
+
+// The runner adds up what every journey file saw.
+process.on('exit', () => {
+  const log = process.env.E2E_REQUEST_LOG;
+  if (log) fs.appendFileSync(log, `${JSON.stringify(requestTally)}\n`);
+});
 
 export function artifact(name: string): string {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
