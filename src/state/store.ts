@@ -71,6 +71,9 @@ export const useStore = create<StoreState>()((set, get) => {
   // filters still in place may land, so an older answer never overwrites a newer one.
   let ticket = 0;
   let landed = 0;
+  // Loads overlap too: the settings and items of an older load never replace a newer load's.
+  let loads = 0;
+  let loadsLanded = 0;
 
   return {
     ready: false,
@@ -81,6 +84,7 @@ export const useStore = create<StoreState>()((set, get) => {
     settings: DEFAULT_SETTINGS,
 
     async load() {
+      const reading = ++loads;
       const [settings, items] = await Promise.all([loadSettings(), listItems()]);
       let filters = get().filters;
       let mine = ++ticket;
@@ -91,12 +95,17 @@ export const useStore = create<StoreState>()((set, get) => {
         mine = ++ticket;
         visible = selectsAll(filters) ? items.slice() : await listItems(filters);
       }
-      applyScheme(settings.themeMode);
+      const newest = reading > loadsLanded;
+      if (newest) {
+        loadsLanded = reading;
+        applyScheme(settings.themeMode);
+      }
+      const read = newest ? { settings, items } : {};
       if (mine > landed) {
         landed = mine;
-        set({ settings, items, visible, ready: true, loadError: false });
+        set({ ...read, visible, ready: true, loadError: false });
       } else {
-        set({ settings, items, ready: true, loadError: false });
+        set({ ...read, ready: true, loadError: false });
       }
     },
 
