@@ -7,7 +7,7 @@ import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTabGate, askToKeepStorage, useStore, useTabs } from '../state';
-import { OtherTabNotice, displayStyle, useAppFonts, useTheme } from '../ui';
+import { AlertHost, DateDialog, OtherTabNotice, ToastHost, displayStyle, useAppFonts, useTheme } from '../ui';
 
 /** Splash calls may throw or reject (no native module, already hidden); neither may stop start-up. */
 function quietly(call: () => unknown): void {
@@ -111,6 +111,9 @@ export default function RootLayout() {
         <Stack.Screen name="item/[id]" options={{ title: '' }} />
         <Stack.Screen name="item/[id]/edit" options={{ title: 'Edit item' }} />
       </Stack>
+      <ToastHost />
+      <DateDialog />
+      <AlertHost />
     </SafeAreaProvider>
   );
 }

@@ -1,12 +1,8 @@
 import { Alert } from 'react-native';
 
-export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+import type { AlertButton } from './alert-queue';
 
-export interface AlertButton {
-  text: string;
-  style?: AlertButtonStyle;
-  onPress?: () => void;
-}
+export type { AlertButton, AlertButtonStyle } from './alert-queue';
 
 /** A modal alert with its buttons in order; with none given, one "OK" that dismisses it. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {

@@ -17,5 +17,10 @@ export function pickDate(start: Date): Promise<Date | null> {
 
 /** Closes an open date dialog; its pending answer becomes null. */
 export function dismissDatePicker(): void {
-  DateTimePickerAndroid.dismiss('date').catch(() => undefined);
+  // Called from clean-ups: it may find no dialog, or no native module, and must never throw.
+  try {
+    Promise.resolve(DateTimePickerAndroid.dismiss('date')).catch(() => undefined);
+  } catch {
+    // nothing to close
+  }
 }

@@ -5,8 +5,11 @@ export { documentFolder, cacheFolder, ensureFolder, fileExists, folderExists, co
 export { requestCameraAccess, openCamera, openPhotoLibrary, type PictureOptions } from './camera';
 export { applyScheme, type SchemeMode } from './scheme';
 export { showAlert, type AlertButton, type AlertButtonStyle } from './alerts';
+export { alertQueue, type AlertRequest } from './alert-queue';
 export { showToast } from './toast';
+export { toastQueue, type ToastNotice } from './toast-queue';
 export { dismissDatePicker, pickDate } from './date-picker';
+export { dateQueue, type DateRequest } from './date-queue';
 export { pickContact, requestContactsAccess, type ContactPick, type PickedContact } from './contacts';
 export { isScreenReaderOn } from './screen-reader';
 export { canShareFiles, shareFile, shareText, type ShareFileOptions, type ShareOutcome } from './share';

@@ -44,6 +44,9 @@ export {
 } from './place';
 export { detailedPlaceHint, PLACE_TEXTS, WhereCard, type WhereCardProps } from './WhereCard';
 export { StoredImage, type StoredImageProps } from './StoredImage';
+export { AlertHost } from './AlertHost';
+export { ToastHost, TOAST_MS } from './ToastHost';
+export { DateDialog } from './DateDialog';
 export {
   categoryChipLabel,
   dueSoonDate,
