@@ -12,3 +12,6 @@ export {
   useDictation,
 } from './dictation';
 export type { Dictation, DictationError, DictationHandlers, DictationOwner } from './dictation';
+export { ItemForm, FORM_TEXTS, type ItemFormProps } from './ItemForm';
+export { DictateButton, type DictateButtonProps } from './DictateButton';
+export { contactFields, dictatedText, initialValues, plainAmount, savePlan, showsNewNameHint, voiceSummary, type SavePlan } from './formValues';

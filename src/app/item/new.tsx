@@ -1,12 +1,11 @@
-import { View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
 
-import { EmptyState, useTheme } from '../../ui';
+import { ItemForm, parsePrefill } from '../../entry';
 
-export default function NewItemScreen() {
-  const { colors } = useTheme();
-  return (
-    <View style={{ flex: 1, backgroundColor: colors.bg, justifyContent: 'center' }}>
-      <EmptyState icon="plus-circle" title="New item" hint="The item form is on its way." />
-    </View>
-  );
+export default function NewItem() {
+  const { prefill } = useLocalSearchParams<{ prefill?: string | string[] }>();
+  // Read once: the form keeps what it started with.
+  const [checked] = useState(() => parsePrefill(Array.isArray(prefill) ? prefill[0] : prefill));
+  return <ItemForm prefill={checked} />;
 }

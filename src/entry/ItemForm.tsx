@@ -1,0 +1,455 @@
+import { Feather } from '@expo/vector-icons';
+import { useNavigation, useRouter } from 'expo-router';
+import { HeaderHeightContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { CATEGORIES, formatDate, type Direction, type Item } from '../data';
+import { dismissDatePicker, pickContact, pickDate, requestContactsAccess, showAlert } from '../platform';
+import { choosePhoto, deleteCalendarEvent, removePhoto, takePhoto } from '../services';
+import { useStore } from '../state';
+import {
+  BentoTile,
+  Button,
+  Chip,
+  SegmentedControl,
+  Text,
+  WhereCard,
+  isIconName,
+  useBottomInset,
+  useTheme,
+  type Palette,
+  type PlaceValue,
+} from '../ui';
+import { formChanged, type FormValues } from './amount';
+import { DictateButton } from './DictateButton';
+import { contactFields, initialValues, savePlan, showsNewNameHint } from './formValues';
+import { PhotoControls } from './PhotoControls';
+import type { Prefill } from './prefill';
+import { useLeaveGuard, type LeaveDecision } from './useLeaveGuard';
+import { VoiceSummaryCard } from './VoiceSummaryCard';
+
+export interface ItemFormProps {
+  /** The stored item to edit; makes this an edit form. */
+  initial?: Item | null;
+  /** Values heard or typed in the voice sheet, for a new item. */
+  prefill?: Prefill | null;
+}
+
+export const FORM_TEXTS = Object.freeze({
+  cameraOff: 'Camera access is off — you can enable it in Settings.',
+  photosOff: 'Photo access is off — you can enable it in Settings.',
+  contactsFailed: "Couldn't open your contacts. You can type a name instead.",
+});
+
+const DIRECTION_TEXTS = {
+  lent: {
+    titlePlaceholder: 'e.g. Cordless drill',
+    personLabel: 'Who has it?',
+    personSpoken: 'Who has it',
+    personPlaceholder: 'Name of the person who has it',
+    dueLabel: 'They should return it by',
+  },
+  borrowed: {
+    titlePlaceholder: 'e.g. Camping tent',
+    personLabel: 'Who lent it to you?',
+    personSpoken: 'Who lent it to you',
+    personPlaceholder: 'Name of the person you borrowed from',
+    dueLabel: 'I should return it by',
+  },
+} as const;
+
+/** A colour at an opacity, for the outline of fields the voice sheet was unsure of. */
+function alpha(hex: string, opacity: number): string {
+  const byte = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return /^#[0-9a-f]{6}$/i.test(hex) ? `${hex}${byte}` : hex;
+}
+
+function unsureStyle(colors: Palette): ViewStyle {
+  return {
+    borderWidth: 1.5,
+    borderColor: alpha(colors.borrowed, 0.6),
+    backgroundColor: alpha(colors.borrowed, 0.08),
+  };
+}
+
+function FieldLabel({ children }: { children: string }) {
+  return (
+    <Text variant="label" muted>
+      {children}
+    </Text>
+  );
+}
+
+interface FieldProps extends TextInputProps {
+  unsure?: boolean;
+  /** Room on the right for a button laid over the field. */
+  padRight?: boolean;
+}
+
+function Field({ unsure, padRight, style, multiline, ...rest }: FieldProps) {
+  const { colors, radii, spacing, type } = useTheme();
+  return (
+    <TextInput
+      placeholderTextColor={colors.muted}
+      multiline={multiline}
+      style={[
+        type.body,
+        {
+          color: colors.ink,
+          backgroundColor: colors.input,
+          borderColor: colors.border,
+          borderWidth: 1,
+          borderRadius: radii.input,
+          paddingHorizontal: spacing.md,
+          paddingVertical: spacing.md - 2,
+          minHeight: multiline ? 96 : 48,
+          textAlignVertical: multiline ? 'top' : 'center',
+        },
+        padRight ? { paddingRight: 48 } : null,
+        unsure ? unsureStyle(colors) : null,
+        style,
+      ]}
+      {...rest}
+    />
+  );
+}
+
+/** The one form through which an item is added or changed. */
+export function ItemForm({ initial, prefill }: ItemFormProps) {
+  const theme = useTheme();
+  const { colors, spacing } = theme;
+  const navigation = useNavigation();
+  const router = useRouter();
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  const bottomInset = useBottomInset();
+  const defaultDirection = useStore((s) => s.settings.defaultDirection);
+
+  const editing = !!initial;
+  const heard = editing ? null : (prefill ?? null);
+
+  // Values are set once: a later reload of the store does not reset what the user is editing.
+  const [snapshot] = useState<FormValues>(() => initialValues(initial, heard, defaultDirection));
+  const [values, setValues] = useState<FormValues>(snapshot);
+  const current = useRef(values);
+  const change = useCallback((patch: Partial<FormValues>) => {
+    current.current = { ...current.current, ...patch };
+    setValues(current.current);
+  }, []);
+
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const allowed = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [suggestion, setSuggestion] = useState(heard?.personSuggestion ?? '');
+  const [newNameHint, setNewNameHint] = useState(() => showsNewNameHint(heard));
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const pickerRun = useRef(0);
+
+  const options = { editing, voicePrefilled: !!heard };
+  const changedNow = () => formChanged(snapshot, current.current, options);
+  const mayBlock = saving || formChanged(snapshot, values, options);
+
+  const decide = (): LeaveDecision => {
+    if (allowed.current) return 'leave';
+    if (savingNow.current) return 'hold';
+    return changedNow() ? 'ask' : 'leave';
+  };
+  const ask = (leave: () => void) => {
+    showAlert(
+      'Discard changes?',
+      editing ? 'Your changes to this item have not been saved.' : 'This item has not been saved yet.',
+      [
+        { text: 'Keep editing', style: 'cancel' },
+        {
+          text: 'Discard',
+          style: 'destructive',
+          onPress: () => {
+            allowed.current = true;
+            leave();
+          },
+        },
+      ],
+    );
+  };
+  useLeaveGuard(mayBlock, decide, ask);
+
+  // A date dialog must not outlive the form.
+  useEffect(() => () => dismissDatePicker(), []);
+
+  const texts = DIRECTION_TEXTS[values.direction];
+  const unsure = (key: keyof Prefill['confidence']) => heard?.confidence[key] === false;
+  const place: PlaceValue = { lat: values.lat, lng: values.lng, label: values.placeLabel };
+
+  const addPhoto = async (source: 'camera' | 'library') => {
+    setError(null);
+    try {
+      const result = source === 'camera' ? await takePhoto() : await choosePhoto();
+      if (result.denied) setError(FORM_TEXTS.cameraOff);
+      else if (result.uri) change({ photoUri: result.uri });
+    } catch {
+      setError(source === 'camera' ? FORM_TEXTS.cameraOff : FORM_TEXTS.photosOff);
+    }
+  };
+
+  const chooseContact = async () => {
+    setError(null);
+    try {
+      await requestContactsAccess().catch(() => false);
+      const pick = await pickContact();
+      if (pick.kind === 'none') return;
+      if (pick.kind !== 'picked') throw new Error('contacts unavailable');
+      const { name, reach } = contactFields(pick.contact);
+      change(name ? { personName: name, personContact: reach } : { personContact: reach });
+    } catch {
+      setError(FORM_TEXTS.contactsFailed);
+    }
+  };
+
+  const openPicker = async () => {
+    const run = ++pickerRun.current;
+    setPickerOpen(true);
+    const start = current.current.due == null ? new Date() : new Date(current.current.due);
+    const answer = await pickDate(start).catch(() => null);
+    // A clear (or a newer dialog) closed this one; its answer no longer counts.
+    if (run !== pickerRun.current) return;
+    setPickerOpen(false);
+    if (answer) change({ due: answer.getTime() });
+  };
+
+  const clearDue = () => {
+    pickerRun.current += 1;
+    if (pickerOpen) dismissDatePicker();
+    setPickerOpen(false);
+    change({ due: null });
+  };
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const now = current.current;
+    if (!now.title.trim()) {
+      showAlert('Add a title', 'What is the item?');
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    let saved = false;
+    try {
+      // The stored item as the store holds it now, for the reminder and photo checks.
+      const item = initial ?? null;
+      const { record, stale } = savePlan(now, item);
+      const store = useStore.getState();
+      if (item) {
+        const updated = await store.update(item.id, record);
+        // The row is gone: nothing was written, so nothing may be cleaned up either.
+        if (!updated) throw new Error('item not found');
+        if (stale) await deleteCalendarEvent(item.calendarEventId).catch(() => false);
+        if (item.photoUri && item.photoUri !== now.photoUri) await removePhoto(item.photoUri).catch(() => undefined);
+      } else {
+        // The moment of saving is the lending date; the form has no field for it.
+        await store.add({ ...record, calendarEventId: null, lentAt: Date.now() });
+      }
+      saved = true;
+    } catch {
+      showAlert("Couldn't save", 'Something went wrong saving this item. Please try again.');
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+    if (!saved) return;
+    allowed.current = true;
+    if (navigation.canGoBack()) navigation.goBack();
+    else router.replace('/');
+  };
+
+  const saveLabel = saving ? 'Saving…' : editing ? 'Save changes' : 'Save';
+
+  return (
+    <KeyboardAvoidingView
+      style={{ flex: 1, backgroundColor: colors.bg }}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      keyboardVerticalOffset={headerHeight}
+    >
+      <ScrollView
+        style={{ flex: 1 }}
+        contentContainerStyle={{ padding: spacing.lg, gap: spacing.md }}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        {heard ? (
+          <VoiceSummaryCard
+            prefill={heard}
+            suggestion={suggestion}
+            onTakeSuggestion={() => {
+              change({ personName: suggestion });
+              setSuggestion('');
+              setNewNameHint(false);
+            }}
+          />
+        ) : null}
+
+        <View style={[{ borderRadius: theme.radii.input + 6 }, unsure('direction') ? unsureStyle(colors) : null]}>
+          <SegmentedControl
+            options={[
+              { value: 'lent', label: 'I lent it to someone', color: colors.lent },
+              { value: 'borrowed', label: 'I borrowed it from someone', color: colors.borrowed },
+            ]}
+            value={values.direction}
+            onChange={(v) => change({ direction: v as Direction })}
+          />
+        </View>
+
+        <BentoTile style={{ gap: spacing.sm }}>
+          <FieldLabel>What</FieldLabel>
+          <View>
+            <Field
+              value={values.title}
+              onChangeText={(title) => change({ title })}
+              placeholder={texts.titlePlaceholder}
+              accessibilityLabel="What"
+              returnKeyType="done"
+              autoFocus={!editing && !heard}
+              unsure={unsure('title')}
+              padRight
+            />
+            <View style={{ position: 'absolute', top: 6, right: 6 }}>
+              <DictateButton value={values.title} onChange={(title) => change({ title })} label="title" />
+            </View>
+          </View>
+          <View
+            style={[
+              { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs, borderRadius: theme.radii.input, padding: unsure('category') ? spacing.xs : 0 },
+              unsure('category') ? unsureStyle(colors) : null,
+            ]}
+          >
+            {CATEGORIES.map((c) => (
+              <Chip
+                key={c.key}
+                label={c.label}
+                icon={isIconName(c.icon) ? c.icon : undefined}
+                color={c.color}
+                iconColor={theme.catColor(c)}
+                selected={values.category === c.key}
+                onPress={() => change({ category: c.key })}
+              />
+            ))}
+          </View>
+          {values.category === 'money' ? (
+            <View style={{ gap: spacing.sm, marginTop: spacing.xs }}>
+              <FieldLabel>Amount</FieldLabel>
+              <Field
+                value={values.amount}
+                onChangeText={(amount) => change({ amount })}
+                keyboardType="decimal-pad"
+                placeholder="0.00"
+                accessibilityLabel="Amount"
+                unsure={unsure('amount')}
+              />
+            </View>
+          ) : null}
+        </BentoTile>
+
+        <BentoTile style={{ gap: spacing.sm }}>
+          <FieldLabel>{texts.personLabel}</FieldLabel>
+          <Field
+            value={values.personName}
+            onChangeText={(personName) => {
+              change({ personName });
+              setNewNameHint(false);
+            }}
+            placeholder={texts.personPlaceholder}
+            accessibilityLabel={texts.personSpoken}
+            autoCapitalize="words"
+            autoCorrect={false}
+            unsure={unsure('personName')}
+          />
+          {newNameHint ? (
+            <Text variant="small" muted>
+              New name — check the spelling.
+            </Text>
+          ) : null}
+          {values.personContact ? (
+            <Text variant="small" muted>
+              {values.personContact}
+            </Text>
+          ) : null}
+          <Button label="Pick from contacts" icon="user" variant="secondary" onPress={() => void chooseContact()} />
+        </BentoTile>
+
+        <WhereCard
+          value={place}
+          onChange={(p) => change({ lat: p.lat, lng: p.lng, placeLabel: p.label })}
+          autoFetch={!editing}
+        />
+
+        <BentoTile style={{ gap: spacing.sm }}>
+          <FieldLabel>{texts.dueLabel}</FieldLabel>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.sm }}>
+            <Button
+              label={values.due == null ? 'Set a date' : formatDate(values.due)}
+              icon="calendar"
+              variant="secondary"
+              onPress={() => void openPicker()}
+              style={{ flex: 1 }}
+            />
+            {values.due != null ? (
+              <Pressable
+                onPress={clearDue}
+                accessibilityRole="button"
+                accessibilityLabel="Clear date"
+                hitSlop={10}
+                style={({ pressed }) => ({ padding: spacing.sm, opacity: pressed ? 0.6 : 1 })}
+              >
+                <Feather name="x" size={22} color={colors.muted} />
+              </Pressable>
+            ) : null}
+          </View>
+        </BentoTile>
+
+        <BentoTile style={{ gap: spacing.sm }}>
+          <FieldLabel>Note</FieldLabel>
+          <View>
+            <Field
+              value={values.note}
+              onChangeText={(note) => change({ note })}
+              placeholder="Anything to remember"
+              accessibilityLabel="Note"
+              multiline
+              padRight
+            />
+            <View style={{ position: 'absolute', top: 6, right: 6 }}>
+              <DictateButton value={values.note} onChange={(note) => change({ note })} label="note" />
+            </View>
+          </View>
+          <PhotoControls
+            photoUri={values.photoUri}
+            onTake={() => void addPhoto('camera')}
+            onChoose={() => void addPhoto('library')}
+            onRemove={() => change({ photoUri: null })}
+          />
+        </BentoTile>
+      </ScrollView>
+
+      <View
+        style={{
+          paddingHorizontal: spacing.lg,
+          paddingTop: spacing.md,
+          paddingBottom: spacing.md + bottomInset,
+          gap: spacing.sm,
+          borderTopWidth: 1,
+          borderTopColor: colors.border,
+          backgroundColor: colors.bg,
+        }}
+      >
+        {error ? (
+          <Text variant="small" color={colors.overdue} accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+        <Button label={saveLabel} onPress={() => void save()} disabled={saving} />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}

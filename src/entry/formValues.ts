@@ -1,0 +1,106 @@
+// What the item form starts from, what it shows of a voice parse, and what it stores.
+import { endOfDay, formatDate, type Direction, type Item, type ItemDraft } from '../data';
+import type { PickedContact } from '../platform';
+import { reminderStale } from '../services';
+import { parseAmountText, type FormValues } from './amount';
+import type { Prefill } from './prefill';
+
+/** The stored amount as the user would type it: shortest text that reads back the same, no grouping. */
+export function plainAmount(amount: number | null | undefined): string {
+  return typeof amount === 'number' && Number.isFinite(amount) ? String(amount) : '';
+}
+
+/** The form's first values, from an edited item, else a voice prefill, else the settings. */
+export function initialValues(
+  initial: Item | null | undefined,
+  prefill: Prefill | null | undefined,
+  defaultDirection: Direction,
+): FormValues {
+  const from = initial ?? null;
+  const heard = from ? null : (prefill ?? null);
+  return {
+    direction: from?.direction ?? heard?.direction ?? defaultDirection,
+    title: from?.title ?? heard?.title ?? '',
+    category: from?.category ?? heard?.category ?? 'other',
+    amount: plainAmount(from ? from.amount : heard?.amount),
+    personName: from?.personName ?? heard?.personName ?? '',
+    personContact: from?.personContact ?? '',
+    due: from?.dueAt ?? heard?.dueAt ?? null,
+    note: from?.note ?? '',
+    photoUri: from?.photoUri ?? null,
+    placeLabel: from?.placeLabel ?? null,
+    lat: from?.lat ?? null,
+    lng: from?.lng ?? null,
+  };
+}
+
+/** Whether the "New name" hint shows when the form first opens. */
+export function showsNewNameHint(prefill: Prefill | null | undefined): boolean {
+  return !!prefill && prefill.confidence.personName === false && prefill.personName !== '' && !prefill.personSuggestion;
+}
+
+/** One line of what the sentence said, from the parse as heard (it does not follow later edits). */
+export function voiceSummary(prefill: Prefill): string {
+  const lent = prefill.direction === 'lent';
+  const pieces: string[] = [];
+  if (prefill.confidence.direction === true) pieces.push(lent ? 'Lent' : 'Borrowed');
+  if (prefill.title) pieces.push(prefill.title);
+  if (prefill.personName) pieces.push(`${lent ? 'to' : 'from'} ${prefill.personName}`);
+  if (prefill.dueAt != null) pieces.push(`due ${formatDate(prefill.dueAt)}`);
+  return pieces.join(' · ');
+}
+
+/** The field's text after dictating: the text it held, then what was heard. */
+export function dictatedText(base: string, heard: string): string {
+  const kept = base.replace(/\s+$/, '');
+  return kept ? `${kept} ${heard}` : heard;
+}
+
+/** A picked contact's name (may be empty) and the one way to reach them (may be empty). */
+export function contactFields(contact: PickedContact): { name: string; reach: string } {
+  const full = (contact.name ?? '').trim();
+  const joined = [contact.firstName, contact.lastName]
+    .map((p) => (p ?? '').trim())
+    .filter((p) => p !== '')
+    .join(' ');
+  const phone = contact.phoneNumbers.find((p) => typeof p === 'string' && p.trim() !== '');
+  const email = contact.emails.find((e) => typeof e === 'string' && e.trim() !== '');
+  return { name: full || joined, reach: (phone ?? email ?? '').trim() };
+}
+
+function orNull(text: string): string | null {
+  const t = text.trim();
+  return t === '' ? null : t;
+}
+
+export interface SavePlan {
+  /** The fields written, for an update or (with `lentAt` and no event) an insert. */
+  record: Omit<ItemDraft, 'lentAt' | 'calendarEventId' | 'returnedAt'> & { calendarEventId?: null };
+  /** The edited item's calendar event no longer matches it: forget it and delete it after the write. */
+  stale: boolean;
+}
+
+/** The values as stored; `editing` is the stored item when the form edits one. */
+export function savePlan(values: FormValues, editing: Item | null | undefined): SavePlan {
+  const dueAt = values.due == null ? null : endOfDay(values.due);
+  const amount = values.category === 'money' ? parseAmountText(values.amount) : null;
+  const title = values.title.trim();
+  const personName = orNull(values.personName);
+  const stale = editing ? reminderStale(editing, { dueAt, title, direction: values.direction, personName }) : false;
+  const record: SavePlan['record'] = {
+    title,
+    direction: values.direction,
+    category: values.category,
+    personName,
+    personContact: orNull(values.personContact),
+    amount,
+    note: orNull(values.note),
+    photoUri: values.photoUri,
+    lat: values.lat,
+    lng: values.lng,
+    placeLabel: values.placeLabel,
+    dueAt,
+  };
+  if (stale) record.calendarEventId = null;
+  return { record, stale };
+}
