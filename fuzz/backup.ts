@@ -1,0 +1,301 @@
+// Backup files, random and mutated from real exports, through parseExport and then importItems on
+// real SQLite. A file ends as a parsed export or an ImportError; a parsed one imports exactly its
+// new items; an import that fails (one INSERT is made to fail on some runs) leaves every row as it was.
+import Database from 'better-sqlite3';
+import { createHash } from 'crypto';
+import fc from 'fast-check';
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import type { Item } from '../src/data';
+import { storedItem } from '../test/support/fixtures';
+import { errorText, load, Tally, type ValueOf } from './report';
+
+const BASE_IDS = ['base-0', 'base-1', 'base-2', 'base-3', 'base-4'];
+const CATEGORY_KEYS = ['tools', 'books', 'money', 'electronics', 'games', 'kitchen', 'clothing', 'other'];
+const FIELDS = ['id', 'title', 'direction', 'category', 'personName', 'personContact', 'amount', 'note', 'photoUri', 'lat', 'lng', 'placeLabel', 'lentAt', 'dueAt', 'returnedAt', 'calendarEventId', 'createdAt', 'updatedAt'] as const;
+const TEXT_FIELDS = ['personName', 'personContact', 'note', 'placeLabel'] as const;
+const NUMBER_FIELDS = ['amount', 'lat', 'lng', 'dueAt', 'returnedAt'] as const;
+const TIME_FIELDS = ['lentAt', 'createdAt', 'updatedAt'] as const;
+const INJECTED = 'fuzz: injected failure';
+
+// ---- inputs
+
+const num = fc.oneof(
+  fc.integer({ min: -2e12, max: 4.2e12 }),
+  fc.constantFrom(0, -0, 0.5, 2 ** 53 + 2, 9e18, 1e20, 1e308, -1e308, Number.MAX_SAFE_INTEGER, 8.64e15, 8.64e15 + 1),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+);
+const text = fc.oneof(
+  fc.string({ maxLength: 40 }),
+  fc.string({ unit: 'grapheme', maxLength: 20 }),
+  fc.constantFrom('', ' ', '__proto__', "Robert'); DROP TABLE items;--", '\u0000', '%_\\', 'a\u2028b'),
+);
+const id = fc.oneof(fc.constantFrom(...BASE_IDS, 'dup-a', 'dup-b'), fc.uuid(), fc.string({ minLength: 1, maxLength: 30 }));
+const title = fc.oneof(fc.constantFrom('Drill', 'Ladder', '$20', '  Tent '), fc.string({ minLength: 1, maxLength: 60 }));
+const opt = <T>(a: fc.Arbitrary<T>) => fc.option(a, { freq: 3 });
+
+const goodItem: fc.Arbitrary<Item> = fc.record({
+  id,
+  title,
+  direction: fc.constantFrom('lent' as const, 'borrowed' as const),
+  category: fc.constantFrom(...CATEGORY_KEYS, 'Tools', 'nope'),
+  personName: opt(text),
+  personContact: opt(text),
+  amount: opt(num),
+  note: opt(text),
+  photoUri: opt(text),
+  lat: opt(num),
+  lng: opt(num),
+  placeLabel: opt(text),
+  lentAt: num,
+  dueAt: opt(num),
+  returnedAt: opt(num),
+  calendarEventId: opt(text),
+  createdAt: num,
+  updatedAt: num,
+});
+
+type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+
+const edit = fc.record({
+  kind: fc.constantFrom('delete', 'insert', 'replace', 'duplicate', 'truncate', 'number'),
+  at: fc.nat(),
+  len: fc.integer({ min: 1, max: 40 }),
+  with: fc.oneof(fc.string({ unit: 'binary', maxLength: 8 }), fc.constantFrom('"', '{', ']', ',', '\\u0000', '\\ud800', 'null')),
+  number: fc.constantFrom('1e400', '-1e400', '-0', '9007199254740993', '1.5', '0x10', '"1"', 'true'),
+});
+
+function editText(s: string, e: ValueOf<typeof edit>): string {
+  const i = e.at % (s.length + 1);
+  switch (e.kind) {
+    case 'delete':
+      return s.slice(0, i) + s.slice(i + e.len);
+    case 'insert':
+      return s.slice(0, i) + e.with + s.slice(i);
+    case 'replace':
+      return s.slice(0, i) + e.with + s.slice(i + e.with.length);
+    case 'duplicate':
+      return s.slice(0, i + e.len) + s.slice(i, i + e.len) + s.slice(i + e.len);
+    case 'truncate':
+      return s.slice(0, i);
+    default: {
+      // The first number from here on becomes an extreme or wrongly typed one.
+      const m = /-?\d+(\.\d+)?(e[+-]?\d+)?/i.exec(s.slice(i));
+      return m ? s.slice(0, i + m.index) + e.number + s.slice(i + m.index + m[0].length) : s;
+    }
+  }
+}
+
+const jsonEdit = fc.record({
+  kind: fc.constantFrom('set', 'delete', 'rename', 'wrap', 'repeat', 'own-proto'),
+  pick: fc.nat(),
+  key: fc.constantFrom(...FIELDS, 'items', 'app', 'version', '__proto__', 'constructor', 'extra'),
+  value: fc.oneof(
+    fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<Json>,
+    fc.constantFrom<Json>('', 'lent', 'borrowed', 'Tolvrin', 1, 2, 0, -1, 1e308, 'other', [], {}),
+  ),
+});
+
+/** Every object and array in the value, the root first. */
+function containers(v: Json, out: (Json[] | { [k: string]: Json })[] = []): (Json[] | { [k: string]: Json })[] {
+  if (v !== null && typeof v === 'object') {
+    out.push(v);
+    for (const child of Object.values(v)) containers(child, out);
+  }
+  return out;
+}
+
+function editJson(root: Json, e: ValueOf<typeof jsonEdit>): Json {
+  const all = containers(root);
+  if (all.length === 0) return root;
+  // Half the edits land on an item entry, where most of the reading happens.
+  const items = root !== null && typeof root === 'object' && !Array.isArray(root) && Array.isArray(root.items) ? root.items : [];
+  const entries = items.filter((x) => x !== null && typeof x === 'object');
+  const target = entries.length && e.pick % 2 ? entries[e.pick % entries.length] : all[e.pick % all.length];
+  const keys = Object.keys(target);
+  const some = keys.length ? keys[e.pick % keys.length] : e.key;
+  const t = target as Record<string, Json>;
+  switch (e.kind) {
+    case 'set':
+      if (Array.isArray(target)) target[e.pick % (target.length + 1)] = e.value;
+      else t[e.key] = e.value;
+      break;
+    case 'delete':
+      if (Array.isArray(target)) target.splice(e.pick % (target.length || 1), 1);
+      else delete t[some];
+      break;
+    case 'rename':
+      if (!Array.isArray(target) && some in t) {
+        t[e.key] = t[some];
+        delete t[some];
+      }
+      break;
+    case 'wrap':
+      if (some in t) t[some] = [t[some]];
+      break;
+    case 'repeat':
+      if (items.length) items.push(structuredClone(items[e.pick % items.length]));
+      break;
+    default:
+      // An own "__proto__" key, as JSON.parse makes from a file that has one.
+      Object.defineProperty(target, '__proto__', { value: e.value, enumerable: true, writable: true, configurable: true });
+  }
+  return root;
+}
+
+function backupFiles(backupText: (items: Item[], at: number, v: unknown) => string): fc.Arbitrary<string> {
+  const valid = fc
+    .tuple(fc.array(goodItem, { maxLength: 12 }), fc.integer({ min: 0, max: 4.1e12 }))
+    .map(([items, at]) => backupText(items, at, '1.0.0'));
+  const fieldValue = (good: fc.Arbitrary<unknown>) =>
+    fc.oneof({ weight: 6, arbitrary: good }, { weight: 1, arbitrary: fc.jsonValue() }, { weight: 1, arbitrary: fc.constant(undefined) });
+  const structured = fc
+    .record({
+      app: fieldValue(fc.constantFrom('Tolvrin', 'tolvrin')),
+      version: fieldValue(fc.constantFrom(1, 1, 1, 2, '1')),
+      exportedAt: fieldValue(fc.string()),
+      items: fieldValue(fc.array(fc.oneof(goodItem, fc.jsonValue()), { maxLength: 12 })),
+    })
+    .map((f) => JSON.stringify(f));
+  return fc.oneof(
+    { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 300 }) },
+    { weight: 1, arbitrary: fc.jsonValue().map((v) => JSON.stringify(v) ?? '') },
+    { weight: 2, arbitrary: structured },
+    { weight: 2, arbitrary: valid },
+    {
+      weight: 3,
+      arbitrary: fc.tuple(valid, fc.array(edit, { minLength: 1, maxLength: 4 })).map(([s, es]) => es.reduce(editText, s)),
+    },
+    {
+      weight: 5,
+      arbitrary: fc
+        .tuple(valid, fc.array(jsonEdit, { minLength: 1, maxLength: 5 }), fc.boolean())
+        .map(([s, es, bom]) => (bom ? '\ufeff' : '') + JSON.stringify(es.reduce(editJson, JSON.parse(s) as Json))),
+    },
+  );
+}
+
+// ---- checks
+
+function hasLoneSurrogate(s: string): boolean {
+  return /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(s);
+}
+
+/** What is wrong with a parse result, or null. */
+function malformed(items: readonly Item[], skipped: number): string | null {
+  if (!Number.isInteger(skipped) || skipped < 0) return `skipped is ${skipped}`;
+  for (const it of items) {
+    if (Object.getPrototypeOf(it) !== Object.prototype) return 'an item has a foreign prototype';
+    if (Object.keys(it).join() !== FIELDS.join()) return `item keys are ${Object.keys(it).join()}`;
+    if (typeof it.id !== 'string' || it.id === '') return 'an item has no id';
+    if (typeof it.title !== 'string' || !/\S/.test(it.title)) return 'an item has a blank title';
+    if (it.direction !== 'lent' && it.direction !== 'borrowed') return `direction ${String(it.direction)}`;
+    if (!CATEGORY_KEYS.includes(it.category)) return `category ${String(it.category)}`;
+    for (const f of TEXT_FIELDS) if (it[f] !== null && typeof it[f] !== 'string') return `${f} is ${typeof it[f]}`;
+    for (const f of NUMBER_FIELDS) if (it[f] !== null && !Number.isFinite(it[f])) return `${f} is ${it[f]}`;
+    for (const f of TIME_FIELDS) if (!Number.isFinite(it[f])) return `${f} is ${it[f]}`;
+    if (it.photoUri !== null || it.calendarEventId !== null) return 'a photo or calendar event came across';
+  }
+  return null;
+}
+
+/** How many entries the file's item list has, when it is an export at all. */
+function entryCount(textIn: string): number | null {
+  try {
+    const v = JSON.parse(textIn.charCodeAt(0) === 0xfeff ? textIn.slice(1) : textIn) as { items?: unknown };
+    return Array.isArray(v?.items) ? v.items.length : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function fuzzBackup(seed: number, runs: number): Promise<Tally> {
+  const { DB_NAME, getItem, openDb, resetDbForTests } = load('../src/data') as typeof import('../src/data');
+  const { ImportError, backupText, importItems, newItems, parseExport } = load('../src/services/backup') as typeof import('../src/services/backup');
+  const { failStatement, setDatabaseDirectory } = load('../test/support/sqlite-node') as typeof import('../test/support/sqlite-node');
+
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-fuzz-'));
+  await resetDbForTests();
+  setDatabaseDirectory(dir);
+  const db = await openDb();
+  const base = BASE_IDS.map((bid, i) => storedItem({ id: bid, title: `Base ${i}`, amount: i ? i * 10.5 : null, returnedAt: i === 3 ? 1_700_000_100_000 : null }));
+  await importItems(base);
+
+  // A second connection reads what is committed: every row, with each value's storage type.
+  const raw = new Database(path.join(dir, DB_NAME), { readonly: true });
+  raw.defaultSafeIntegers(true);
+  const hashOf = (table: string) => {
+    const cols = (raw.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+    const sql = `SELECT rowid, ${cols.map((c) => `${c}, typeof(${c})`).join(', ')} FROM ${table} ORDER BY rowid`;
+    return raw.prepare(sql).raw().all();
+  };
+  const hashRows = () =>
+    createHash('sha256')
+      .update(JSON.stringify([hashOf('items'), hashOf('settings')], (_k, v) => (typeof v === 'bigint' ? `${v}n` : v)))
+      .digest('hex');
+  const baseHash = hashRows();
+  const baseRemove = `DELETE FROM items WHERE id NOT IN (${BASE_IDS.map(() => '?').join(', ')})`;
+
+  const tally = new Tally('backup files (parseExport + importItems)');
+  const input = fc.tuple(backupFiles(backupText), fc.option(fc.nat(), { freq: 2 }));
+
+  await fc.assert(
+    fc.asyncProperty(input, async ([file, inject]) => {
+      tally.tried += 1;
+      let parsed: ReturnType<typeof parseExport>;
+      try {
+        parsed = parseExport(file);
+      } catch (e) {
+        if (e instanceof ImportError && e.message) tally.outcome('ImportError');
+        else tally.fail(file, `parseExport threw something other than ImportError: ${errorText(e)}`);
+        return;
+      }
+      const bad = malformed(parsed.items, parsed.skipped) ?? (parsed.items.length + parsed.skipped !== entryCount(file) ? 'items + skipped is not the number of entries' : null);
+      if (bad) return tally.fail(file, `parseExport: ${bad}`);
+      tally.outcome('parsed');
+
+      const before = hashRows();
+      const injected = inject !== null && parsed.items.length > 0;
+      if (injected) failStatement({ match: 'INSERT OR IGNORE INTO items', nth: 1 + (inject % parsed.items.length), error: new Error(INJECTED) });
+      let counts: { added: number; skipped: number };
+      try {
+        counts = await importItems(parsed.items);
+      } catch (e) {
+        failStatement(null);
+        if (hashRows() !== before) tally.fail(file, `a failed import changed the database (${errorText(e)})`);
+        else if (!injected || (e as Error).message !== INJECTED) tally.fail(file, `importItems refused a parsed file: ${errorText(e)}`);
+        else tally.outcome('failed import rolled back');
+        return;
+      }
+      failStatement(null);
+      if (injected) return tally.fail(file, 'an INSERT failed inside the import and it still reported success');
+
+      const fresh = newItems(parsed, BASE_IDS);
+      if (counts.added !== fresh.length || counts.added + counts.skipped !== parsed.items.length) {
+        return tally.fail(file, `import counts ${JSON.stringify(counts)} for ${fresh.length} new of ${parsed.items.length}`);
+      }
+      for (const want of fresh) {
+        const got = await getItem(want.id);
+        const wrong = FIELDS.find((f) => {
+          const w = want[f];
+          // SQLite text is UTF-8, so a lone surrogate cannot come back as itself.
+          if (typeof w === 'string' && hasLoneSurrogate(w)) return typeof got?.[f] !== 'string';
+          return got?.[f] !== w;
+        });
+        if (wrong) return tally.fail(file, `stored ${wrong} of ${JSON.stringify(want.id)} is ${JSON.stringify(got?.[wrong])}, not ${JSON.stringify(want[wrong])}`);
+        if (FIELDS.some((f) => typeof want[f] === 'string' && hasLoneSurrogate(want[f] as string))) tally.outcome('lone surrogate stored as U+FFFD');
+      }
+      tally.outcome(counts.added ? 'imported' : 'imported nothing new');
+      if (counts.added) await db.runAsync(baseRemove, BASE_IDS);
+      if (hashRows() !== baseHash) tally.fail(file, 'the rows before the import did not stay as they were');
+    }),
+    { seed, numRuns: runs, endOnFailure: true },
+  );
+
+  raw.close();
+  await resetDbForTests();
+  fs.rmSync(dir, { recursive: true, force: true });
+  return tally;
+}
