@@ -299,7 +299,9 @@ describe('app lifecycle', () => {
   test('events reach the latest handlers', async () => {
     const first = jest.fn();
     const second = jest.fn();
-    const h = renderHook(({ onFinal }) => useDictation({ onFinal }), { initialProps: { onFinal: first } });
+    const h = renderHook(({ onFinal }: { onFinal: (t: string) => void }) => useDictation({ onFinal }), {
+      initialProps: { onFinal: first },
+    });
     await act(async () => {});
     await act(() => h.result.current.start());
     h.rerender({ onFinal: second });

@@ -15,3 +15,4 @@ export type { Dictation, DictationError, DictationHandlers, DictationOwner } fro
 export { ItemForm, FORM_TEXTS, type ItemFormProps } from './ItemForm';
 export { DictateButton, type DictateButtonProps } from './DictateButton';
 export { contactFields, dictatedText, initialValues, plainAmount, savePlan, showsNewNameHint, voiceSummary, type SavePlan } from './formValues';
+export { VoiceSheet, type VoiceSheetProps } from './VoiceSheet';

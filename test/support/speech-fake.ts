@@ -172,3 +172,16 @@ export const speechFake = {
     for (const l of [...appListeners]) l(next);
   },
 };
+
+// The fake offers the real module's surface, nothing less.
+const surface: typeof Real = {
+  speechRecognitionAvailable,
+  requestSpeechPermission,
+  startSpeech,
+  stopSpeech,
+  abortSpeech,
+  subscribeSpeech,
+  subscribeAppState,
+  deviceLocale,
+};
+void surface;

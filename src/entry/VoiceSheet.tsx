@@ -1,0 +1,399 @@
+import { Feather } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import type { Item } from '../data';
+import { isScreenReaderOn, showAlert, showToast } from '../platform';
+import { applyUtterance, type ParsedUtterance } from '../speech';
+import { useStore } from '../state';
+import { Button, Text, useBottomInset, useTheme } from '../ui';
+import { useDictation } from './dictation';
+import {
+  asNewItem,
+  confirmText,
+  EXAMPLE_SENTENCES,
+  errorLine,
+  noMatchText,
+  pickLabel,
+  statusLine,
+  VOICE_TEXTS as T,
+} from './voiceText';
+
+export interface VoiceSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  /** A sentence that describes a new item, as the parser read it. */
+  onAdd: (parse: ParsedUtterance) => void;
+}
+
+type ResultView =
+  | { kind: 'confirm'; item: Item }
+  | { kind: 'pick'; items: Item[] }
+  | { kind: 'nomatch'; parse: ParsedUtterance };
+
+// Time between a finished sentence and its submission, so the user can still turn to typing.
+const SUBMIT_DELAY_MS = 350;
+const MIC = 84;
+const MIC_IDLE_FILL = '#17201B';
+const useNative = Platform.OS !== 'web';
+
+function PulseRing({ color }: { color: string }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 1400,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: useNative,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      style={[
+        StyleSheet.absoluteFill,
+        {
+          borderRadius: MIC / 2,
+          backgroundColor: color,
+          opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.35, 0] }),
+          transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.9] }) }],
+        },
+      ]}
+    />
+  );
+}
+
+export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
+  const { colors, radii, spacing } = useTheme();
+  const bottom = useBottomInset();
+
+  const [typed, setTyped] = useState('');
+  const [result, setResult] = useState<ResultView | null>(null);
+  const [voiceStatus, setVoiceStatus] = useState(false);
+
+  // Every opening starts afresh (state adjusted while drawing, before any effect runs).
+  const [shownFor, setShownFor] = useState(false);
+  if (shownFor !== visible) {
+    setShownFor(visible);
+    if (visible) {
+      setTyped('');
+      setResult(null);
+      setVoiceStatus(false);
+    }
+  }
+
+  // Read at once by timers and late answers, without waiting for a redraw.
+  const visibleRef = useRef(false);
+  const typingRef = useRef(false);
+  const openingRef = useRef(0);
+  const askedRef = useRef(false);
+  const pendingRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const inputRef = useRef<TextInput>(null);
+  const submitRef = useRef<(text: string) => void>(() => {});
+  const onAddRef = useRef(onAdd);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onAddRef.current = onAdd;
+    onCloseRef.current = onClose;
+  });
+
+  const dropPending = useCallback(() => {
+    if (pendingRef.current !== null) {
+      clearTimeout(pendingRef.current);
+      pendingRef.current = null;
+    }
+  }, []);
+
+  const dictation = useDictation({
+    onFinal: (sentence) => {
+      dropPending();
+      pendingRef.current = setTimeout(() => {
+        pendingRef.current = null;
+        if (visibleRef.current) submitRef.current(sentence);
+      }, SUBMIT_DELAY_MS);
+    },
+    onInterrupt: dropPending,
+  });
+  const { available, listening, transcript, error, start, stop, cancel } = dictation;
+
+  const submit = useCallback(
+    (text: string) => {
+      dropPending();
+      const outcome = applyUtterance(text, useStore.getState().items, Date.now());
+      if (outcome.kind === 'none') return;
+      if (outcome.kind === 'new') {
+        onAddRef.current(outcome.parsed);
+        return;
+      }
+      cancel();
+      const { matches } = outcome;
+      if (matches.length === 1) setResult({ kind: 'confirm', item: matches[0] });
+      else if (matches.length > 1) setResult({ kind: 'pick', items: matches });
+      else setResult({ kind: 'nomatch', parse: outcome.parsed });
+    },
+    [cancel, dropPending],
+  );
+  useEffect(() => {
+    submitRef.current = submit;
+  }, [submit]);
+
+  const listen = useCallback(() => {
+    dropPending();
+    setResult(null);
+    setVoiceStatus(true);
+    inputRef.current?.blur();
+    void start();
+  }, [dropPending, start]);
+
+  // Opening and closing.
+  useEffect(() => {
+    if (!visible) return;
+    openingRef.current += 1;
+    visibleRef.current = true;
+    typingRef.current = false;
+    askedRef.current = false;
+    return () => {
+      visibleRef.current = false;
+      dropPending();
+      cancel();
+    };
+  }, [visible, dropPending, cancel]);
+
+  // Listening at once, unless a screen reader runs (it would talk over the user) or the user
+  // has already turned to typing when the answer comes.
+  useEffect(() => {
+    if (!visible || !available || askedRef.current) return;
+    askedRef.current = true;
+    const opening = openingRef.current;
+    void isScreenReaderOn()
+      .catch(() => false)
+      .then((on) => {
+        if (on || !visibleRef.current || openingRef.current !== opening || typingRef.current) return;
+        listen();
+      });
+  }, [visible, available, listen]);
+
+  const turnToTyping = useCallback(() => {
+    typingRef.current = true;
+    dropPending();
+    cancel();
+    setVoiceStatus(false);
+  }, [cancel, dropPending]);
+
+  const onChangeText = (text: string) => {
+    turnToTyping();
+    setTyped(text);
+  };
+
+  const onExample = (sentence: string) => {
+    turnToTyping();
+    setTyped(sentence);
+    inputRef.current?.focus();
+  };
+
+  const onMic = () => {
+    if (listening) stop();
+    else listen();
+  };
+
+  const submitTyped = () => {
+    if (typed.trim() !== '') submit(typed);
+  };
+
+  const confirm = (item: Item) => {
+    onCloseRef.current();
+    useStore
+      .getState()
+      .markReturned(item.id)
+      .then(
+        () => showToast(T.returned),
+        () => showAlert(T.saveFailedTitle, T.saveFailedMessage),
+      );
+  };
+
+  const backToInput = () => setResult(null);
+
+  const lines = { available, voiceStatus, listening, transcript, error };
+  const status = statusLine(lines);
+  const errorText = errorLine(lines);
+
+  const quote = { fontWeight: '700' as const };
+
+  let body: ReactNode;
+  if (result?.kind === 'confirm') {
+    body = (
+      <View style={{ gap: spacing.md }}>
+        <Text style={{ textAlign: 'center' }}>{confirmText(result.item)}</Text>
+        <Button label={T.yes} onPress={() => confirm(result.item)} />
+        <Button label={T.no} variant="secondary" onPress={backToInput} />
+      </View>
+    );
+  } else if (result?.kind === 'pick') {
+    body = (
+      <View style={{ gap: spacing.md }}>
+        <Text variant="heading" style={{ textAlign: 'center' }}>
+          {T.pickTitle}
+        </Text>
+        {result.items.map((item) => (
+          <Button
+            key={item.id}
+            label={pickLabel(item)}
+            variant="secondary"
+            onPress={() => setResult({ kind: 'confirm', item })}
+          />
+        ))}
+        <Button label={T.neverMind} variant="secondary" onPress={backToInput} />
+      </View>
+    );
+  } else if (result?.kind === 'nomatch') {
+    const parse = result.parse;
+    body = (
+      <View style={{ gap: spacing.md }}>
+        <Text style={{ textAlign: 'center' }}>{noMatchText(parse)}</Text>
+        <Button label={T.openForm} onPress={() => onAddRef.current(asNewItem(parse))} />
+        <Button label={T.tryAgain} variant="secondary" onPress={backToInput} />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={{ gap: spacing.sm }}>
+        <Text muted variant="small">
+          {T.typeLabel}
+        </Text>
+        <TextInput
+          ref={inputRef}
+          value={typed}
+          onChangeText={onChangeText}
+          onFocus={turnToTyping}
+          onSubmitEditing={submitTyped}
+          placeholder={T.placeholder}
+          placeholderTextColor={colors.muted}
+          accessibilityLabel={T.typeLabel}
+          autoComplete="off"
+          autoCorrect={false}
+          autoCapitalize="sentences"
+          returnKeyType="done"
+          blurOnSubmit
+          style={{
+            backgroundColor: colors.input,
+            color: colors.ink,
+            borderColor: colors.border,
+            borderWidth: 1,
+            borderRadius: radii.input,
+            paddingHorizontal: spacing.md,
+            paddingVertical: spacing.md,
+            fontSize: 17,
+          }}
+        />
+        <Button label={T.add} onPress={submitTyped} disabled={typed.trim() === ''} style={{ marginTop: spacing.xs }} />
+        <Text muted variant="small" style={{ marginTop: spacing.sm }}>
+          {T.examplesLabel}
+        </Text>
+        {EXAMPLE_SENTENCES.map((sentence) => (
+          <Pressable
+            key={sentence}
+            onPress={() => onExample(sentence)}
+            accessibilityRole="button"
+            accessibilityLabel={sentence}
+            hitSlop={6}
+          >
+            <Text variant="small" color={colors.sageText} style={quote}>
+              {`“${sentence}”`}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.45)' }]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={T.close}
+        />
+        <View style={{ flex: 1 }} pointerEvents="box-none" />
+        <View
+          style={{
+            backgroundColor: colors.bg,
+            borderTopLeftRadius: radii.card + 8,
+            borderTopRightRadius: radii.card + 8,
+            maxHeight: '90%',
+          }}
+        >
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ padding: spacing.xl, paddingBottom: bottom + spacing.lg, gap: spacing.lg }}
+          >
+            <Text variant="heading" accessibilityRole="header" style={{ textAlign: 'center' }}>
+              {T.title}
+            </Text>
+            {available ? (
+              <View style={{ alignItems: 'center', paddingVertical: spacing.sm }}>
+                <View style={{ width: MIC, height: MIC }}>
+                  {listening ? <PulseRing color={colors.sageText} /> : null}
+                  <Pressable
+                    onPress={onMic}
+                    accessibilityRole="button"
+                    accessibilityLabel={listening ? T.micStop : T.micStart}
+                    style={({ pressed }) => ({
+                      width: MIC,
+                      height: MIC,
+                      borderRadius: MIC / 2,
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      borderWidth: 2,
+                      backgroundColor: listening ? colors.accent : MIC_IDLE_FILL,
+                      borderColor: listening ? colors.sageText : colors.muted,
+                      transform: [{ scale: pressed ? 0.96 : 1 }],
+                    })}
+                  >
+                    <Feather name="mic" size={32} color="#FFFFFF" />
+                  </Pressable>
+                </View>
+              </View>
+            ) : null}
+            {status ? (
+              <Text muted={status.muted} accessibilityLiveRegion="polite" aria-live="polite" style={{ textAlign: 'center' }}>
+                {status.text}
+              </Text>
+            ) : null}
+            {errorText ? (
+              <Text
+                variant="small"
+                color={colors.overdue}
+                accessibilityRole="alert"
+                accessibilityLiveRegion="assertive"
+                style={{ textAlign: 'center' }}
+              >
+                {errorText}
+              </Text>
+            ) : null}
+            {body}
+            <Button label={T.cancel} variant="secondary" onPress={onClose} />
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}

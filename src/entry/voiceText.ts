@@ -1,0 +1,101 @@
+import type { Item } from '../data';
+import type { ParsedUtterance } from '../speech';
+import type { DictationError } from './dictation';
+
+export const VOICE_TEXTS = Object.freeze({
+  title: 'Say what happened',
+  listening: 'Listening…',
+  hint: 'Tap the mic and say what happened.',
+  micStart: 'Tap to start listening',
+  micStop: 'Stop listening',
+  typeLabel: 'Or type it',
+  placeholder: 'I lent my drill to Dave, back next Friday',
+  add: 'Add it',
+  examplesLabel: 'Tap an example:',
+  yes: 'Yes, returned',
+  no: 'No',
+  pickTitle: 'Which one?',
+  neverMind: 'Never mind',
+  openForm: 'Open the Add form',
+  tryAgain: 'Try again',
+  cancel: 'Cancel',
+  close: 'Close',
+  returned: 'Returned. Nice.',
+  saveFailedTitle: "Couldn't save",
+  saveFailedMessage: 'Something went wrong marking this returned. Please try again.',
+});
+
+export const EXAMPLE_SENTENCES: readonly string[] = Object.freeze([
+  'I lent my drill to Dave, back next Friday',
+  'Dave returned my drill',
+]);
+
+const ERROR_TEXTS: Readonly<Record<DictationError, string>> = Object.freeze({
+  denied: 'Microphone access is off. Turn it on in Settings, or type it below.',
+  unavailable: 'This phone can’t do voice. Type it below.',
+  nospeech: 'I did not hear anything. Tap the mic to try again.',
+  nomic: 'No microphone was found. Type it below.',
+  network: 'Speech recognition needs a connection. Type it below.',
+  failed: 'Voice input is not working here. Type it below.',
+});
+
+export function dictationErrorText(code: DictationError): string {
+  return ERROR_TEXTS[code];
+}
+
+export interface VoiceLineState {
+  /** Whether speech recognition is available on this phone. */
+  available: boolean;
+  /** Whether the sheet shows the dictation's progress (cleared when the user turns to typing). */
+  voiceStatus: boolean;
+  listening: boolean;
+  transcript: string;
+  error: DictationError | null;
+}
+
+/** The red line under the microphone, or null. */
+export function errorLine(s: VoiceLineState): string | null {
+  if (s.voiceStatus && s.error) return dictationErrorText(s.error);
+  if (!s.available) return ERROR_TEXTS.unavailable;
+  return null;
+}
+
+/** The status line (a transcript, or a muted hint), or null. */
+export function statusLine(s: VoiceLineState): { text: string; muted: boolean } | null {
+  if (s.voiceStatus && s.error) return null;
+  if (s.voiceStatus && s.transcript !== '') return { text: s.transcript, muted: false };
+  if (s.listening) return { text: VOICE_TEXTS.listening, muted: true };
+  if (s.available) return { text: VOICE_TEXTS.hint, muted: true };
+  return null;
+}
+
+function person(item: Pick<Item, 'personName'>): string {
+  return item.personName?.trim() ?? '';
+}
+
+/** The question of the confirm view. */
+export function confirmText(item: Pick<Item, 'title' | 'direction' | 'personName'>): string {
+  const who = person(item);
+  const party = who ? ` (${item.direction === 'borrowed' ? 'borrowed from' : 'lent to'} ${who})` : '';
+  return `Mark “${item.title}”${party} as returned?`;
+}
+
+/** A button of the pick view. */
+export function pickLabel(item: Pick<Item, 'title' | 'personName'>): string {
+  const who = person(item);
+  return who ? `${item.title} · ${who}` : item.title;
+}
+
+/** What the no-match view says about a return that found no open item. */
+export function noMatchText(parse: Pick<ParsedUtterance, 'title' | 'personName'>): string {
+  const title = parse.title.trim();
+  if (title) return `Couldn’t find an open item called “${title}”`;
+  const who = parse.personName.trim();
+  if (who) return `Couldn’t find an open item for ${who}`;
+  return 'Couldn’t tell which item came back';
+}
+
+/** A return that found nothing, turned into a new item whose direction the form asks to check. */
+export function asNewItem(parse: ParsedUtterance): ParsedUtterance {
+  return { ...parse, intent: 'new', confidence: { ...parse.confidence, direction: false } };
+}
