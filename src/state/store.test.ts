@@ -14,6 +14,11 @@ import { StoreState, useStore } from './store';
 jest.mock('../platform/calendar', () => jest.requireActual('../../test/support/calendar-fake'));
 jest.mock('../platform/files', () => jest.requireActual('../../test/support/files-fake'));
 jest.mock('../platform/scheme', () => ({ applyScheme: jest.fn() }));
+// The real list reads, wrapped so that a test can hold one back (see holdRead).
+jest.mock('../data', () => {
+  const actual = jest.requireActual('../data');
+  return { ...actual, listItems: jest.fn(actual.listItems) };
+});
 
 const initial = useStore.getState();
 const DAY = 86_400_000;
@@ -22,6 +27,35 @@ const now = Date.now();
 const draft = (over: Partial<ItemDraft> = {}): ItemDraft => baseDraft({ lentAt: now - 10 * DAY, ...over });
 
 const itemsQueries = () => statementLog().filter((s) => s.startsWith('SELECT * FROM items'));
+
+const realListItems: typeof listItems = jest.requireActual('../data').listItems;
+const holds: { filters: ItemFilters; gate: Promise<void>; taken: () => void }[] = [];
+
+/**
+ * The next read for exactly this filters record takes its rows at once but answers only when
+ * released, as a slow read on a phone would; `taken` settles once the rows are read.
+ */
+function holdRead(filters: ItemFilters): { taken: Promise<void>; release: () => void } {
+  let release!: () => void;
+  let taken!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const read = new Promise<void>((resolve) => (taken = resolve));
+  holds.push({ filters, gate, taken });
+  return { taken: read, release };
+}
+
+async function readWithHolds(filters?: ItemFilters): Promise<Item[]> {
+  const rows = await realListItems(filters);
+  const i = holds.findIndex((h) => h.filters === filters);
+  if (i >= 0) {
+    const [hold] = holds.splice(i, 1);
+    hold.taken();
+    await hold.gate;
+  }
+  return rows;
+}
+
+const titles = (list: Item[]) => list.map((i) => i.title);
 
 async function freshDb(): Promise<void> {
   await resetDbForTests();
@@ -40,12 +74,19 @@ function photo(name: string): string {
   return filesFake.put(path.join(filesFake.documentPath, 'photos', name), 'jpeg');
 }
 
+// Inserts take createdAt from the clock, and "newest first" is undefined between two inserts in
+// one millisecond: here the clock moves on at every reading.
+let clock = now;
+
 beforeEach(async () => {
+  jest.spyOn(Date, 'now').mockImplementation(() => ++clock);
   await freshDb();
   useStore.setState(initial, true);
   calendarFake.reset();
   filesFake.reset();
   jest.mocked(applyScheme).mockClear();
+  holds.length = 0;
+  jest.mocked(listItems).mockImplementation(readWithHolds);
 });
 
 afterAll(async () => {
@@ -172,6 +213,67 @@ describe('setFilters', () => {
     failStatement({ match: 'SELECT * FROM items' });
     await expect(useStore.getState().setFilters({ status: 'returned' })).rejects.toThrow();
     expect(useStore.getState().filters).toEqual({ status: 'returned' });
+  });
+});
+
+describe('reads that answer out of order', () => {
+  const lent: ItemFilters = { direction: 'lent' };
+  const borrowed: ItemFilters = { direction: 'borrowed' };
+
+  beforeEach(async () => {
+    await insertItem(draft({ title: 'Drill', direction: 'lent' }));
+    await insertItem(draft({ title: 'Book', direction: 'borrowed' }));
+    await useStore.getState().load();
+  });
+
+  test("a filter change's read that answers after a newer change's is dropped", async () => {
+    const slow = holdRead(lent);
+    const first = useStore.getState().setFilters(lent);
+    await slow.taken;
+    await useStore.getState().setFilters(borrowed);
+    expect(titles(useStore.getState().visible)).toEqual(['Book']);
+    slow.release();
+    await first;
+    expect(titles(useStore.getState().visible)).toEqual(['Book']);
+  });
+
+  test('a read that answers first for filters already replaced never shows', async () => {
+    const before = useStore.getState().visible;
+    const a = holdRead(lent);
+    const b = holdRead(borrowed);
+    const first = useStore.getState().setFilters(lent);
+    const second = useStore.getState().setFilters(borrowed);
+    await Promise.all([a.taken, b.taken]);
+    a.release();
+    await first;
+    // The lent rows under the borrowed filters would be a wrong list, however briefly.
+    expect(useStore.getState().visible).toBe(before);
+    b.release();
+    await second;
+    expect(titles(useStore.getState().visible)).toEqual(['Book']);
+  });
+
+  test("a filter change's read overtaken by a reload after an add keeps the reload's list", async () => {
+    const slow = holdRead(lent);
+    const filtering = useStore.getState().setFilters(lent);
+    await slow.taken;
+    await useStore.getState().add(draft({ title: 'Saw', direction: 'lent' }));
+    expect(titles(useStore.getState().visible)).toEqual(['Saw', 'Drill']);
+    slow.release();
+    await filtering;
+    expect(titles(useStore.getState().visible)).toEqual(['Saw', 'Drill']);
+  });
+
+  test('a reload overtaken by a newer one keeps the newer list', async () => {
+    await useStore.getState().setFilters(lent);
+    const slow = holdRead(lent);
+    const reloading = useStore.getState().load();
+    await slow.taken;
+    await useStore.getState().add(draft({ title: 'Saw', direction: 'lent' }));
+    slow.release();
+    await reloading;
+    expect(titles(useStore.getState().visible)).toEqual(['Saw', 'Drill']);
+    expect(titles(useStore.getState().items)).toEqual(['Saw', 'Book', 'Drill']);
   });
 });
 
