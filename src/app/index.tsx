@@ -69,6 +69,7 @@ export default function Home() {
             Tolvrin
           </Text>
           <Image
+            testID="app-icon"
             source={APP_ICON}
             style={{ width: 28, height: 28, borderRadius: 7 }}
             accessible={false}
