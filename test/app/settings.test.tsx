@@ -1,0 +1,308 @@
+import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as fs from 'fs';
+import * as path from 'path';
+
+import Settings from '../../src/app/settings';
+import { backupText, exportFileName } from '../../src/services';
+import { useStore } from '../../src/state';
+import { alertsFake } from '../support/alerts-fake';
+import { calendarFake } from '../support/calendar-fake';
+import { freshDatabase, storedItem } from '../support/db';
+import { documentFake } from '../support/document-picker-fake';
+import { filesFake } from '../support/files-fake';
+import { linksFake } from '../support/links-fake';
+import { shareFake } from '../support/share-fake';
+import { failStatement } from '../support/sqlite-node';
+
+jest.mock('../../src/platform/alerts', () => jest.requireActual('../support/alerts-fake'));
+jest.mock('../../src/platform/share', () => jest.requireActual('../support/share-fake'));
+jest.mock('../../src/platform/document-picker', () => jest.requireActual('../support/document-picker-fake'));
+jest.mock('../../src/platform/links', () => jest.requireActual('../support/links-fake'));
+jest.mock('../../src/platform/files', () => jest.requireActual('../support/files-fake'));
+jest.mock('../../src/platform/calendar', () => jest.requireActual('../support/calendar-fake'));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: jest.requireActual('../../app.json').expo },
+}));
+
+const WEB_PAGE = 'https://tolvrin.app';
+const PRIVACY = 'https://tolvrin.app/privacy.html';
+
+beforeEach(async () => {
+  await freshDatabase();
+  alertsFake.reset();
+  shareFake.reset();
+  documentFake.reset();
+  linksFake.reset();
+  filesFake.reset();
+  calendarFake.reset();
+  useStore.setState({ ready: false, loadError: false, items: [], visible: [] });
+  await useStore.getState().load();
+});
+
+function renderSettings() {
+  const app = renderRouter({ index: () => <Text>Home</Text>, settings: Settings }, { initialUrl: '/settings' });
+  // The router turns on fake timers; the database adapter needs real ones.
+  jest.useRealTimers();
+  return app;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** Waits for the open alert to be this one. */
+async function alertShows(title: string, message?: string) {
+  await waitFor(() => expect(alertsFake.current()?.title).toBe(title));
+  if (message !== undefined) expect(alertsFake.current()?.message).toBe(message);
+  return alertsFake.current()!;
+}
+
+async function answer(button: string) {
+  await act(async () => alertsFake.press(button));
+}
+
+/** A picked file, as the phone's picker leaves its copy in the cache folder. */
+function picked(content: string, name = 'backup.json'): string {
+  const uri = filesFake.put(path.join(filesFake.cachePath, 'DocumentPicker', name), content);
+  documentFake.picks(uri, name);
+  return uri;
+}
+
+const exists = (uri: string) => fs.existsSync(filesFake.pathOf(uri));
+
+describe('import', () => {
+  test('two new items: "Add 2 items?", then "Done" with the counts, the items in the store and the copy gone', async () => {
+    const uri = picked(backupText([storedItem({ id: 'a', title: 'Drill' }), storedItem({ id: 'b', title: 'Ladder' })], Date.now(), '1.0.0'));
+    renderSettings();
+    press('Import from a file');
+    const prompt = await alertShows(
+      'Add 2 items?',
+      'Photos and calendar reminders are not included in an export, so these items come in without them.',
+    );
+    expect(prompt.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Add', undefined],
+    ]);
+    expect(documentFake.calls()).toEqual([['application/json', 'text/plain', '*/*']]);
+    expect(exists(uri)).toBe(false);
+    await answer('Add');
+    await alertShows('Done', 'Added 2, skipped 0 already here.');
+    expect(useStore.getState().items.map((i) => i.title).sort()).toEqual(['Drill', 'Ladder']);
+  });
+
+  test('one new, one already here, one unreadable: the prompt names the unreadable entry and the counts come from the database', async () => {
+    await useStore.getState().add({ ...storedItem(), title: 'Mine' });
+    const mine = useStore.getState().items[0];
+    const { lentAt: _dropped, ...noLentAt } = storedItem({ id: 'broken' });
+    void _dropped;
+    const text = JSON.stringify({
+      app: 'Tolvrin',
+      version: 1,
+      items: [storedItem({ id: 'new-one', title: 'Tent' }), { ...mine }, noLentAt],
+    });
+    picked(text);
+    renderSettings();
+    press('Import from a file');
+    await alertShows(
+      'Add 1 item?',
+      'Photos and calendar reminders are not included in an export, so these items come in without them. 1 entry in the file could not be read and will be left out.',
+    );
+    await answer('Add');
+    await alertShows('Done', 'Added 1, skipped 1 already here.');
+    expect(useStore.getState().items.map((i) => i.title).sort()).toEqual(['Mine', 'Tent']);
+  });
+
+  test('a file of items already here says "Nothing new to add" with one dismissing button', async () => {
+    await useStore.getState().add({ ...storedItem(), title: 'Drill' });
+    picked(backupText(useStore.getState().items, Date.now(), '1.0.0'));
+    renderSettings();
+    press('Import from a file');
+    const alert = await alertShows('Nothing new to add', 'Everything in this file is already here.');
+    expect(alert.buttons.map((b) => b.text)).toEqual(['OK']);
+  });
+
+  test('Cancel on the prompt adds nothing', async () => {
+    picked(backupText([storedItem({ id: 'a' })], Date.now(), '1.0.0'));
+    renderSettings();
+    press('Import from a file');
+    await alertShows('Add 1 item?');
+    await answer('Cancel');
+    expect(alertsFake.all()).toHaveLength(1);
+    expect(useStore.getState().items).toEqual([]);
+  });
+
+  test.each([
+    ['a picture', '\u0089PNG\r\n\u001a\n\u0000\u0000binary', "That file isn't a Tolvrin export."],
+    ['a JSON file of another app', '{"app":"Other","items":[]}', "That file isn't a Tolvrin export."],
+    ['a newer export', '{"app":"Tolvrin","version":2,"items":[]}', 'This export was made by a newer version of the app. Update the app and try again.'],
+  ])('%s: "Couldn\'t import" with the reader\'s message, and the copy is gone', async (_, content, message) => {
+    const uri = picked(content, 'picture.png');
+    renderSettings();
+    press('Import from a file');
+    await alertShows("Couldn't import", message);
+    expect(exists(uri)).toBe(false);
+    expect(useStore.getState().items).toEqual([]);
+  });
+
+  test('a file that cannot be read, or a picker that fails: the general message', async () => {
+    const uri = picked('{}');
+    filesFake.fail('readTextFile');
+    renderSettings();
+    press('Import from a file');
+    await alertShows("Couldn't import", 'Something went wrong reading that file.');
+    expect(exists(uri)).toBe(false);
+
+    documentFake.throws();
+    await act(async () => alertsFake.dismiss());
+    press('Import from a file');
+    await waitFor(() => expect(alertsFake.all()).toHaveLength(2));
+    expect(alertsFake.last()).toMatchObject({ title: "Couldn't import", message: 'Something went wrong reading that file.' });
+  });
+
+  test('cancelling the picker shows nothing', async () => {
+    documentFake.cancels();
+    renderSettings();
+    press('Import from a file');
+    await waitFor(() => expect(documentFake.calls()).toHaveLength(1));
+    await act(async () => undefined);
+    expect(alertsFake.all()).toEqual([]);
+  });
+
+  test('a database failure while adding: "Couldn\'t import", nothing added', async () => {
+    picked(backupText([storedItem({ id: 'a' }), storedItem({ id: 'b' })], Date.now(), '1.0.0'));
+    renderSettings();
+    press('Import from a file');
+    await alertShows('Add 2 items?');
+    failStatement({ match: 'INSERT OR IGNORE', nth: 2 });
+    await answer('Add');
+    await alertShows("Couldn't import", 'Something went wrong adding the items.');
+    expect(useStore.getState().items).toEqual([]);
+  });
+});
+
+describe('export', () => {
+  test('writes the day\'s file in the cache folder and hands it to the share sheet; twice leaves one file', async () => {
+    await useStore.getState().add({ ...storedItem(), title: 'Drill' });
+    const stale = filesFake.put(path.join(filesFake.cachePath, 'tolvrin-2001-01-01.json'), '{}');
+    const other = filesFake.put(path.join(filesFake.cachePath, 'notes.txt'), 'keep');
+    renderSettings();
+    press('Export a backup file');
+    await waitFor(() => expect(shareFake.files()).toHaveLength(1));
+    const name = exportFileName(new Date());
+    expect(shareFake.files()[0]).toEqual({
+      uri: filesFake.uriOf(path.join(filesFake.cachePath, name)),
+      options: { mimeType: 'application/json', UTI: 'public.json', dialogTitle: 'Export Tolvrin data' },
+    });
+    const written = JSON.parse(fs.readFileSync(path.join(filesFake.cachePath, name), 'utf8'));
+    expect(written.items.map((i: { title: string }) => i.title)).toEqual(['Drill']);
+    expect(exists(stale)).toBe(false);
+    expect(exists(other)).toBe(true);
+
+    press('Export a backup file');
+    await waitFor(() => expect(shareFake.files()).toHaveLength(2));
+    expect(filesFake.namesIn(filesFake.cachePath).filter((n) => n.endsWith('.json'))).toEqual([name]);
+    expect(alertsFake.all()).toEqual([]);
+  });
+
+  test('no file sharing: "Sharing not available"; a failing hand-over: "Couldn\'t export"', async () => {
+    shareFake.setCanShareFiles(false);
+    renderSettings();
+    press('Export a backup file');
+    await alertShows('Sharing not available', 'This device cannot share files.');
+    await act(async () => alertsFake.dismiss());
+
+    shareFake.setCanShareFiles(true);
+    shareFake.failFiles();
+    press('Export a backup file');
+    await alertShows("Couldn't export", 'Something went wrong creating the export file.');
+  });
+
+  test('a file that cannot be written: "Couldn\'t export"', async () => {
+    filesFake.fail('writeTextFile');
+    renderSettings();
+    press('Export a backup file');
+    await alertShows("Couldn't export", 'Something went wrong creating the export file.');
+    expect(shareFake.files()).toEqual([]);
+  });
+});
+
+describe('erase', () => {
+  test('on an empty app it still ends with "Done"', async () => {
+    renderSettings();
+    press('Erase everything');
+    const confirm = await alertShows(
+      'Erase everything?',
+      'This permanently removes every item on this phone, plus any calendar reminders this app created. It cannot be undone.',
+    );
+    expect(confirm.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Erase everything', 'destructive'],
+    ]);
+    await answer('Erase everything');
+    await alertShows('Done', 'Everything was erased.');
+  });
+
+  test('removes the items, their reminders and cached exports; settings stay; Cancel does nothing', async () => {
+    calendarFake.addEvent('ev-1');
+    await useStore.getState().add({ ...storedItem(), calendarEventId: 'ev-1' });
+    await useStore.getState().setThemeMode('dark');
+    const cached = filesFake.put(path.join(filesFake.cachePath, 'tolvrin-2001-01-01.json'), '{}');
+    renderSettings();
+    press('Erase everything');
+    await alertShows('Erase everything?');
+    await answer('Cancel');
+    expect(useStore.getState().items).toHaveLength(1);
+
+    press('Erase everything');
+    await alertShows('Erase everything?');
+    await answer('Erase everything');
+    await alertShows('Done');
+    expect(useStore.getState().items).toEqual([]);
+    expect(calendarFake.events()).toEqual([]);
+    expect(exists(cached)).toBe(false);
+    expect(useStore.getState().settings.themeMode).toBe('dark');
+  });
+
+  test('a failure: "Couldn\'t delete"', async () => {
+    await useStore.getState().add({ ...storedItem() });
+    renderSettings();
+    press('Erase everything');
+    await alertShows('Erase everything?');
+    failStatement({ match: 'DELETE FROM items' });
+    await answer('Erase everything');
+    await alertShows("Couldn't delete", 'Please try again.');
+    expect(useStore.getState().items).toHaveLength(1);
+  });
+});
+
+test('the segmented controls show and change the stored settings', async () => {
+  renderSettings();
+  expect(screen.getByRole('button', { name: 'I usually lend' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'System' })).toBeSelected();
+  press('I usually borrow');
+  press('Dark');
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Dark' })).toBeSelected());
+  expect(screen.getByRole('button', { name: 'I usually borrow' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'System' })).not.toBeSelected();
+  await act(() => useStore.getState().load());
+  expect(useStore.getState().settings).toEqual({ defaultDirection: 'borrowed', themeMode: 'dark' });
+});
+
+test('sharing the app hands over the recommendation with the web page', async () => {
+  renderSettings();
+  press('Share with a friend');
+  await waitFor(() => expect(shareFake.texts()).toHaveLength(1));
+  expect(shareFake.texts()[0]).toBe(`I use Tolvrin to keep track of what I lend and borrow. ${WEB_PAGE}`);
+});
+
+test('the privacy page opens; when it cannot, the alert names the address to visit', async () => {
+  renderSettings();
+  expect(screen.getByText('Everything stays on this phone.')).toBeTruthy();
+  press('Privacy policy');
+  await waitFor(() => expect(linksFake.opened()).toEqual([PRIVACY]));
+  expect(alertsFake.all()).toEqual([]);
+
+  linksFake.setOpens(false);
+  press('Privacy policy');
+  await alertShows("Couldn't open the page", 'Visit tolvrin.app/privacy.html to read it.');
+});
