@@ -108,3 +108,8 @@ export async function readTextFile(uri: string): Promise<string> {
 export async function displayUri(uri: string): Promise<string | null> {
   return uri || null;
 }
+
+/** What displayUri answers, when that is known without waiting; undefined when it must be asked. */
+export function knownDisplayUri(uri: string): string | null | undefined {
+  return uri || null;
+}

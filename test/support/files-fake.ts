@@ -179,6 +179,10 @@ export async function displayUri(uri: string): Promise<string | null> {
   return uri || null;
 }
 
+export function knownDisplayUri(uri: string): string | null | undefined {
+  return uri || null;
+}
+
 // The fake offers the real module's surface, nothing less.
 const surface: typeof Real = {
   documentFolder,
@@ -192,5 +196,6 @@ const surface: typeof Real = {
   writeTextFile,
   readTextFile,
   displayUri,
+  knownDisplayUri,
 };
 void surface;
