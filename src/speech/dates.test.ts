@@ -35,6 +35,14 @@ describe('parseDue with today Friday 18 December 2026', () => {
     ['may 5', end(2027, 5, 5)],
     // A rejected day lets later forms try.
     ['feb 30 or tomorrow', end(2026, 12, 19)],
+    ['the 1st', end(2027, 1, 1)],
+    // Two weekdays: the first named wins.
+    ['monday or friday', end(2026, 12, 21)],
+    ['friday or monday', end(2026, 12, 25)],
+    // Any case, also text whose only capital is the first letter of the alphabet.
+    ['TOMORROW', end(2026, 12, 19)],
+    ['JAN 5', end(2027, 1, 5)],
+    ['Apr 1', end(2027, 4, 1)],
   ])('%j', (text, due) => expect(parseDue(text, FRI_18_DEC_2026)).toBe(due));
 
   test.each([
@@ -47,6 +55,10 @@ describe('parseDue with today Friday 18 December 2026', () => {
     'the 0th',
     'in 99999999999 months',
     'mondays are hard',
+    // A keyword is no date without its whole phrase.
+    'tomorrows',
+    'end of the week',
+    'jan 0',
     '',
   ])('%j has no date', (text) => expect(parseDue(text, FRI_18_DEC_2026)).toBeNull());
 });
@@ -67,6 +79,14 @@ describe('parseDue month ends and leap days', () => {
     ['friday', at(2026, 12, 25), end(2027, 1, 1)],
     ['dec 31', at(2026, 12, 31, 23), end(2026, 12, 31)],
     ['tomorrow', at(2026, 12, 31, 0), end(2027, 1, 1)],
+    // A month and day already past early in the year roll to the next year.
+    ['jan 5', at(2027, 1, 20), end(2028, 1, 5)],
+    ['jan 31', at(2027, 2, 10), end(2028, 1, 31)],
+    ['feb 3', at(2027, 2, 10), end(2028, 2, 3)],
+    // Leap years: 2100 is none (a hundred), 2000 is one (four hundred).
+    ['feb 29', at(2100, 1, 10), null],
+    ['feb 29', at(2099, 12, 1), null],
+    ['feb 29', at(2000, 1, 10), end(2000, 2, 29)],
   ])('%j asked on %s', (text, now, due) => expect(parseDue(text, now)).toBe(due));
 
   test('counted days agree with the platform calendar over centuries', () => {
