@@ -4,6 +4,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { VoiceSheet } from '../entry';
+import type { ParsedUtterance } from '../speech';
 import { useStore } from '../state';
 import {
   BentoTile,
@@ -41,6 +43,12 @@ export default function Home() {
   const summary = useMemo(() => homeSummary(items), [items]);
   const [voiceOpen, setVoiceOpen] = useState(false);
   const openVoice = useCallback(() => setVoiceOpen(true), []);
+  const closeVoice = useCallback(() => setVoiceOpen(false), []);
+  // A spoken new item: the sheet goes first, then the form opens filled from the draft.
+  const addFromVoice = useCallback((draft: ParsedUtterance) => {
+    setVoiceOpen(false);
+    router.push({ pathname: '/item/new', params: { prefill: JSON.stringify(draft) } });
+  }, []);
 
   if (loadError) {
     return (
@@ -135,7 +143,7 @@ export default function Home() {
 
       <VoiceButton onPress={openVoice} />
       <FAB onPress={() => router.push('/item/new')} />
-      <VoiceSheetSlot visible={voiceOpen} onClose={() => setVoiceOpen(false)} />
+      <VoiceSheet visible={voiceOpen} onClose={closeVoice} onAdd={addFromVoice} />
     </View>
   );
 }
@@ -260,9 +268,4 @@ function VoiceButton({ onPress }: { onPress: () => void }) {
       <Feather name="mic" size={28} color={colors.onAccent} />
     </Pressable>
   );
-}
-
-// PLACEHOLDER until the voice sheet lands in src/entry: it opens nothing.
-function VoiceSheetSlot(_props: { visible: boolean; onClose: () => void }) {
-  return null;
 }

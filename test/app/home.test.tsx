@@ -9,10 +9,14 @@ import { importItems } from '../../src/services';
 import { useStore } from '../../src/state';
 import { lightColors } from '../../src/ui';
 import { freshDatabase, storedItem } from '../support/db';
+import { speechFake } from '../support/speech-fake';
 import { failStatement } from '../support/sqlite-node';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() }));
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+jest.mock('../../src/platform/speech', () => jest.requireActual('../support/speech-fake'));
+jest.mock('../../src/platform/screen-reader', () => jest.requireActual('../support/screen-reader-fake'));
+jest.mock('../../src/platform/contacts', () => jest.requireActual('../support/contacts-fake'));
 
 const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
 const DAY = 86_400_000;
@@ -72,6 +76,7 @@ function colorOf(text: string): string | undefined {
 }
 
 beforeEach(async () => {
+  speechFake.reset();
   // The router's render turns on fake timers; the SQLite adapter needs real ones to answer.
   jest.useRealTimers();
   await freshDatabase();
@@ -209,4 +214,36 @@ test('load error: the name and the notice only, no tiles and no floating buttons
   for (const name of ['Settings', 'Add by voice', 'Add item', /^I lent out/, /^I borrowed/]) {
     expect(screen.queryByRole('button', { name })).toBeNull();
   }
+});
+
+describe('the voice sheet', () => {
+  test('a new-item draft closes the sheet, then opens the form with the draft as JSON text', async () => {
+    const app = await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Add by voice' }));
+    await settle();
+    expect(screen.getByText('Say what happened')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Or type it'), 'I lent my drill to Dave');
+    fireEvent.press(screen.getByRole('button', { name: 'Add it' }));
+    await settle();
+    expect(app.getPathname()).toBe('/item/new');
+    const draft = JSON.parse(String(app.getSearchParams().prefill));
+    expect(draft).toMatchObject({ direction: 'lent', personName: 'Dave' });
+    expect(draft.title.toLowerCase()).toContain('drill');
+    // Home stays mounted under the form: its sheet is already shut, and stays shut on the way back.
+    expect(screen.queryByText('Say what happened')).toBeNull();
+    act(() => router.back());
+    await settle();
+    expect(screen.queryByText('Say what happened')).toBeNull();
+  });
+
+  test('closing the sheet without a draft leaves home as it was', async () => {
+    const app = await openHome([item({ title: 'Drill' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Add by voice' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(screen.queryByText('Say what happened')).toBeNull();
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByRole('button', { name: 'I lent out, 1' })).toBeTruthy();
+  });
 });
