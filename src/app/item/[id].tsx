@@ -32,9 +32,10 @@ import {
 
 function NotFound() {
   const { colors } = useTheme();
+  // Back to the home screen below when there is one, else home in place of this screen.
   return (
     <View style={{ flex: 1, backgroundColor: colors.bg, justifyContent: 'center' }}>
-      <EmptyState icon="alert-circle" title="Item not found" actionLabel="Go home" onAction={() => router.replace('/')} />
+      <EmptyState icon="alert-circle" title="Item not found" actionLabel="Go home" onAction={() => router.dismissTo('/')} />
     </View>
   );
 }
