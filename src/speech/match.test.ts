@@ -43,6 +43,14 @@ describe('findReturnMatches', () => {
     expect(findReturnMatches([blank, returned], 'anything')).toEqual([blank]);
     expect(findReturnMatches([returned], 'Drill')).toEqual([]);
   });
+
+  test('titles fit when at least 60 % of the shorter one\'s words are shared', () => {
+    const tent = item('big green camping tent poles', null);
+    // 3 of 5 words shared: exactly 60 %.
+    expect(findReturnMatches([tent], 'small green camping tent bag')).toEqual([tent]);
+    // 1 of 2 words shared: 50 %.
+    expect(findReturnMatches([tent], 'red tent')).toEqual([]);
+  });
 });
 
 describe('findOpenItemsFor', () => {
@@ -65,6 +73,12 @@ describe('findOpenItemsFor', () => {
   ] as const)('%j %s', (name, dir, out) => expect(findOpenItemsFor(items, name, dir)).toEqual(out));
 
   test('direction defaults to lent', () => expect(findOpenItemsFor(items, 'Tom')).toEqual([tom]));
+
+  test('every word of a several-word name must be on the item', () => {
+    const lee = item('Lamp', 'Sarah Lee');
+    expect(findOpenItemsFor([sarah1, lee, tom], 'Sarah Jones')).toEqual([sarah1]);
+    expect(findOpenItemsFor([sarah1, lee, tom], 'Sarah')).toEqual([sarah1, lee]);
+  });
 });
 
 describe('knownPeople', () => {
@@ -100,6 +114,26 @@ describe('matchPerson', () => {
     ['Sam', null],
     ['', null],
   ])('%j', (heard, out) => expect(matchPerson(heard, known)).toEqual(out));
+
+  // A near name without three shared first letters: an edit distance of at most 2, both names
+  // at least four letters long.
+  test.each([
+    ['Jonh', ['John'], 'John'],
+    ['Jxyz', ['John'], null],
+    ['Jon', ['John'], null],
+    ['Amie', ['Amy'], null],
+  ])('near name %j among %j is %j', (heard, known, name) => {
+    expect(matchPerson(heard, known)).toEqual(name ? { name, exact: false } : null);
+  });
+
+  // Fewer edits win first, then a longer shared beginning.
+  test.each([
+    ['Dav', ['David', 'Dave'], 'Dave'],
+    ['Dav', ['Dave', 'David'], 'Dave'],
+    ['Davi', ['Dave', 'David'], 'David'],
+  ])('%j among %j is %j', (heard, known, name) => {
+    expect(matchPerson(heard, known)).toEqual({ name, exact: false });
+  });
 
   test('equal scores go to the name met first; empty lists match nothing', () => {
     expect(matchPerson('Mark', ['Marc', 'Mary'])).toEqual({ name: 'Marc', exact: false });
