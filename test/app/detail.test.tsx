@@ -1,6 +1,5 @@
-import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import Detail from '../../src/app/item/[id]';
 import { endOfDay, formatDate, type Item, type ItemDraft } from '../../src/data';

@@ -1,5 +1,5 @@
-import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 import * as fs from 'fs';
 import * as path from 'path';
 
