@@ -117,10 +117,12 @@ function editJson(root: Json, e: ValueOf<typeof jsonEdit>): Json {
   const keys = Object.keys(target);
   const some = keys.length ? keys[e.pick % keys.length] : e.key;
   const t = target as Record<string, Json>;
+  // constantFrom hands out one shared instance; a copy keeps each file its own (and acyclic).
+  const value = structuredClone(e.value);
   switch (e.kind) {
     case 'set':
-      if (Array.isArray(target)) target[e.pick % (target.length + 1)] = e.value;
-      else t[e.key] = e.value;
+      if (Array.isArray(target)) target[e.pick % (target.length + 1)] = value;
+      else t[e.key] = value;
       break;
     case 'delete':
       if (Array.isArray(target)) target.splice(e.pick % (target.length || 1), 1);
@@ -140,7 +142,7 @@ function editJson(root: Json, e: ValueOf<typeof jsonEdit>): Json {
       break;
     default:
       // An own "__proto__" key, as JSON.parse makes from a file that has one.
-      Object.defineProperty(target, '__proto__', { value: e.value, enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(target, '__proto__', { value, enumerable: true, writable: true, configurable: true });
   }
   return root;
 }
