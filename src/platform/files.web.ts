@@ -210,6 +210,11 @@ export async function writeTextFile(uri: string, text: string): Promise<void> {
   await writeContent(uri, text, true);
 }
 
+/** The bytes of a stored file, or of a picker's blob: or data: address. Rejects on failure. */
+export function readBlob(uri: string): Promise<Blob> {
+  return contentOf(uri);
+}
+
 /** Read a text file (a stored one, or a picker's blob: or data: address). Rejects on failure. */
 export async function readTextFile(uri: string): Promise<string> {
   return (await contentOf(uri)).text();

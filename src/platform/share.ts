@@ -1,3 +1,4 @@
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import { Share } from 'react-native';
 
 /** How a text hand-over ended: the sheet was used or dismissed, the text was copied instead, or it failed. */
@@ -20,14 +21,16 @@ export interface ShareFileOptions {
   dialogTitle: string;
 }
 
-/** Whether files can be handed to the share sheet here. */
+/** Whether files can be handed to the share sheet here; false when the question fails. */
 export async function canShareFiles(): Promise<boolean> {
-  return false;
+  try {
+    return (await isAvailableAsync()) === true;
+  } catch {
+    return false;
+  }
 }
 
 /** Hands a file to the share sheet and waits until it closes. Rejects on failure. */
 export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
-  void uri;
-  void options;
-  throw new Error('File sharing is not available here.');
+  await shareAsync(uri, { mimeType: options.mimeType, UTI: options.UTI, dialogTitle: options.dialogTitle });
 }
