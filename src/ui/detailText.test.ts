@@ -1,5 +1,5 @@
 import { formatDate } from '../data';
-import { formatAmount } from '../entry';
+import { formatAmount } from '../entry/amount';
 import { storedItem } from '../../test/support/fixtures';
 import {
   contactActions,
