@@ -1,8 +1,10 @@
-// Sentence parser speed: a varied corpus, long inputs, and due dates against chrono-node.
+// Sentence parser: speed on a varied corpus, how many natural sentences it reads right, long
+// inputs, and due dates against chrono-node.
 // Run: npx tsx bench/speech.ts
 import * as chrono from 'chrono-node';
 
 import { parseDue, parseUtterance } from '../src/speech';
+import { scoreAll, SENTENCES_NOW } from '../test/fixtures/sentences';
 
 const NOW = new Date(2026, 11, 18, 12).getTime();
 const KNOWN = ['Dave', 'Tom Baker', 'Sarah', 'Anna Lee', 'Mike'];
@@ -85,7 +87,13 @@ const med = median(perSentence);
 console.log(`Corpus: ${sentences.length} sentences, ${templates.length} shapes`);
 console.log(`  median ${med.toFixed(1)} µs per sentence (goal under 30 µs: ${med < 30 ? 'met' : 'MISSED'}); slowest ${Math.max(...perSentence).toFixed(1)} µs`);
 
-// ---- 2. long inputs ----
+// ---- 2. natural sentences ----
+const score = scoreAll((text) => parseUtterance(text, SENTENCES_NOW, []));
+const rate = (100 * score.accepted) / score.total;
+console.log(`\nNatural sentences: ${score.accepted} of ${score.total} fully right (${rate.toFixed(1)} %; goal at least 90 %: ${rate >= 90 ? 'met' : 'MISSED'})`);
+console.log(`  wrong intents ${score.wrongIntent}, wrong directions ${score.wrongDirection} (goal 0: ${score.wrongIntent + score.wrongDirection === 0 ? 'met' : 'MISSED'})`);
+
+// ---- 3. long inputs ----
 function fill(prefix: string, unit: string, suffix: string, n: number): string {
   const room = Math.max(0, n - prefix.length - suffix.length);
   return prefix + unit.repeat(Math.ceil(room / unit.length)).slice(0, room) + suffix;
@@ -128,7 +136,7 @@ for (const [name, build] of builders) {
 }
 console.log(`  slowest 10,000-character input: ${worst10k.toFixed(2)} ms (goal under 20 ms: ${worst10k < 20 ? 'met' : 'MISSED'})`);
 
-// ---- 3. parseDue against chrono-node ----
+// ---- 4. parseDue against chrono-node ----
 const duePhrases = [
   'back next friday', 'until the 3rd', 'in two weeks', 'by march 5th', 'dec 24', 'tomorrow', 'tonight',
   'by the end of the month', 'next month', 'next week', 'in 3 days', 'this sunday', 'on saturday',

@@ -2,7 +2,17 @@
 import type { Item } from '../data';
 import { findOpenItemsFor, findReturnMatches, knownPeople } from './match';
 import { parseUtterance } from './parse';
-import type { ApplyResult } from './types';
+import type { ApplyResult, ParsedUtterance } from './types';
+
+/** A repayment ("Omar paid me back the thirty dollars"): the person's open money items, narrowed
+ * to the amount when one was said and some item has it. */
+function repaymentMatches(list: readonly Item[], parsed: ParsedUtterance): Item[] {
+  const theirs = findOpenItemsFor(list, parsed.personName, parsed.direction);
+  const money = theirs.filter((i) => i.category === 'money' || i.amount !== null);
+  if (parsed.amount === null) return money;
+  const same = money.filter((i) => i.amount === parsed.amount);
+  return same.length ? same : money;
+}
 
 export function applyUtterance(
   text: unknown,
@@ -14,8 +24,9 @@ export function applyUtterance(
   const list = Array.isArray(items) ? items : [];
   const parsed = parseUtterance(input, now, knownPeople(list));
   if (parsed.intent !== 'return') return { kind: 'new', parsed };
-  const matches = parsed.title
-    ? findReturnMatches(list, parsed.title, parsed.personName)
-    : findOpenItemsFor(list, parsed.personName, parsed.direction);
+  let matches: Item[];
+  if (parsed.category === 'money' && !parsed.title) matches = repaymentMatches(list, parsed);
+  else if (parsed.title) matches = findReturnMatches(list, parsed.title, parsed.personName);
+  else matches = findOpenItemsFor(list, parsed.personName, parsed.direction);
   return { kind: 'return', matches, parsed };
 }

@@ -1,5 +1,6 @@
 // Clean-up that runs before any rule, and the small text operations shared by the rules.
 import type { Direction } from '../data';
+import { naturalDue } from './dates';
 import {
   alt,
   AMOUNT_WORDS,
@@ -276,6 +277,8 @@ export function cleanTitle(text: string): string {
 const MONEY_MARK = /\[money\]/gi;
 const NOT_NAME_CHAR = /[^\p{L}\p{Nd}'’\-\s]/gu;
 const RELATION_AND_NAME = new RegExp(`^(?:my|our|the) ${alt(RELATION_WORDS)} (.+)$`, 'i');
+// "my brother in law" is a relation, not a brother named "In Law".
+const IN_LAW = new RegExp(`^(?:my|our|the) ${alt(RELATION_WORDS)}[ -]in[ -]law$`, 'i');
 const OWN_LEAD = /^(?:my|our|the)\s/i;
 const LETTER = /\p{L}/u;
 
@@ -307,8 +310,112 @@ export function cleanPerson(text: string): string {
     .replace(/\s+/g, ' ')
     .trim();
   if (!s) return '';
-  const rel = RELATION_AND_NAME.exec(s);
+  const rel = IN_LAW.test(s) ? null : RELATION_AND_NAME.exec(s);
   if (rel) return capitalizeWords(rel[1]);
   if (OWN_LEAD.test(s)) return upperFirst(s);
   return capitalizeWords(s);
+}
+
+// ---- naturalSpeech: what people say that the rules above would misread ----
+
+// "um", "uh" inside a sentence, and the word said twice after one ("my uh my saw").
+const HESITATION = /(?:^|\s+)(?:uh+|um+|erm+|hmm+)\b,?(?=\s|$)/gi;
+const SAID_TWICE = /\b(my|our|the|a|an|his|her|their)\s+\1\b/gi;
+/** "I lent Carlos my uh my circular saw" → "I lent Carlos my circular saw". */
+function dropHesitations(s: string): string {
+  return s.replace(HESITATION, '').replace(SAID_TWICE, '$1').trim();
+}
+
+// A closing "lol", "haha", "oops" says nothing about the thing.
+const CHATTER_WORD = /^(?:lol|lmao|haha+|oops|ugh)$/i;
+function dropChatter(s: string): string {
+  // Word by word from the end, so a long run of commas is read once.
+  let end = s.length;
+  for (;;) {
+    let e = end;
+    while (e > 0 && /[\s.!?]/.test(s[e - 1])) e--;
+    let b = e;
+    while (b > 0 && /[A-Za-z]/.test(s[b - 1])) b--;
+    if (b === e || b === 0 || !/[\s,]/.test(s[b - 1]) || !CHATTER_WORD.test(s.slice(b, e))) return s.slice(0, end);
+    while (b > 0 && /[\s,]/.test(s[b - 1])) b--;
+    end = b;
+  }
+}
+
+// "still", "finally", "again", ... are no part of a name or a title ("Tom still has my saw").
+const ADVERBS = /\s+(?:still|finally|again|yet|already|just(?!\s+now\b))\b(?=\s|$|[,;.])/gi;
+const LEADING_ADVERBS = /^(?:(?:still|finally|just|already)\s+)+(?=\S)/i;
+function dropAdverbs(s: string): string {
+  return s.replace(ADVERBS, '').replace(LEADING_ADVERBS, '');
+}
+
+// A clause run on without a comma ("our wheelbarrow they'll return it monday", "marcos trimmer
+// gotta give it back") starts where its subject or its "gotta" does.
+const RUN_ON =
+  /(?<![,;.]|\b(?:and|but|so|then|because|that|if|when|i|we|you|he|she|they|will|would|really|also))\s+(?=(?:(?:he|she|they|we|i)['’](?:ll|d|s|re|m)|gotta|got\s+to|have\s+to|need\s+to)\s+(?:\S+\s+){0,2}?(?:give|bring|return|pay|hand|get|have)\b)/gi;
+function breakRunOn(s: string): string {
+  return s.replace(RUN_ON, ', ');
+}
+
+// "Mr. Kim" keeps its name whole: the period of a courtesy title ends no phrase.
+const TITLE_PERIOD = /\b(mr|mrs|ms|dr|prof|st)\.(?=\s+[A-Za-z])/gi;
+function keepTitlePeriods(s: string): string {
+  return s.replace(TITLE_PERIOD, '$1');
+}
+
+// Contractions heard without their apostrophe ("theyll return it", "hes bringing them").
+const BARE_CONTRACTION = /\b(they|you|it)(ll|re|ve|d)\b|\b(he|she)(s)\b/gi;
+function restoreApostrophes(s: string): string {
+  return s.replace(BARE_CONTRACTION, (_m, a: string | undefined, b: string | undefined, c: string | undefined, d: string | undefined) =>
+    a !== undefined ? `${a}'${b}` : `${c}'${d}`,
+  );
+}
+
+// "til" is said and typed for "till".
+const TIL = /\btil\b/gi;
+
+// A sentence that starts with the verb leaves out "I" ("Returned the chairs to the church",
+// "Lent Zoe my textbook", "Using my neighbor's shovel").
+const PAST_VERB_START =
+  /^(?=(?:returned|brought|gave|got|lent|loaned|borrowed|paid|repaid|took|dropped|handed|mailed|sent|left|spotted|fronted|let|grabbed|forgot|owe|venmoed|venmo['’]d)\b)/i;
+const ING_VERB_START = /^(?=(?:using|taking|borrowing|holding|keeping)\b)/i;
+function impliedSubject(s: string): string {
+  if (PAST_VERB_START.test(s)) return `I ${s}`;
+  if (ING_VERB_START.test(s)) return `I'm ${s}`;
+  return s;
+}
+
+// "Sam's got my ladder", "Dave's had my trimmer", "Mom's using my mixer": the "'s" is "has" or
+// "is", not an owner.
+const SUBJECT_S =
+  /^((?:(?:my|our|the)\s+)?[A-Za-z][A-Za-z-]*)['’]s\s+(?:(got|had|been)\b|(?=(?:using|borrowing|returning|bringing|holding|keeping|taking|giving|supposed|going)\b))/i;
+function subjectContraction(s: string): string {
+  return s.replace(SUBJECT_S, (_m, who: string, have: string | undefined) => (have ? `${who} has ` : `${who} is `));
+}
+
+// A leading "By Sunday", "Next Tuesday" or "By the end of the month" is the due date; it goes
+// last so that the sentence starts with its subject.
+const LEADING_DUE =
+  /^((?:by|until|till|before|next|this|on)\s+(?:(?:the\s+)?end\s+of\s+(?:the\s+)?(?:month|week)|the\s+[a-z0-9]+|[a-z]+\s+\d{1,2}(?:st|nd|rd|th)?|[a-z]+))\s*,?\s+(?=\S)/i;
+// Any fixed moment will do: the question is only whether the phrase names a day.
+const SOME_DAY = Date.UTC(2001, 0, 1, 12);
+function leadingDueLast(s: string): string {
+  const m = LEADING_DUE.exec(s);
+  if (!m || naturalDue(m[1], SOME_DAY) === null) return s;
+  return `${s.slice(m[0].length)} ${m[1]}`;
+}
+
+/** The clean-up of everyday speech that the sentence rules rely on; never changes a plain sentence. */
+export function naturalSpeech(text: string): string {
+  let s = dropChatter(text);
+  s = dropHesitations(s);
+  s = keepTitlePeriods(s);
+  s = restoreApostrophes(s);
+  s = s.replace(TIL, 'till');
+  s = dropAdverbs(s);
+  s = breakRunOn(s);
+  s = leadingDueLast(s);
+  s = impliedSubject(s);
+  s = subjectContraction(s);
+  return s;
 }

@@ -180,3 +180,171 @@ export function parseDue(text: string, now: number = Date.now()): number | null 
   const day = pick(plain ? text : text.toLowerCase(), digit, civilFromDays(days), (((days + 4) % 7) + 7) % 7);
   return day ? endOf(day) : null;
 }
+
+// ---- naturalDue: due phrases people say that the forms above miss or misread ----
+
+const ORDINAL_WORDS = [
+  'first', 'second', 'third', 'fourth', 'fifth', 'sixth', 'seventh', 'eighth', 'ninth', 'tenth',
+  'eleventh', 'twelfth', 'thirteenth', 'fourteenth', 'fifteenth', 'sixteenth', 'seventeenth',
+  'eighteenth', 'nineteenth', 'twentieth',
+];
+const UNITS_ORD = ['first', 'second', 'third', 'fourth', 'fifth', 'sixth', 'seventh', 'eighth', 'ninth'];
+const ORDINAL_WORD = `(?:(?:twenty|thirty)[\\s-](?:${UNITS_ORD.join('|')})|thirtieth|${ORDINAL_WORDS.join('|')})`;
+
+function ordinalValue(w: string): number {
+  const parts = w.split(/[\s-]+/);
+  if (parts.length === 2) return (parts[0] === 'twenty' ? 20 : 30) + UNITS_ORD.indexOf(parts[1]) + 1;
+  if (w === 'thirtieth') return 30;
+  return ORDINAL_WORDS.indexOf(w) + 1;
+}
+
+const SMALL_NUMBERS: ReadonlyMap<string, number> = new Map([
+  ...COUNT_WORD_VALUES,
+  ['eleven', 11], ['thirteen', 13], ['fifteen', 15], ['sixteen', 16], ['seventeen', 17],
+  ['eighteen', 18], ['nineteen', 19], ['twenty', 20], ['thirty', 30], ['few', 3], ['couple', 2],
+]);
+const SPAN_COUNT = `(?:\\d+|a\\s+couple(?:\\s+of)?|a\\s+few|couple(?:\\s+of)?|${alt([...SMALL_NUMBERS.keys()])})`;
+
+function spanValue(w: string): number {
+  const t = w.replace(/\s+of$/, '').replace(/^a\s+(?=couple|few)/, '');
+  return HAS_DIGIT.test(t[0]) ? Number(t) : (SMALL_NUMBERS.get(t) ?? NaN);
+}
+
+function addSpan(day: Day, n: number, unit: string): Day | null {
+  if (!Number.isFinite(n)) return null;
+  if (unit.startsWith('month')) return dayOf(day.y, day.m + n, day.d);
+  return dayOf(day.y, day.m, day.d + (unit.startsWith('week') ? 7 * n : n));
+}
+
+function weekdayOf(day: Day): number {
+  return ((((daysFromCivil(day.y, day.m, day.d) + 4) % 7) + 7) % 7);
+}
+
+function nextWeekday(today: Day, target: number): Day | null {
+  const ahead = (target - weekdayOf(today) + 7) % 7 || 7;
+  return dayOf(today.y, today.m, today.d + ahead);
+}
+
+/** The next time a month and day comes round, today included. */
+function nextDate(today: Day, month: number, n: number): Day | null {
+  let day = dayOf(today.y, month, n);
+  if (day && before(day, today)) day = dayOf(today.y + 1, month, n);
+  return day && day.m === month && day.d === n ? day : null;
+}
+
+const MONTH = alt(MONTH_SPELLINGS);
+const monthIndex = (w: string) => MONTH_KEYS.indexOf(w.slice(0, 3) as (typeof MONTH_KEYS)[number]);
+const BASE_DAY = `(?:tomorrow|today|now|(?:next\\s+|this\\s+)?${alt(WEEKDAY_NAMES)})`;
+
+function baseDay(word: string, today: Day): Day | null {
+  if (word === 'tomorrow') return dayOf(today.y, today.m, today.d + 1);
+  if (word === 'today' || word === 'now') return today;
+  return nextWeekday(today, WEEKDAY_NAMES.indexOf(word.split(/\s+/).pop() as (typeof WEEKDAY_NAMES)[number]));
+}
+
+interface DueRule {
+  re: RegExp;
+  day: (m: RegExpExecArray, today: Day) => Day | null;
+}
+
+// Each rule is a phrase people say, tried in this order before the forms of parseDue.
+const DUE_RULES: DueRule[] = [
+  // "the day after tomorrow"
+  { re: /\bthe\s+day\s+after\s+tomorrow\b/, day: (_m, t) => dayOf(t.y, t.m, t.d + 2) },
+  // "a week from tomorrow", "two weeks from Friday", "3 days from now"
+  {
+    re: new RegExp(`\\b(${SPAN_COUNT})\\s+(days?|weeks?|months?)\\s+from\\s+(${BASE_DAY})\\b`),
+    day: (m, t) => {
+      const base = baseDay(m[3], t);
+      return base && addSpan(base, spanValue(m[1]), m[2]);
+    },
+  },
+  // "within two weeks", "in a couple of days", "in a few days", "in ten days"
+  {
+    re: new RegExp(`\\b(?:within|in)\\s+(?:the\\s+next\\s+)?(${SPAN_COUNT})\\s+(days?|weeks?|months?)\\b`),
+    day: (m, t) => addSpan(t, spanValue(m[1]), m[2]),
+  },
+  // "Friday next week": that weekday in the week after this one (weeks start on Monday)
+  {
+    re: new RegExp(`\\b(${alt(WEEKDAY_NAMES)})\\s+(?:of\\s+)?next\\s+week\\b`),
+    day: (m, t) => {
+      const monday = dayOf(t.y, t.m, t.d + 7 - ((weekdayOf(t) + 6) % 7));
+      const n = WEEKDAY_NAMES.indexOf(m[1] as (typeof WEEKDAY_NAMES)[number]);
+      return monday && dayOf(monday.y, monday.m, monday.d + ((n + 6) % 7));
+    },
+  },
+  // "end of next month"
+  { re: /\bend\s+of\s+next\s+month\b/, day: (_m, t) => dayOf(t.y, t.m + 2, 0) },
+  // "end of July"
+  {
+    re: new RegExp(`\\bend\\s+of\\s+(${MONTH})\\b`),
+    day: (m, t) => {
+      const month = monthIndex(m[1]);
+      const last = dayOf(t.y, month + 1, 0);
+      return last && before(last, t) ? dayOf(t.y + 1, month + 1, 0) : last;
+    },
+  },
+  // "10 August", "the 30th of January", "the fifth of March"
+  {
+    re: new RegExp(`\\b(?:the\\s+)?(\\d{1,2}(?:st|nd|rd|th)?|${ORDINAL_WORD})\\s+(?:of\\s+)?(${MONTH})\\b`),
+    day: (m, t) => {
+      const n = HAS_DIGIT.test(m[1][0]) ? parseInt(m[1], 10) : ordinalValue(m[1]);
+      return nextDate(t, monthIndex(m[2]), n);
+    },
+  },
+  // "by the twenty-first", "back by the first"
+  {
+    re: new RegExp(`\\bthe\\s+(${ORDINAL_WORD})\\b`),
+    day: (m, t) => {
+      const n = ordinalValue(m[1]);
+      let day = dayOf(t.y, t.m, n);
+      if (day && before(day, t)) day = dayOf(t.y, t.m + 1, n);
+      return day && day.d === n ? day : null;
+    },
+  },
+  // "back the day after Christmas", "by Christmas Eve", "till New Year's"
+  {
+    re: /\b(?:by|until|till|before|back|due|on|around)\s+(?:the\s+)?(day\s+after\s+christmas|boxing\s+day|christmas\s+eve|christmas(?:\s+day)?|new\s+year['’]?s\s+eve|new\s+year['’]?s(?:\s+day)?)\b/,
+    day: (m, t) => {
+      const h = m[1].replace(/['’]/g, '').replace(/\s+/g, ' ');
+      if (h.startsWith('day after') || h === 'boxing day') return nextDate(t, 11, 26);
+      if (h === 'christmas eve') return nextDate(t, 11, 24);
+      if (h.startsWith('christmas')) return nextDate(t, 11, 25);
+      if (h === 'new years eve') return nextDate(t, 11, 31);
+      return nextDate(t, 0, 1);
+    },
+  },
+  // "this weekend", "by the weekend": the coming Saturday (today on a weekend); "next weekend" a week on
+  {
+    re: /\b(this|next|the)\s+weekend\b/,
+    day: (m, t) => {
+      const wd = weekdayOf(t);
+      const sat = wd === 0 ? t : dayOf(t.y, t.m, t.d + (6 - wd));
+      return m[1] === 'next' && sat ? dayOf(sat.y, sat.m, sat.d + (wd === 0 ? 6 : 7)) : sat;
+    },
+  },
+];
+
+// A day already gone ("since last Friday") is no due date.
+const GONE_DAY = new RegExp(`\\blast\\s+(?:${alt(WEEKDAY_NAMES)}|week|weekend|month|year|night)\\b`, 'g');
+
+/**
+ * The due time a sentence names as people say it: the forms of parseDue, and before them
+ * "the day after tomorrow", "a week from Friday", "within two weeks", "Friday next week",
+ * "end of July", "10 August", "by the twenty-first", "this weekend", a few holidays.
+ */
+export function naturalDue(text: string, now: number = Date.now()): number | null {
+  if (typeof text !== 'string' || !text) return null;
+  const at = typeof now === 'number' ? now : Date.now();
+  const offset = offsetAt(at);
+  if (!Number.isFinite(offset)) return null;
+  const today = civilFromDays(Math.floor((at - offset) / DAY_MS));
+  const lower = text.toLowerCase();
+  for (const rule of DUE_RULES) {
+    const m = rule.re.exec(lower);
+    if (!m) continue;
+    const day = rule.day(m, today);
+    if (day) return endOf(day);
+  }
+  return parseDue(lower.replace(GONE_DAY, (m) => ' '.repeat(m.length)), now);
+}

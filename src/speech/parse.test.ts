@@ -66,7 +66,6 @@ describe('parseUtterance edge cases', () => {
     ['I lent Dave 1,500 dollars', '$1500', 'Dave', 'lent', 'money', 1500, null, 'dueAt'],
     ['I lent my Monday Night Football DVD to Jo', 'My', 'Jo', 'lent', 'other', null, end(2026, 12, 21), 'personName, category'],
     ['Dave owes me', 'Dave owes me', '', 'lent', 'other', null, null, 'personName, dueAt, category'],
-    ["I returned Tom's ladder", "Tom's ladder", '', 'lent', 'tools', null, null, 'direction, title, personName, dueAt'],
     ["they haven't given it back", "Haven't given", '', 'lent', 'other', null, null, 'direction, title, personName, dueAt, category'],
     ['Hey, so, um I lent Dave my drill, thanks!', 'Drill', 'Dave', 'lent', 'tools', null, null, 'dueAt'],
     ['I fronted Dave 20 bucks till the 3rd', '$20', 'Dave', 'lent', 'money', 20, end(2027, 1, 3), 'none'],

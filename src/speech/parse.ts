@@ -4,6 +4,7 @@ import {
   cleanTitle,
   extractCues,
   maskReturn,
+  naturalSpeech,
   normalizeSpeech,
   numVal,
   stripFiller,
@@ -11,15 +12,17 @@ import {
   stripThousands,
   stripTrailingPunct,
 } from './clean';
-import { parseDue } from './dates';
+import type { CueSplit } from './clean';
+import { naturalDue } from './dates';
 import { matchPerson } from './match';
-import { partyCascade } from './parties';
-import { negatedReturn, parseReturnRaw, scopeNeg } from './returns';
+import { partyCascade, whoDidWhat } from './parties';
+import { naturalReturn, negatedReturn, parseReturnRaw, scopeNeg, stillOut, tidyReturn } from './returns';
 import type { ParsedUtterance } from './types';
 import {
   alt,
   AMOUNT_WORDS,
   DETERMINERS,
+  GIVE_BACK,
   LINK_WORDS,
   NAME_WORD,
   RELATION_PHRASE,
@@ -118,6 +121,11 @@ const AMOUNT_AFTER_VERB = new RegExp(
   'i',
 );
 
+// "a twenty", "a fifty": a note named by its value ("I spotted Tina a twenty at lunch"). "a fiver"
+// and "a tenner" stay money words without an amount, for the user to check.
+const NOTE = /\b(?:a|one)\s+(twenty|fifty|hundred)(?=\s*(?:[,;]|$)|\s+(?:to|from|off|for|until|till|due|back|by|on|before|and|at|next|this|tomorrow|today|tonight)\b)/i;
+const NOTE_VALUES: Readonly<Record<string, number>> = { twenty: 20, fifty: 50, hundred: 100 };
+
 function categoryOf(text: string): CategoryKey | null {
   for (const [key, re] of CATEGORY_RES) if (re.test(text)) return key;
   return null;
@@ -139,6 +147,17 @@ const OWNER = `((?:${RELATION_PHRASE}\\s+)?${NAME_WORD}(?:\\s+${NAME_WORD})?)`;
 const OWED_FORMS: { re: RegExp; owner: number; thing: number; rest: number }[] = [
   {
     re: new RegExp(`${OWED_PREFIX}${OWNER}\\s+(?:his|her|their)\\s+([\\s\\S]+?)\\s+back\\b([\\s\\S]*)$`, 'i'),
+    owner: 1,
+    thing: 2,
+    rest: 3,
+  },
+  // "I need to give Dad back his miter saw by Friday"
+  {
+    re: new RegExp(
+      `${OWED_PREFIX}${OWNER}\\s+back\\s+(?:his|her|their)\\s+([\\s\\S]+?)` +
+        `(?:\\s+((?:by|on|until|till|before|next|this|tomorrow|in)\\b[\\s\\S]*))?$`,
+      'i',
+    ),
     owner: 1,
     thing: 2,
     rest: 3,
@@ -231,6 +250,16 @@ const RETURN_WORD = /\b(?:returned|return|back)\b/i;
 const I_VERB = /\bi\s+(?:(?:just|have)\s+)?(?=lent|loaned|gave|borrowed|got|took|owe)/gi;
 const MONEY_MARK = /\[money\]/gi;
 
+const SPEAKER_START = /^(?:i|we)\b/i;
+const TAIL_GIVE_BACK = new RegExp(GIVE_BACK, 'i');
+const TAIL_PRONOUN = /\b(?:i|we|he|she|they)\b/i;
+
+/** ", returning it tomorrow" has no subject of its own: it is the sentence's ("I took ..."). */
+function tailSubject(cues: CueSplit): CueSplit {
+  if (cues.cueDir || !cues.tail || !TAIL_GIVE_BACK.test(cues.tail) || TAIL_PRONOUN.test(cues.tail)) return cues;
+  return SPEAKER_START.test(cues.s) ? { ...cues, cueDir: 'borrowed' } : cues;
+}
+
 export type KnownNames = readonly (string | null | undefined)[];
 
 function flagsAllFalse(): ParsedUtterance['confidence'] {
@@ -279,6 +308,12 @@ function extractAmount(sentence: string): { amount: number | null; sentence: str
       const start = a.index + a[1].length;
       amount = numVal(a[2]);
       s = s.slice(0, start) + '[MONEY]' + s.slice(start + a[2].length);
+    } else {
+      const note = NOTE.exec(s);
+      if (note) {
+        amount = NOTE_VALUES[note[1].toLowerCase()];
+        s = s.slice(0, note.index) + '[MONEY]' + s.slice(note.index + note[0].length);
+      }
     }
   }
   if (amount !== null && !Number.isFinite(amount)) amount = null;
@@ -288,10 +323,13 @@ function extractAmount(sentence: string): { amount: number | null; sentence: str
 /** The parse itself; `parseUtterance` guards it. */
 export function parseSentence(input: string, now: number, known: KnownNames): ParsedUtterance {
   const transcript = input.trim().replace(/\s+/g, ' ');
-  const head = transcript ? stripTrailingPunct(stripFiller(transcript)) : '';
+  const said = transcript ? naturalSpeech(stripTrailingPunct(stripFiller(transcript))) : '';
+  // "Sam hasn't paid me back the 40 bucks" is said plainly as "Sam owes me the 40 bucks".
+  const still = said ? stillOut(said) : null;
+  const head = still ?? said;
 
   const scope = scopeNeg(head);
-  const negated = head !== '' && scope.hasRet && scope.neg;
+  const negated = still === null && head !== '' && scope.hasRet && scope.neg;
   if (negated) {
     const nr = negatedReturn(head);
     if (nr) {
@@ -299,7 +337,8 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
       const category = guessCategory(title);
       const record: ParsedUtterance = {
         intent: 'new',
-        direction: 'lent',
+        // "I haven't returned the drill": the user still has it.
+        direction: SPEAKER_START.test(head) ? 'borrowed' : 'lent',
         title,
         personName: nr.person,
         personSuggestion: '',
@@ -321,17 +360,20 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
     }
   }
 
-  if (transcript) {
-    const ret = parseReturnRaw(head, scope);
+  if (transcript && still === null) {
+    const found = naturalReturn(head, scope);
+    const raw = found ? null : parseReturnRaw(head, scope);
+    const ret = found ?? (raw && tidyReturn(raw));
     if (ret) {
+      const money = ret.money === true;
       return {
         intent: 'return',
-        direction: ret.dir ?? 'lent',
+        direction: ret.dir,
         title: ret.title,
         personName: ret.person,
         dueAt: null,
-        category: 'other',
-        amount: null,
+        category: money ? 'money' : 'other',
+        amount: ret.amount,
         transcript,
         confidence: {
           direction: false,
@@ -348,13 +390,13 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
   const record = emptyRecord(transcript);
   if (!transcript) return record;
 
-  const cues = extractCues(stripPast(stripThousands(normalizeSpeech(head))));
+  const cues = tailSubject(extractCues(stripPast(stripThousands(normalizeSpeech(head)))));
   let s = stripTrailingPunct(cues.s.replace(I_VERB, 'I '));
   s = owedReturn(s) ?? s;
   const { amount, sentence } = extractAmount(s);
   const working = sentence.replace(/\s+/g, ' ').trim();
 
-  const party = partyCascade(working, cues.cueDir);
+  const party = whoDidWhat(working) ?? partyCascade(working, cues.cueDir);
   const person = cleanPerson(party.person);
   record.direction = party.direction;
   record.personName = PERSON_PRONOUN_SET.has(person.toLowerCase()) ? '' : person;
@@ -376,7 +418,7 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
     const at = dueText.indexOf(item);
     if (at >= 0) dueText = dueText.slice(0, at) + ' ' + dueText.slice(at + item.length);
   }
-  record.dueAt = parseDue(`${dueText} ${cues.tail}`, now);
+  record.dueAt = naturalDue(`${dueText} ${cues.tail}`, now);
 
   let categorySure: boolean;
   if (amount !== null) {

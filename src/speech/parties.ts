@@ -292,3 +292,149 @@ export function partyCascade(sentence: string, cueDir: Direction | null = null):
 
   return verbSearch(sentence) ?? noVerb(sentence, cueDir);
 }
+
+// ---- who did what: shapes people say that the steps above misread ----
+
+const THEIR_SIDE = "((?:(?:my|our|the)\\s+)?[A-Za-z][A-Za-z'’-]*(?:\\s+[A-Za-z][A-Za-z'’-]*){0,3}?)";
+const OWNER_OF = /^(?:(my|our|the)\s+)?([A-Za-z][A-Za-z-]*(?:\s+[A-Za-z][A-Za-z-]*){0,2}?)(?:['’]s|s['’]|['’])\s+([\s\S]+)$/i;
+const POSSESSIVE_WORD = /^(?:my|our|his|her|their|your|its)$/i;
+const PRONOUN = /^(?:he|she|they|someone|somebody)$/i;
+const SPEAKER = /^(?:i|we|you|it|this|that|there|here)\b/i;
+// Where a taken thing goes is no part of it ("took my amp to band practice", "took the cooler up
+// to the lake", "took the pans home").
+const TAKEN_TO = /\s+(?:up\s+to|down\s+to|over\s+to|to|into|home|for)\b[\s\S]*$/i;
+// "three of my folding chairs" is three folding chairs.
+const COUNT_OF = /^((?:\d+|a\s+couple|a\s+few|two|three|four|five|six|seven|eight|nine|ten|some|all|both|one))\s+of\s+(?:my|our|the)\s+/i;
+
+function thingOf(raw: string, taken: boolean): string {
+  let t = cutStop(raw);
+  if (taken) t = t.replace(TAKEN_TO, '');
+  return t.replace(COUNT_OF, '$1 ').trim();
+}
+
+/** An owner phrase on a thing ("my mom's good china", "the Garcias' tent"), or null. */
+function ownerOf(phrase: string): { owner: string; thing: string } | null {
+  const o = OWNER_OF.exec(phrase.trim());
+  if (!o || POSSESSIVE_WORD.test(o[2])) return null;
+  return { owner: o[1] ? `${o[1]} ${o[2]}` : o[2], thing: o[3] };
+}
+
+// "i let jake borrow my xbox controller", "Let Mr. Kim's son borrow my basketball": the user lent it.
+const LET_BORROW = /^(?:i|we)\s+let\s+([\s\S]+?)\s+(?:borrow|use|have|take|keep)\s+([\s\S]+)$/i;
+function letBorrow(s: string): PartyResult | null {
+  const m = LET_BORROW.exec(s);
+  if (!m || /^(?:me|us)$/i.test(m[1])) return null;
+  return { direction: 'lent', person: m[1], item: thingOf(m[2], false), sure: true };
+}
+
+// "Our neighbors borrowed the extension ladder", "Mike grabbed three of my folding chairs", "the
+// hendersons are borrowing our wheelbarrow", "Mom is using my stand mixer": someone else has it.
+const THEY_HAVE = new RegExp(
+  `^${THEIR_SIDE},?\\s+(has|have|took|grabbed|borrowed|(?:is|are)\\s+(?:using|borrowing|holding|keeping))\\s+([\\s\\S]+)$`,
+  'i',
+);
+const AWAY_FROM = /(?:^|\s)(?:from|off)\s+(?!me\b)/i;
+function theyHave(s: string): PartyResult | null {
+  const m = THEY_HAVE.exec(s);
+  if (!m) return null;
+  const [, subject, verb, rest] = m;
+  if (SPEAKER.test(subject) || /^(?:me|to)\b/i.test(rest) || AWAY_FROM.test(rest)) return null;
+  const words = subject.split(/\s+/);
+  if (NOT_A_SUBJECT_SET.has(words[0].toLowerCase()) && !/^(?:my|our|the)$/i.test(words[0]) && !PRONOUN.test(subject)) return null;
+  const f = FROM_ME.exec(rest);
+  const thing = f ? rest.slice(0, f.index) : rest;
+  const taken = /^(?:took|grabbed)$/i.test(verb);
+  // "My husband borrowed Luis's drill": the thing is another's, so the subject is on the user's side.
+  const owned = ownerOf(cutStop(thing));
+  if (owned) {
+    if (/^(?:took|grabbed)$/i.test(verb)) return null;
+    return { direction: 'borrowed', person: owned.owner, item: thingOf(owned.thing, false), sure: true };
+  }
+  return { direction: 'lent', person: PRONOUN.test(subject) ? '' : subject, item: thingOf(thing, taken), sure: true };
+}
+
+// "We have the Thompsons' pack n play", "I'm holding onto my cousin's PS4", "I've had Maria's slow
+// cooker", "Got my mom's good china", "I'm using my neighbor's snow shovel": the user has another's thing.
+const I_HAVE_THEIRS =
+  /^(?:i|we)(?:['’]ve|['’]m|['’]re|\s+have|\s+am|\s+are)?\s+(?:(?:got|had|have|borrowed|grabbed|using|taking|keeping|holding(?:\s+on(?:\s+to)?|\s+onto)?)\s+)+([\s\S]+)$/i;
+function iHaveTheirsToo(s: string): PartyResult | null {
+  const m = I_HAVE_THEIRS.exec(s);
+  if (!m) return null;
+  const owned = ownerOf(m[1]) ?? unmarkedOwner(m[1]);
+  if (!owned) return null;
+  return { direction: 'borrowed', person: owned.owner, item: thingOf(owned.thing, true), sure: true };
+}
+
+// "i have aunt rosas pasta maker", "grabbed marcos hedge trimmer": the recognizer drops the
+// apostrophe; a name in "s" right after the verb, before the thing's own words, is the owner.
+const UNMARKED_OWNER = new RegExp(
+  `^((?:${alt(['uncle', 'aunt', 'auntie', 'grandma', 'grandpa', 'cousin', 'mr', 'mrs', 'ms', 'dr', 'professor', 'coach'])}\\s+)?)([A-Za-z][a-z]+[a-rt-z])s\\s+(?!of\\b|and\\b|or\\b|for\\b|to\\b|from\\b|with\\b)([A-Za-z][\\s\\S]*)$`,
+  'i',
+);
+function unmarkedOwner(phrase: string): { owner: string; thing: string } | null {
+  const m = UNMARKED_OWNER.exec(phrase.trim());
+  if (!m || STOP_START.test(m[3]) || NOT_A_SUBJECT_SET.has(`${m[2]}s`.toLowerCase())) return null;
+  return { owner: `${m[1]}${m[2]}`, thing: m[3] };
+}
+const STOP_START = new RegExp(`^(?:${STOP_PHRASE})\\b`, 'i');
+
+// "the kids lent their sled to the Parkers", "Loaned my lights to the youth group": a group named
+// with "the" is a person too.
+const LENT_TO_THE =
+  /^((?:i|we)|(?:my|our|the)\s+[A-Za-z]+)\s+(?:lent|loaned|gave|lend|loan)\s+((?:my|our|the|his|her|their|a|an|some)\s+[\s\S]+?)\s+to\s+(the\s+[\s\S]+)$/i;
+// "We loaned the Nguyens our pressure washer", "We fronted the Garcias $80".
+const LENT_THE_THEM =
+  /^(?:i|we)\s+(?:lent|loaned|gave|fronted|spotted)\s+(the\s+[A-Za-z][A-Za-z'’-]*(?:\s+[A-Za-z][A-Za-z'’-]*)?)\s+((?:my|our|his|her|their|\[money\])[\s\S]*)$/i;
+// "Got the folding chairs from the church", "Borrowed two chairs from the Parkers".
+const FROM_THE =
+  /^(?:i|we)\s+(?:borrowed|got|took|grabbed|picked\s+up)\s+([\s\S]+?)\s+(?:from|off)\s+(the\s+[\s\S]+)$/i;
+function namedGroup(s: string): PartyResult | null {
+  let m = LENT_TO_THE.exec(s);
+  if (m) return { direction: 'lent', person: cutStop(m[3]), item: thingOf(m[2], false), sure: true };
+  m = LENT_THE_THEM.exec(s);
+  if (m) return { direction: 'lent', person: m[1], item: thingOf(m[2], false), sure: true };
+  m = FROM_THE.exec(s);
+  if (m) return { direction: 'borrowed', person: cutStop(m[2]), item: thingOf(m[1], false), sure: true };
+  return null;
+}
+
+// "My drill is over at Pete's until Friday", "The air mattress is with Colin", "Ashley's curling
+// iron is at my place": where the thing is says who has it.
+const IS_AT =
+  /^((?:my|our|the)\s+[\s\S]+?)\s+(?:is|are)\s+(?:over\s+|still\s+)?(?:at|with)\s+(?!my\b|our\b|me\b|us\b)([A-Za-z][\s\S]*)$/i;
+const AT_NAME = /^([A-Za-z][A-Za-z-]*(?:\s+[A-Z][A-Za-z-]*)?)(?:['’]s)?(?:\s+(?:place|house))?$/;
+const THEIRS_HERE =
+  /^([A-Za-z][\s\S]*?(?:['’]s|s['’])\s+[\s\S]+?)\s+(?:is|are)\s+(?:at\s+(?:my|our)\s+(?:place|house)|with\s+(?:me|us)|here)\b/i;
+function isAt(s: string): PartyResult | null {
+  const m = IS_AT.exec(s);
+  const name = m && AT_NAME.exec(cutStop(m[2]));
+  if (m && name) return { direction: 'lent', person: name[1], item: thingOf(m[1], false), sure: true };
+  const h = THEIRS_HERE.exec(s);
+  const owned = h && ownerOf(h[1]);
+  if (owned) return { direction: 'borrowed', person: owned.owner, item: thingOf(owned.thing, false), sure: true };
+  return null;
+}
+
+// "Left my crockpot at Nana's": left at someone's place is lent to them.
+const LEFT_AT = /^(?:i|we)\s+left\s+((?:my|our|the|a|an|some)\s+[\s\S]+?)\s+at\s+([A-Za-z][A-Za-z-]*)['’]s(?:\s+(?:place|house))?(?=$|[\s,;])/i;
+function leftAt(s: string): PartyResult | null {
+  const m = LEFT_AT.exec(s);
+  return m ? { direction: 'lent', person: m[2], item: thingOf(m[1], false), sure: true } : null;
+}
+
+// "Ladder to Marcus, back by the 15th": a thing to a person, without a determiner.
+function bareThingTo(s: string): PartyResult | null {
+  if (/^(?:i|we|my|our|the|a|an|some|he|she|they|you)\b/i.test(s)) return null;
+  const placed = placedWith(`the ${s}`);
+  return placed && placed.direction === 'lent' ? { ...placed, sure: true } : null;
+}
+
+const NOT_A_SUBJECT_SET = new Set<string>(NOT_A_SUBJECT);
+
+/** The shapes above, tried before the cascade; null when none fits. */
+export function whoDidWhat(sentence: string): PartyResult | null {
+  return (
+    letBorrow(sentence) ?? namedGroup(sentence) ?? iHaveTheirsToo(sentence) ?? theyHave(sentence) ??
+    isAt(sentence) ?? leftAt(sentence) ?? bareThingTo(sentence)
+  );
+}

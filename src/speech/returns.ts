@@ -1,7 +1,7 @@
 // Return reports: "Dave returned my drill", "I got my ladder back from Tom", and the negated
 // "Dave still hasn't returned my drill".
-import { cleanPerson, cleanTitle, cutStop } from './clean';
-import { COUNT, PAST_PHRASE } from './words';
+import { cleanPerson, cleanTitle, cutStop, numVal } from './clean';
+import { AMOUNT_WORDS, COUNT, PAST_PHRASE } from './words';
 
 export interface NegScope {
   neg: boolean;
@@ -336,4 +336,218 @@ export function parseReturn(sentence: string): ReturnReport | null {
   const r = parseReturnRaw(typeof sentence === 'string' ? sentence.replace(/\s+/g, ' ') : '');
   if (!r) return null;
   return { title: r.title || null, personName: r.person || null };
+}
+
+// ---- natural return shapes ----
+
+/** A return read by the rules below: whose side the thing goes back to, and any money. */
+export interface NaturalReturn {
+  title: string;
+  person: string;
+  dir: 'lent' | 'borrowed';
+  amount: number | null;
+  /** Money paid back, with or without an amount said. */
+  money?: boolean;
+}
+
+const I_WE = /^(?:i|we)$/i;
+const SUBJ = "([A-Za-z][A-Za-z'’-]*(?:\\s+[A-Za-z][A-Za-z'’-]*){0,3}?)";
+const OWNER_POSS = "((?:(?:my|our|the)\\s+)?[A-Za-z][A-Za-z-]*(?:\\s+[A-Za-z][A-Za-z-]*){0,2}?)(?:['’]s|s['’]|['’](?=\\s))";
+const THING = '([^,;]+?)';
+const AMT = `(?:\\$\\s?\\d+(?:\\.\\d+)?|(?:\\d+(?:\\.\\d+)?|${AMOUNT_WORDS})(?:\\s*(?:dollars|dollar|bucks|buck))?)`;
+const AMT_WHOLE = new RegExp(`^(?:the\\s+)?(${AMT})$`, 'i');
+const NOT_OWNER = /^(?:my|our|his|her|their|your|its)$/i;
+
+/** The value of an amount phrase ("$12.50", "the twenty", "sixty dollars"), or null. */
+export function amountOf(phrase: string): number | null {
+  const m = AMT_WHOLE.exec(phrase.trim());
+  if (!m) return null;
+  const v = numVal(m[1].replace(/^\$\s?/, '').replace(/\s*(?:dollars|dollar|bucks|buck)$/i, ''));
+  return Number.isFinite(v) && v > 0 ? v : null;
+}
+
+// "I returned Dave's lawnmower", "Brought back Ashley's curling iron", "Took Dad's saw back to
+// him", "My husband returned Luis's drill": a thing named by its owner goes back to the owner.
+const OWNER_RETURN = new RegExp(
+  `^${SUBJ}\\s+(returned|(?:gave|brought|handed|took|mailed|sent|dropped)\\s+back|dropped\\s+off|gave|brought|handed|took|mailed|sent|dropped)\\s+` +
+    `${OWNER_POSS}\\s+${THING}(\\s+back)?(?:\\s+(?:to|at|off\\s+at)\\s+[^,;]+)?$`,
+  'i',
+);
+function ownerReturn(text: string): NaturalReturn | null {
+  const m = OWNER_RETURN.exec(text);
+  if (!m) return null;
+  const [, subject, verb, owner, thing, back] = m;
+  const plainVerb = !/\s/.test(verb.trim()) && verb.toLowerCase() !== 'returned';
+  if (plainVerb && !back) return null;
+  const mine = I_WE.test(subject);
+  // Someone else bringing back "my brother's drill" is no return to the owner.
+  if (!mine && (/^(?:my|our)\s/i.test(owner) || !/^(?:returned|gave\s+back|brought\s+back|dropped\s+off)$/i.test(verb))) return null;
+  if (NOT_OWNER.test(owner) || !plainTitle(thing, true)) return null;
+  return { title: cleanTitle(thing), person: cleanPerson(owner), dir: 'borrowed', amount: null };
+}
+
+// "Gave Steve his ladder back", "Mailed Rick his snowboard back", "Handed Professor Lee his
+// calculator back after class".
+const GAVE_THEIRS_BACK = new RegExp(
+  `^(?:i|we)\\s+(?:gave|mailed|sent|handed|brought|took|dropped)\\s+([A-Za-z][A-Za-z'’-]*(?:\\s+[A-Za-z][A-Za-z'’-]*){0,2}?)` +
+    `\\s+(?:his|her|their)\\s+${THING}\\s+back(?:\\s+after\\s+[^,;]{1,40})?$`,
+  'i',
+);
+function gaveTheirsBack(text: string): NaturalReturn | null {
+  const m = GAVE_THEIRS_BACK.exec(text);
+  if (!m || !plainTitle(m[2], true)) return null;
+  return { title: cleanTitle(m[2]), person: cleanPerson(m[1]), dir: 'borrowed', amount: null };
+}
+
+// "Dropped the sleeping bag back at Nate's", "dropped the kayak back at Lena's".
+const BACK_AT = new RegExp(
+  `^(?:i|we)\\s+(?:dropped|brought|took|left|returned)\\s+(?:my|our|the|his|her|their)\\s+${THING}\\s+back\\s+(?:at|to)\\s+` +
+    `([A-Za-z][A-Za-z-]*(?:\\s+[A-Za-z][A-Za-z-]*)?)(?:['’]s)?(?:\\s+(?:place|house))?$`,
+  'i',
+);
+function backAt(text: string): NaturalReturn | null {
+  const m = BACK_AT.exec(text);
+  if (!m || !plainTitle(m[1], true) || /^(?:him|her|them)$/i.test(m[2])) return null;
+  return { title: cleanTitle(m[1]), person: cleanPerson(m[2]), dir: 'borrowed', amount: null };
+}
+
+// "Priya dropped off my camera", "the wilsons dropped off our kayak", "my neighbor Frank dropped
+// the post hole digger back off": someone else brought the user's thing.
+const DROPPED_OFF = new RegExp(
+  `^${SUBJ}\\s+dropped\\s+(off\\s+)?(?:my|our|the)\\s+${THING}(\\s+back)?(\\s+off)?$`,
+  'i',
+);
+function droppedOff(text: string): NaturalReturn | null {
+  const m = DROPPED_OFF.exec(text);
+  if (!m || (!m[2] && !m[4]) || I_WE.test(m[1]) || NOT_OWNER.test(m[1])) return null;
+  if (!plainTitle(m[3], true)) return null;
+  const person = /^(?:he|she|they|someone|somebody)$/i.test(m[1]) ? '' : cleanPerson(m[1]);
+  return { title: cleanTitle(m[3]), person, dir: 'lent', amount: null };
+}
+
+// "The box of records is back from Mr. Kim", "my drill is back".
+const IS_BACK = new RegExp(`^(?:my|our|the)\\s+${THING}\\s+(?:is|are)\\s+back(?:\\s+from\\s+([^,;]+))?$`, 'i');
+function isBack(text: string): NaturalReturn | null {
+  const m = IS_BACK.exec(text);
+  if (!m || !plainTitle(m[1], true)) return null;
+  return { title: cleanTitle(m[1]), person: m[2] ? cleanPerson(m[2]) : '', dir: 'lent', amount: null };
+}
+
+// "I paid my dad back sixty dollars", "Paid Mike back the 25 bucks", "paid jen back", "Venmo'd
+// Rachel the 8 bucks", "Sent Hannah the twenty I owed her": the user paid money back.
+const PAY_VERB = "(?:paid|repaid|venmoed|venmo['’]d|zelled|sent|transferred)";
+const I_PAID = new RegExp(
+  `^(?:i|we)\\s+(${PAY_VERB})\\s+(back\\s+)?(?!me\\b|back\\b|the\\b)([A-Za-z][A-Za-z'’-]*(?:\\s+[A-Za-z][A-Za-z'’-]*){0,2}?)` +
+    `(\\s+back\\b)?(?:\\s+((?:the\\s+)?${AMT}))?(\\s+(?:that\\s+)?(?:i|we)\\s+owed\\s+(?:him|her|them))?(?:\\s+for\\s+[^,;]+)?$`,
+  'i',
+);
+function iPaidBack(text: string): NaturalReturn | null {
+  const m = I_PAID.exec(text);
+  if (!m) return null;
+  const [, verb, backBefore, person, backAfter, amount, owed] = m;
+  const back = Boolean(backBefore || backAfter || owed) || /^repaid$/i.test(verb);
+  // "I paid Tom $20" may be a payment for anything; "back", "the 20" or "I owed him" make it a repayment.
+  if (!back && !(amount && /^the\s/i.test(amount))) return null;
+  if (!/^paid|^repaid/i.test(verb) && !amount) return null;
+  if (/^(?:him|her|them|it)$/i.test(person) && !amount) return null;
+  return {
+    title: '',
+    person: /^(?:him|her|them)$/i.test(person) ? '' : cleanPerson(person),
+    dir: 'borrowed',
+    amount: amount ? amountOf(amount) : null,
+    money: true,
+  };
+}
+
+// "Kyle paid me back", "Tina paid me back the twenty", "Dave paid me the 20 he owed me",
+// "Marcus venmoed me the $35", "my brother paid back the fifty dollars": money came back.
+const PAID_ME = new RegExp(
+  `^${SUBJ}\\s+(${PAY_VERB})(\\s+me\\b)?(\\s+back\\b)?(?:\\s+((?:the\\s+)?${AMT}))?(\\s+back\\b)?` +
+    `(\\s+(?:that\\s+)?(?:he|she|they)\\s+owed(?:\\s+me)?)?(?:\\s+for\\s+[^,;]+)?$`,
+  'i',
+);
+function paidMeBack(text: string): NaturalReturn | null {
+  const m = PAID_ME.exec(text);
+  if (!m) return null;
+  const [, subject, verb, me, backBefore, amount, backAfter, owed] = m;
+  if (I_WE.test(subject)) return null;
+  const back = Boolean(backBefore || backAfter || owed) || /^repaid$/i.test(verb);
+  if (!back && !(amount && /^the\s/i.test(amount))) return null;
+  if (!me && !(back && amount)) return null;
+  if (!/^paid|^repaid/i.test(verb) && !amount) return null;
+  const person = /^(?:he|she|they|someone|somebody)$/i.test(subject) ? '' : cleanPerson(subject);
+  return { title: '', person, dir: 'lent', amount: amount ? amountOf(amount) : null, money: true };
+}
+
+// "Emily came by and returned it": the visit is no part of the subject.
+const CAME_BY = /^(\S+(?:\s+\S+){0,2}?)\s+(?:came|stopped|swung|dropped)\s+(?:by|over|round|around)\s+and\s+/i;
+
+/** Return shapes the forms above miss: owners named on the thing, drop-offs, repayments. */
+export function naturalReturn(sentence: string, scope: NegScope = scopeNeg(sentence)): NaturalReturn | null {
+  if (scope.neg) return null;
+  const text = scope.cleaned.replace(END_TIME, '').replace(LEADING_TIME, '');
+  const found =
+    ownerReturn(text) ?? gaveTheirsBack(text) ?? backAt(text) ?? droppedOff(text) ?? isBack(text) ??
+    iPaidBack(text) ?? paidMeBack(text);
+  if (found) return found;
+  const visit = CAME_BY.exec(text);
+  if (visit) {
+    const r = parseReturnRaw(`${visit[1]} ${text.slice(visit[0].length)}`);
+    if (r) return tidyReturn(r);
+  }
+  return null;
+}
+
+const TITLE_CLAUSE = /\s*,[\s\S]*$/;
+
+/** A return the forms found, read as a person means it: the title ends at a comma ("my stove,
+ * cleaned and everything"), and a title that is an amount is money coming back. */
+export function tidyReturn(r: RawReturn): NaturalReturn {
+  const title = r.title.replace(TITLE_CLAUSE, '');
+  const amount = amountOf(title);
+  return { title: amount === null ? title : '', person: r.person, dir: r.dir ?? 'lent', amount, money: amount !== null };
+}
+
+// ---- still out: negated and future returns said as what they mean ----
+
+const NEG = NEG_WORD;
+// "Sam hasn't paid me back the 40 bucks" → "Sam owes me the 40 bucks".
+const NOT_PAID_ME = new RegExp(`^(?!(?:i|we)\\b)${SUBJ}\\s+${NEG}\\s+(?:paid|repaid)\\s+me\\s+back\\b\\s*([\\s\\S]*)$`, 'i');
+// "I haven't paid Tyler back the 30 I owe him" → "I owe Tyler the 30".
+const I_NOT_PAID = new RegExp(
+  `^(?:i|we)\\s+${NEG}\\s+(?:paid|repaid)\\s+(?!back\\b)(\\S+(?:\\s+\\S+){0,2}?)\\s+back\\b\\s*(?:the\\s+)?([\\s\\S]*?)(?:\\s+(?:that\\s+)?(?:i|we)\\s+owe\\s+(?:him|her|them))?$`,
+  'i',
+);
+// "I haven't returned Derek's tripod", "Forgot to give back Mrs. Chen's dish" → "I have Derek's tripod".
+const I_NOT_RETURNED = new RegExp(
+  `^(?:i|we)\\s+(?:${NEG}|forgot\\s+to)\\s+(?:returned|return|(?:given|gave|give|brought|bring|taken|take)\\s+back)\\s+` +
+    `(${OWNER_POSS}\\s+[\\s\\S]+)$`,
+  'i',
+);
+// "Ray hasn't brought my socket set back" → "Ray has my socket set".
+const NOT_BROUGHT = new RegExp(
+  `^(?!(?:i|we)\\b)${SUBJ}\\s+${NEG}\\s+(?:brought|given|gave|handed|returned)\\s+(?:me\\s+)?((?:my|our)\\s+[^,;]+?)\\s+back\\b([\\s\\S]*)$`,
+  'i',
+);
+// "Nina's returning my sewing machine next Tuesday", "Kevin is supposed to bring back my tile
+// saw": it is still out with them.
+const WILL_RETURN = new RegExp(
+  `^(?!(?:i|we)\\b)${SUBJ}\\s+(?:is|are|will|should)\\s+(?:be\\s+)?(?:(?:supposed|going|meant)\\s+to\\s+)?` +
+    `(?:returning|return|bringing\\s+back|bring\\s+back|giving\\s+back|give\\s+back)\\s+((?:my|our)\\s+[\\s\\S]+)$`,
+  'i',
+);
+
+/** A sentence about a thing not yet back, rewritten as the plain sentence it means, or null. */
+export function stillOut(sentence: string): string | null {
+  let m = NOT_PAID_ME.exec(sentence);
+  if (m) return `${m[1]} owes me ${m[2]}`.trim();
+  m = I_NOT_PAID.exec(sentence);
+  if (m) return `I owe ${m[1]} ${m[2]}`.trim();
+  m = I_NOT_RETURNED.exec(sentence);
+  if (m && !NOT_OWNER.test(m[2])) return `I have ${m[1]}`;
+  m = NOT_BROUGHT.exec(sentence);
+  if (m) return `${m[1]} has ${m[2]}${m[3]}`;
+  m = WILL_RETURN.exec(sentence);
+  if (m) return `${m[1]} has ${m[2]}`;
+  return null;
 }
