@@ -1,0 +1,438 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { endOfDay, getItem, insertItem, listItems, saveSetting, type Item } from '../../src/data';
+import { useStore } from '../../src/state';
+import { alertsFake } from '../support/alerts-fake';
+import { calendarFake } from '../support/calendar-fake';
+import { cameraFake } from '../support/camera-fake';
+import { datePickerFake } from '../support/date-picker-fake';
+import { draft, freshDatabase } from '../support/db';
+import { filesFake } from '../support/files-fake';
+import { locationFake } from '../support/location-fake';
+import { failStatement } from '../support/sqlite-node';
+
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() }));
+jest.mock('../../src/platform/alerts', () => jest.requireActual('../support/alerts-fake'));
+jest.mock('../../src/platform/calendar', () => jest.requireActual('../support/calendar-fake'));
+jest.mock('../../src/platform/camera', () => jest.requireActual('../support/camera-fake'));
+jest.mock('../../src/platform/contacts', () => jest.requireActual('../support/contacts-fake'));
+jest.mock('../../src/platform/date-picker', () => jest.requireActual('../support/date-picker-fake'));
+jest.mock('../../src/platform/files', () => jest.requireActual('../support/files-fake'));
+jest.mock('../../src/platform/location', () => jest.requireActual('../support/location-fake'));
+jest.mock('../../src/platform/speech', () => jest.requireActual('../support/speech-fake'));
+
+const APP = path.join(__dirname, '../../src/app');
+const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
+
+const DUE = new Date(2025, 2, 4, 12).getTime();
+
+beforeEach(async () => {
+  await freshDatabase();
+  useStore.setState({ ready: false, loadError: false, items: [], visible: [] });
+  alertsFake.reset();
+  calendarFake.reset();
+  cameraFake.reset();
+  datePickerFake.reset();
+  filesFake.reset();
+  locationFake.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+// The router's render turns on fake timers, and the database adapter waits on them: a test's own
+// reads run the timers until they settle, and the next test starts on real ones again.
+function start() {
+  return renderRouter(APP, { initialUrl: '/' });
+}
+
+async function settle<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  work.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let i = 0; i < 500 && !done; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(5);
+    });
+  }
+  return work;
+}
+
+/** Start at home, then open a path on top of it, as the app's own buttons do. */
+async function open(pathname: string) {
+  const app = start();
+  await screen.findByText('Tolvrin');
+  act(() => router.push(pathname as never));
+  await screen.findByRole('button', { name: /^Save/ });
+  return app;
+}
+
+function value(label: string): string {
+  return screen.getByLabelText(label).props.value;
+}
+
+function selected(name: string): boolean {
+  return !!screen.getByRole('button', { name }).props.accessibilityState?.selected;
+}
+
+/** Press, then let what it started (a write and reload, a dialog) run for a while. */
+async function press(name: string | RegExp) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle(new Promise((resolve) => setTimeout(resolve, 200)));
+}
+
+async function seed(overrides: Partial<Item> = {}): Promise<Item> {
+  const item = await insertItem(draft(overrides));
+  return item;
+}
+
+function photoIn(name: string): string {
+  return filesFake.put(path.join(filesFake.documentPath, 'photos', name));
+}
+
+describe('first values', () => {
+  test('an edit form shows the stored item, and leaves untouched without a question', async () => {
+    const photo = photoIn('old.jpg');
+    const item = await seed({
+      direction: 'borrowed',
+      title: 'Rent share',
+      category: 'money',
+      amount: 12.5,
+      personName: 'Ann',
+      personContact: '+1 555 0100',
+      dueAt: endOfDay(DUE),
+      note: 'Before the trip',
+      photoUri: photo,
+      placeLabel: 'Garage',
+      lat: 1,
+      lng: 2,
+    });
+    const app = await open(`/item/${item.id}/edit`);
+    expect(selected('I borrowed it from someone')).toBe(true);
+    expect(value('What')).toBe('Rent share');
+    expect(selected('Money')).toBe(true);
+    expect(value('Amount')).toBe('12.5');
+    expect(value('Who lent it to you')).toBe('Ann');
+    expect(screen.getByText('Who lent it to you?')).toBeTruthy();
+    expect(screen.getByText('+1 555 0100')).toBeTruthy();
+    expect(screen.getByText('I should return it by')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tue, Mar 4, 2025' })).toBeTruthy();
+    expect(value('Note')).toBe('Before the trip');
+    expect(screen.getByLabelText('Photo of the item').props.source).toEqual({ uri: photo });
+    expect(screen.getByText('Garage')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save changes' })).toBeTruthy();
+    // An edited item does not look up where the phone is.
+    expect(locationFake.calls.position).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(alertsFake.all()).toHaveLength(0);
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+  });
+
+  test('a voice prefill fills what was heard, shows the card and outlines the unsure fields', async () => {
+    const prefill = {
+      direction: 'borrowed',
+      title: 'Tent',
+      personName: 'Dav',
+      dueAt: DUE,
+      category: 'other',
+      amount: null,
+      confidence: { direction: true, title: false, personName: false, category: true },
+      transcript: 'I borrowed a tent from Dav',
+    };
+    await open(`/item/new?prefill=${encodeURIComponent(JSON.stringify(prefill))}`);
+    expect(screen.getByText('Heard: “I borrowed a tent from Dav”')).toBeTruthy();
+    expect(screen.getByText('Borrowed · Tent · from Dav · due Tue, Mar 4, 2025')).toBeTruthy();
+    expect(screen.getByText('Check it, then save.')).toBeTruthy();
+    expect(screen.getByText('New name — check the spelling.')).toBeTruthy();
+    expect(selected('I borrowed it from someone')).toBe(true);
+    expect(value('What')).toBe('Tent');
+    expect(value('Who lent it to you')).toBe('Dav');
+    expect(screen.getByRole('button', { name: 'Tue, Mar 4, 2025' })).toBeTruthy();
+
+    const outlined = (label: string) => JSON.stringify(screen.getByLabelText(label).props.style).includes('#2F6FE499');
+    expect(outlined('What')).toBe(true);
+    expect(outlined('Who lent it to you')).toBe(true);
+    expect(outlined('Note')).toBe(false);
+    // Typing does not take the outline away.
+    fireEvent.changeText(screen.getByLabelText('What'), 'Camping tent');
+    expect(outlined('What')).toBe(true);
+  });
+
+  test('an empty form takes its direction from the settings and looks up the place by itself', async () => {
+    await freshDatabase();
+    await saveSetting('defaultDirection', 'borrowed');
+    await open('/item/new');
+    expect(selected('I borrowed it from someone')).toBe(true);
+    expect(screen.getByPlaceholderText('e.g. Camping tent')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Name of the person you borrowed from')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Set a date' })).toBeTruthy();
+    expect(screen.queryByLabelText('Clear date')).toBeNull();
+    expect(screen.queryByText('Check it, then save.')).toBeNull();
+    await waitFor(() => expect(locationFake.calls.position).toHaveLength(1));
+    // The texts follow the direction.
+    fireEvent.press(screen.getByRole('button', { name: 'I lent it to someone' }));
+    expect(screen.getByPlaceholderText('e.g. Cordless drill')).toBeTruthy();
+    expect(screen.getByText('They should return it by')).toBeTruthy();
+  });
+});
+
+test('the amount shows only for money, and its text survives while hidden', async () => {
+  await open('/item/new');
+  expect(screen.queryByLabelText('Amount')).toBeNull();
+  fireEvent.changeText(screen.getByLabelText('What'), 'Lunch');
+  fireEvent.press(screen.getByRole('button', { name: 'Money' }));
+  expect(screen.getByPlaceholderText('0.00')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Amount'), '1.234,56');
+  fireEvent.press(screen.getByRole('button', { name: 'Tools' }));
+  expect(screen.queryByLabelText('Amount')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Money' }));
+  expect(value('Amount')).toBe('1.234,56');
+  await press('Save');
+  const [item] = await settle(listItems());
+  expect(item).toMatchObject({ title: 'Lunch', category: 'money', amount: 1234.56 });
+});
+
+test('a hidden amount is not stored for another category', async () => {
+  await open('/item/new');
+  fireEvent.changeText(screen.getByLabelText('What'), 'Drill');
+  fireEvent.press(screen.getByRole('button', { name: 'Money' }));
+  fireEvent.changeText(screen.getByLabelText('Amount'), '20');
+  fireEvent.press(screen.getByRole('button', { name: 'Tools' }));
+  await press('Save');
+  expect((await settle(listItems()))[0]).toMatchObject({ category: 'tools', amount: null });
+});
+
+describe('saving', () => {
+  test('a new item is stored with the moment of saving as its lending date, then the form goes back', async () => {
+    const app = await open('/item/new');
+    fireEvent.changeText(screen.getByLabelText('What'), '  Drill ');
+    fireEvent.changeText(screen.getByLabelText('Who has it'), ' Dave ');
+    fireEvent.changeText(screen.getByLabelText('Note'), '   ');
+    const SAVED_AT = 1_760_000_000_000;
+    jest.spyOn(Date, 'now').mockReturnValue(SAVED_AT);
+    await press('Save');
+    jest.restoreAllMocks();
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(alertsFake.all()).toHaveLength(0);
+    const items = await settle(listItems());
+    expect(items).toHaveLength(1);
+    expect(items[0]).toMatchObject({
+      title: 'Drill',
+      direction: 'lent',
+      category: 'other',
+      personName: 'Dave',
+      personContact: null,
+      note: null,
+      amount: null,
+      dueAt: null,
+      lentAt: SAVED_AT,
+      calendarEventId: null,
+      returnedAt: null,
+    });
+    expect(useStore.getState().items).toHaveLength(1);
+  });
+
+  test('a title of spaces asks "Add a title" and stores nothing', async () => {
+    await open('/item/new');
+    fireEvent.changeText(screen.getByLabelText('What'), '   ');
+    await press('Save');
+    expect(alertsFake.current()).toMatchObject({ title: 'Add a title', message: 'What is the item?' });
+    expect(alertsFake.buttonTexts()).toHaveLength(1);
+    expect(await settle(listItems())).toHaveLength(0);
+  });
+
+  test('a failed write says "Couldn\'t save", keeps the values and the form, and can be tried again', async () => {
+    const app = await open('/item/new');
+    fireEvent.changeText(screen.getByLabelText('What'), 'Drill');
+    fireEvent.changeText(screen.getByLabelText('Who has it'), 'Dave');
+    failStatement({ match: 'INSERT' });
+    await press('Save');
+    expect(alertsFake.current()).toMatchObject({
+      title: "Couldn't save",
+      message: 'Something went wrong saving this item. Please try again.',
+    });
+    alertsFake.press('OK');
+    expect(app.getPathname()).toBe('/item/new');
+    expect(value('What')).toBe('Drill');
+    expect(value('Who has it')).toBe('Dave');
+    expect(await settle(listItems())).toHaveLength(0);
+    failStatement(null);
+    await press('Save');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(await settle(listItems())).toHaveLength(1);
+  });
+
+  test('an edit whose reminder went stale forgets and deletes the event, only after the write', async () => {
+    calendarFake.addEvent('event-1');
+    const item = await seed({ dueAt: endOfDay(DUE), calendarEventId: 'event-1' });
+    const app = await open(`/item/${item.id}/edit`);
+    const realUpdate = useStore.getState().update;
+    const eventAtWrite: boolean[] = [];
+    useStore.setState({
+      update: (id, patch) => {
+        eventAtWrite.push(calendarFake.event('event-1') != null);
+        return realUpdate(id, patch);
+      },
+    });
+    datePickerFake.answer(new Date(2025, 2, 9));
+    await press('Tue, Mar 4, 2025');
+    expect(screen.getByRole('button', { name: 'Sun, Mar 9, 2025' })).toBeTruthy();
+    await press('Save changes');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(eventAtWrite).toEqual([true]);
+    expect(calendarFake.event('event-1')).toBeUndefined();
+    expect(await settle(getItem(item.id))).toMatchObject({ calendarEventId: null, dueAt: endOfDay(new Date(2025, 2, 9).getTime()) });
+    useStore.setState({ update: realUpdate });
+  });
+
+  test('an edit that leaves the reminder true keeps it: note, category and spaces around the name', async () => {
+    calendarFake.addEvent('event-1');
+    const item = await seed({ dueAt: endOfDay(DUE), calendarEventId: 'event-1', personName: 'Dave' });
+    await open(`/item/${item.id}/edit`);
+    fireEvent.changeText(screen.getByLabelText('Note'), 'in the blue case');
+    fireEvent.changeText(screen.getByLabelText('Who has it'), ' Dave  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Books' }));
+    await press('Save changes');
+    expect(await settle(getItem(item.id))).toMatchObject({ calendarEventId: 'event-1', note: 'in the blue case', category: 'books', personName: 'Dave' });
+    expect(calendarFake.event('event-1')).toBeDefined();
+  });
+
+  test('a replaced photo removes only the old file, after the write', async () => {
+    const old = photoIn('old.jpg');
+    const item = await seed({ photoUri: old });
+    await open(`/item/${item.id}/edit`);
+    const realUpdate = useStore.getState().update;
+    const oldAtWrite: boolean[] = [];
+    useStore.setState({
+      update: (id, patch) => {
+        oldAtWrite.push(fs.existsSync(filesFake.pathOf(old)));
+        return realUpdate(id, patch);
+      },
+    });
+    const picked = filesFake.put(path.join(filesFake.outsidePath, 'IMG_0002.jpg'));
+    cameraFake.setLibrary({ picture: picked });
+    await press('Choose photo');
+    const held = screen.getByLabelText('Photo of the item').props.source.uri as string;
+    expect(held).not.toBe(old);
+    await press('Save changes');
+    expect(oldAtWrite).toEqual([true]);
+    expect(fs.existsSync(filesFake.pathOf(old))).toBe(false);
+    expect(fs.existsSync(filesFake.pathOf(held))).toBe(true);
+    expect((await settle(getItem(item.id)))?.photoUri).toBe(held);
+    useStore.setState({ update: realUpdate });
+  });
+
+  test('a removed photo goes after the save; a discarded edit deletes nothing', async () => {
+    calendarFake.addEvent('event-1');
+    const old = photoIn('old.jpg');
+    const item = await seed({ photoUri: old, dueAt: endOfDay(DUE), calendarEventId: 'event-1' });
+    const app = await open(`/item/${item.id}/edit`);
+    await press('Remove photo');
+    expect(screen.queryByLabelText('Photo of the item')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('What'), 'Saw');
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    act(() => alertsFake.press('Discard'));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(fs.existsSync(filesFake.pathOf(old))).toBe(true);
+    expect(calendarFake.event('event-1')).toBeDefined();
+    expect(await settle(getItem(item.id))).toMatchObject({ title: 'Drill', photoUri: old, calendarEventId: 'event-1' });
+
+    act(() => router.push(`/item/${item.id}/edit`));
+    await press('Remove photo');
+    await press('Save changes');
+    expect(fs.existsSync(filesFake.pathOf(old))).toBe(false);
+    expect(await settle(getItem(item.id))).toMatchObject({ photoUri: null, calendarEventId: 'event-1' });
+  });
+});
+
+describe('the leave guard', () => {
+  const voice = encodeURIComponent(JSON.stringify({ title: 'Drill', personName: 'Dave', confidence: { title: true } }));
+
+  test.each([
+    ['back', () => router.back()],
+    ['the home button', () => fireEvent.press(screen.getByRole('button', { name: 'Home' }))],
+  ])('an untouched voice item asks before %s; "Keep editing" stays, "Discard" leaves and stores nothing', async (_how, leave) => {
+    const app = await open(`/item/new?prefill=${voice}`);
+    act(() => leave());
+    expect(alertsFake.current()).toMatchObject({ title: 'Discard changes?', message: 'This item has not been saved yet.' });
+    expect(alertsFake.current()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Keep editing', 'cancel'],
+      ['Discard', 'destructive'],
+    ]);
+    act(() => alertsFake.press('Keep editing'));
+    expect(app.getPathname()).toBe('/item/new');
+    expect(value('What')).toBe('Drill');
+    act(() => leave());
+    act(() => alertsFake.press('Discard'));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(router.canGoBack()).toBe(false);
+    expect(await settle(listItems())).toHaveLength(0);
+  });
+
+  test('an empty new item leaves without a question, even after the place filled itself', async () => {
+    const app = await open('/item/new');
+    await waitFor(() => expect(screen.queryByText('Finding your spot…')).toBeNull());
+    expect(locationFake.calls.position).toHaveLength(1);
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(alertsFake.all()).toHaveLength(0);
+  });
+
+  test('a changed edit asks with its own message; the home button from deep in the stack goes home after "Discard"', async () => {
+    const item = await seed();
+    const app = start();
+    await screen.findByText('Tolvrin');
+    act(() => router.push('/list'));
+    act(() => router.push(`/item/${item.id}`));
+    act(() => router.push(`/item/${item.id}/edit`));
+    await screen.findByRole('button', { name: 'Save changes' });
+    // Only spaces at the end: no change.
+    fireEvent.changeText(screen.getByLabelText('What'), 'Drill ');
+    fireEvent.press(screen.getByRole('button', { name: 'Books' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(alertsFake.current()).toMatchObject({ title: 'Discard changes?', message: 'Your changes to this item have not been saved.' });
+    act(() => alertsFake.press('Discard'));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(router.canGoBack()).toBe(false);
+    expect((await settle(getItem(item.id)))?.category).toBe('tools');
+  });
+
+  test('a leave during a save is held back without a word; the save then goes back on its own', async () => {
+    const app = await open(`/item/new?prefill=${voice}`);
+    const realAdd = useStore.getState().add;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    useStore.setState({ add: async (d) => (await gate, realAdd(d)) });
+    await press('Save');
+    expect(screen.getByRole('button', { name: 'Saving…' }).props.accessibilityState.disabled).toBe(true);
+    // A second press starts no second save.
+    await press('Saving…');
+    act(() => router.back());
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Home' })));
+    expect(alertsFake.all()).toHaveLength(0);
+    expect(app.getPathname()).toBe('/item/new');
+    await act(async () => release());
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(alertsFake.all()).toHaveLength(0);
+    expect(await settle(listItems())).toHaveLength(1);
+    useStore.setState({ add: realAdd });
+  });
+});
+
+test('an edit route with an unknown id says "Item not found" and offers nothing', async () => {
+  const app = start();
+  await screen.findByText('Tolvrin');
+  act(() => router.push('/item/nope/edit'));
+  expect(await screen.findByText('Item not found')).toBeTruthy();
+  expect(app.getPathname()).toBe('/item/nope/edit');
+  expect(screen.queryByRole('button', { name: /Save/ })).toBeNull();
+  const labels = screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+  expect(labels.every((l) => l === 'Home' || /back/i.test(String(l)))).toBe(true);
+});
