@@ -20,7 +20,7 @@ const P = (name) => `android.permission.${name}`;
 // What the app asks for, and why; app.json must ask for exactly these.
 const NEEDED = {
   [P('RECORD_AUDIO')]: 'saying an item',
-  [P('READ_CALENDAR')]: 'finding the reminder it wrote',
+  [P('READ_CALENDAR')]: 'finding the calendar to write to',
   [P('WRITE_CALENDAR')]: 'due-date reminders',
   [P('CAMERA')]: 'a photo of the thing',
   [P('READ_CONTACTS')]: 'picking the person',
