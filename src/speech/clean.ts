@@ -313,8 +313,10 @@ export function cleanPerson(text: string): string {
   const rel = IN_LAW.test(s) ? null : RELATION_AND_NAME.exec(s);
   if (rel) return capitalizeWords(rel[1]);
   if (OWN_LEAD.test(s)) return upperFirst(s);
-  return capitalizeWords(s);
+  // Two people: "ana and luis" is "Ana and Luis".
+  return capitalizeWords(s).replace(AND_WORD, ' and ');
 }
+const AND_WORD = / And /g;
 
 // ---- naturalSpeech: what people say that the rules above would misread ----
 
@@ -379,8 +381,10 @@ const TIL = /\btil\b/gi;
 const PAST_VERB_START =
   /^(?=(?:returned|brought|gave|got|lent|loaned|borrowed|paid|repaid|took|dropped|handed|mailed|sent|left|spotted|fronted|let|grabbed|forgot|owe|venmoed|venmo['’]d)\b)/i;
 const ING_VERB_START = /^(?=(?:using|taking|borrowing|holding|keeping)\b)/i;
+// "haven't returned the clippers yet", "never gave it back": the user is the one who has not.
+const NEGATED_START = /^(?=(?:haven['’]?t|havent|hadn['’]?t|didn['’]?t|didnt|never|still\s+haven['’]?t)\s)/i;
 function impliedSubject(s: string): string {
-  if (PAST_VERB_START.test(s)) return `I ${s}`;
+  if (PAST_VERB_START.test(s) || NEGATED_START.test(s)) return `I ${s}`;
   if (ING_VERB_START.test(s)) return `I'm ${s}`;
   return s;
 }
@@ -390,7 +394,7 @@ function impliedSubject(s: string): string {
 const SUBJECT_S =
   /^((?:(?:my|our|the)\s+)?[A-Za-z][A-Za-z-]*)['’]s\s+(?:(got|had|been)\b|(?=(?:using|borrowing|returning|bringing|holding|keeping|taking|giving|supposed|going)\b))/i;
 function subjectContraction(s: string): string {
-  return s.replace(SUBJECT_S, (_m, who: string, have: string | undefined) => (have ? `${who} has ` : `${who} is `));
+  return s.replace(SUBJECT_S, (_m, who: string, have: string | undefined) => (have ? `${who} has` : `${who} is `));
 }
 
 // A leading "By Sunday", "Next Tuesday" or "By the end of the month" is the due date; it goes

@@ -243,6 +243,8 @@ function baseDay(word: string, today: Day): Day | null {
 }
 
 interface DueRule {
+  /** Words one of which the phrase must hold; a cheap test before the pattern. */
+  hint: readonly string[];
   re: RegExp;
   day: (m: RegExpExecArray, today: Day) => Day | null;
 }
@@ -250,9 +252,10 @@ interface DueRule {
 // Each rule is a phrase people say, tried in this order before the forms of parseDue.
 const DUE_RULES: DueRule[] = [
   // "the day after tomorrow"
-  { re: /\bthe\s+day\s+after\s+tomorrow\b/, day: (_m, t) => dayOf(t.y, t.m, t.d + 2) },
+  { hint: ['after'], re: /\bthe\s+day\s+after\s+tomorrow\b/, day: (_m, t) => dayOf(t.y, t.m, t.d + 2) },
   // "a week from tomorrow", "two weeks from Friday", "3 days from now"
   {
+    hint: ['from'],
     re: new RegExp(`\\b(${SPAN_COUNT})\\s+(days?|weeks?|months?)\\s+from\\s+(${BASE_DAY})\\b`),
     day: (m, t) => {
       const base = baseDay(m[3], t);
@@ -261,11 +264,13 @@ const DUE_RULES: DueRule[] = [
   },
   // "within two weeks", "in a couple of days", "in a few days", "in ten days"
   {
+    hint: ['day', 'week', 'month'],
     re: new RegExp(`\\b(?:within|in)\\s+(?:the\\s+next\\s+)?(${SPAN_COUNT})\\s+(days?|weeks?|months?)\\b`),
     day: (m, t) => addSpan(t, spanValue(m[1]), m[2]),
   },
   // "Friday next week": that weekday in the week after this one (weeks start on Monday)
   {
+    hint: ['next week'],
     re: new RegExp(`\\b(${alt(WEEKDAY_NAMES)})\\s+(?:of\\s+)?next\\s+week\\b`),
     day: (m, t) => {
       const monday = dayOf(t.y, t.m, t.d + 7 - ((weekdayOf(t) + 6) % 7));
@@ -274,9 +279,10 @@ const DUE_RULES: DueRule[] = [
     },
   },
   // "end of next month"
-  { re: /\bend\s+of\s+next\s+month\b/, day: (_m, t) => dayOf(t.y, t.m + 2, 0) },
+  { hint: ['end of'], re: /\bend\s+of\s+next\s+month\b/, day: (_m, t) => dayOf(t.y, t.m + 2, 0) },
   // "end of July"
   {
+    hint: ['end of'],
     re: new RegExp(`\\bend\\s+of\\s+(${MONTH})\\b`),
     day: (m, t) => {
       const month = monthIndex(m[1]);
@@ -286,6 +292,7 @@ const DUE_RULES: DueRule[] = [
   },
   // "10 August", "the 30th of January", "the fifth of March"
   {
+    hint: ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', 'the'],
     re: new RegExp(`\\b(?:the\\s+)?(\\d{1,2}(?:st|nd|rd|th)?|${ORDINAL_WORD})\\s+(?:of\\s+)?(${MONTH})\\b`),
     day: (m, t) => {
       const n = HAS_DIGIT.test(m[1][0]) ? parseInt(m[1], 10) : ordinalValue(m[1]);
@@ -294,6 +301,7 @@ const DUE_RULES: DueRule[] = [
   },
   // "by the twenty-first", "back by the first"
   {
+    hint: ['the'],
     re: new RegExp(`\\bthe\\s+(${ORDINAL_WORD})\\b`),
     day: (m, t) => {
       const n = ordinalValue(m[1]);
@@ -304,6 +312,7 @@ const DUE_RULES: DueRule[] = [
   },
   // "back the day after Christmas", "by Christmas Eve", "till New Year's"
   {
+    hint: ['christmas', 'new year', 'boxing'],
     re: /\b(?:by|until|till|before|back|due|on|around)\s+(?:the\s+)?(day\s+after\s+christmas|boxing\s+day|christmas\s+eve|christmas(?:\s+day)?|new\s+year['’]?s\s+eve|new\s+year['’]?s(?:\s+day)?)\b/,
     day: (m, t) => {
       const h = m[1].replace(/['’]/g, '').replace(/\s+/g, ' ');
@@ -316,6 +325,7 @@ const DUE_RULES: DueRule[] = [
   },
   // "this weekend", "by the weekend": the coming Saturday (today on a weekend); "next weekend" a week on
   {
+    hint: ['weekend'],
     re: /\b(this|next|the)\s+weekend\b/,
     day: (m, t) => {
       const wd = weekdayOf(t);
@@ -341,10 +351,11 @@ export function naturalDue(text: string, now: number = Date.now()): number | nul
   const today = civilFromDays(Math.floor((at - offset) / DAY_MS));
   const lower = text.toLowerCase();
   for (const rule of DUE_RULES) {
+    if (!rule.hint.some((h) => lower.includes(h))) continue;
     const m = rule.re.exec(lower);
     if (!m) continue;
     const day = rule.day(m, today);
     if (day) return endOf(day);
   }
-  return parseDue(lower.replace(GONE_DAY, (m) => ' '.repeat(m.length)), now);
+  return parseDue(lower.includes('last') ? lower.replace(GONE_DAY, (m) => ' '.repeat(m.length)) : lower, now);
 }

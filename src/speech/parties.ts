@@ -431,10 +431,29 @@ function bareThingTo(s: string): PartyResult | null {
 
 const NOT_A_SUBJECT_SET = new Set<string>(NOT_A_SUBJECT);
 
+// "the Parks lent us their canoe", "Lena spotted me 8 bucks": someone else gave to the user.
+const LENT_US = new RegExp(
+  `^${THEIR_SIDE}\\s+(?:lent|loaned|gave|fronted|spotted|let)\\s+(?:me|us)\\s+(?:(?:borrow|use|have)\\s+)?([\\s\\S]+)$`,
+  'i',
+);
+function lentUs(s: string): PartyResult | null {
+  const m = LENT_US.exec(s);
+  if (!m || SPEAKER.test(m[1])) return null;
+  return { direction: 'borrowed', person: PRONOUN.test(m[1]) ? '' : m[1], item: thingOf(m[2], false), sure: true };
+}
+
 /** The shapes above, tried before the cascade; null when none fits. */
 export function whoDidWhat(sentence: string): PartyResult | null {
+  const lower = sentence.toLowerCase();
+  const has = (...words: string[]) => words.some((w) => lower.includes(w));
   return (
-    letBorrow(sentence) ?? namedGroup(sentence) ?? iHaveTheirsToo(sentence) ?? theyHave(sentence) ??
-    isAt(sentence) ?? leftAt(sentence) ?? bareThingTo(sentence)
+    (has('let ') ? letBorrow(sentence) : null) ??
+    (has(' me ', ' us ') ? lentUs(sentence) : null) ??
+    (has('the ') ? namedGroup(sentence) : null) ??
+    (/^(?:i|we)\b/.test(lower) ? iHaveTheirsToo(sentence) : null) ??
+    (has('has', 'have', 'took', 'grabbed', 'borrowed', 'using', 'borrowing', 'holding', 'keeping') ? theyHave(sentence) : null) ??
+    (has(' is ', ' are ') ? isAt(sentence) : null) ??
+    (has('left') ? leftAt(sentence) : null) ??
+    (has(' to ') ? bareThingTo(sentence) : null)
   );
 }

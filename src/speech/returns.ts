@@ -486,11 +486,15 @@ const CAME_BY = /^(\S+(?:\s+\S+){0,2}?)\s+(?:came|stopped|swung|dropped)\s+(?:by
 export function naturalReturn(sentence: string, scope: NegScope = scopeNeg(sentence)): NaturalReturn | null {
   if (scope.neg) return null;
   const text = scope.cleaned.replace(END_TIME, '').replace(LEADING_TIME, '');
+  const lower = text.toLowerCase();
+  const has = (...words: string[]) => words.some((w) => lower.includes(w));
   const found =
-    ownerReturn(text) ?? gaveTheirsBack(text) ?? backAt(text) ?? droppedOff(text) ?? isBack(text) ??
-    iPaidBack(text) ?? paidMeBack(text);
+    (has("'", '’') ? ownerReturn(text) : null) ??
+    (has(' back') ? (gaveTheirsBack(text) ?? backAt(text) ?? isBack(text)) : null) ??
+    (has('dropped') ? droppedOff(text) : null) ??
+    (has('paid', 'venmo', 'sent', 'zelled', 'transferred') ? (iPaidBack(text) ?? paidMeBack(text)) : null);
   if (found) return found;
-  const visit = CAME_BY.exec(text);
+  const visit = has(' and ') ? CAME_BY.exec(text) : null;
   if (visit) {
     const r = parseReturnRaw(`${visit[1]} ${text.slice(visit[0].length)}`);
     if (r) return tidyReturn(r);
