@@ -41,6 +41,7 @@ describe('returns without a subject or with the owner on the thing', () => {
     ["Lena's returning my kayak on Sunday", 'new', 'lent', 'Kayak', 'Lena', null],
     ['Omar is supposed to bring back my drill', 'new', 'lent', 'Drill', 'Omar', null],
     ['I gave it back to Omar', 'return', 'borrowed', '', 'Omar', null],
+    ['Returned it', 'return', 'borrowed', '', '', null],
   ])('%j', (...row) => check(row));
 });
 

@@ -479,6 +479,12 @@ function paidMeBack(text: string): NaturalReturn | null {
   return { title: '', person, dir: 'lent', amount: amount ? amountOf(amount) : null, money: true };
 }
 
+// "Returned it", "gave them back": the user gave it back, to someone not named.
+const I_RETURNED_IT = /^(?:i|we)\s+(?:returned\s+(?:it|them|that|this)|(?:gave|brought|handed|took)\s+(?:(?:it|them|that|this)\s+back|back\s+(?:it|them|that|this)))$/i;
+function iReturnedIt(text: string): NaturalReturn | null {
+  return I_RETURNED_IT.test(text) ? { title: '', person: '', dir: 'borrowed', amount: null } : null;
+}
+
 // "Emily came by and returned it": the visit is no part of the subject.
 const CAME_BY = /^(\S+(?:\s+\S+){0,2}?)\s+(?:came|stopped|swung|dropped)\s+(?:by|over|round|around)\s+and\s+/i;
 
@@ -492,7 +498,8 @@ export function naturalReturn(sentence: string, scope: NegScope = scopeNeg(sente
     (has("'", '’') ? ownerReturn(text) : null) ??
     (has(' back') ? (gaveTheirsBack(text) ?? backAt(text) ?? isBack(text)) : null) ??
     (has('dropped') ? droppedOff(text) : null) ??
-    (has('paid', 'venmo', 'sent', 'zelled', 'transferred') ? (iPaidBack(text) ?? paidMeBack(text)) : null);
+    (has('paid', 'venmo', 'sent', 'zelled', 'transferred') ? (iPaidBack(text) ?? paidMeBack(text)) : null) ??
+    iReturnedIt(text);
   if (found) return found;
   const visit = has(' and ') ? CAME_BY.exec(text) : null;
   if (visit) {
