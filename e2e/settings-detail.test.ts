@@ -1,0 +1,327 @@
+import assert from 'node:assert/strict';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { artifact, baseUrl, launch, openSession, type Session } from './support';
+
+let browser: Browser;
+let folder: string;
+before(async () => {
+  browser = await launch();
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-e2e-files-'));
+});
+after(async () => {
+  await browser.close();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+const DAY = 86_400_000;
+const DARK_BG = 'rgb(26, 32, 28)';
+const LIGHT_BG = 'rgb(251, 250, 247)';
+
+function endOfDay(t: number): number {
+  const d = new Date(t);
+  d.setHours(23, 59, 59, 999);
+  return d.getTime();
+}
+
+interface FixtureItem {
+  id: string;
+  title: string;
+  direction?: 'lent' | 'borrowed';
+  personName?: string | null;
+  personContact?: string | null;
+  dueAt?: number | null;
+  returnedAt?: number | null;
+  note?: string | null;
+  placeLabel?: string | null;
+}
+
+/** A backup file as another phone would have exported it, written where the file chooser finds it. */
+function backupFile(name: string, items: FixtureItem[]): string {
+  const now = Date.now();
+  const file = {
+    app: 'Tolvrin',
+    exportedAt: new Date(now).toISOString(),
+    version: 1,
+    appVersion: '1.0.0',
+    items: items.map((i, n) => ({
+      id: i.id,
+      title: i.title,
+      direction: i.direction ?? 'lent',
+      category: 'tools',
+      personName: i.personName ?? null,
+      personContact: i.personContact ?? null,
+      amount: null,
+      note: i.note ?? null,
+      photoUri: null,
+      lat: null,
+      lng: null,
+      placeLabel: i.placeLabel ?? null,
+      lentAt: now - 10 * DAY,
+      dueAt: i.dueAt ?? null,
+      returnedAt: i.returnedAt ?? null,
+      calendarEventId: null,
+      createdAt: now - 10 * DAY + n,
+      updatedAt: now - 10 * DAY + n,
+    })),
+  };
+  const p = path.join(folder, name);
+  fs.writeFileSync(p, JSON.stringify(file, null, 2));
+  return p;
+}
+
+/** The first opaque background colour at a point of the page. */
+async function backgroundAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([x, y]) => {
+      let el = document.elementFromPoint(x, y) as HTMLElement | null;
+      while (el) {
+        const bg = getComputedStyle(el).backgroundColor;
+        if (bg && bg !== 'transparent' && bg !== 'rgba(0, 0, 0, 0)') return bg;
+        el = el.parentElement;
+      }
+      return getComputedStyle(document.body).backgroundColor;
+    },
+    [x, y],
+  );
+}
+
+async function openHome(s: Session): Promise<void> {
+  await s.page.goto(baseUrl());
+  await s.page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 20000 });
+}
+
+async function openSettings(s: Session): Promise<void> {
+  await s.page.getByRole('button', { name: 'Settings' }).click();
+  await s.page.getByRole('button', { name: 'Import from a file' }).waitFor();
+}
+
+/** How many of these are on screen (screens below the top one stay in the page, hidden). */
+async function visible(locator: ReturnType<Page['getByText']>): Promise<number> {
+  return locator.filter({ visible: true }).count();
+}
+
+/** The one on screen. */
+function shown(locator: ReturnType<Page['getByText']>) {
+  return locator.filter({ visible: true }).first();
+}
+
+function dialog(page: Page, title: string) {
+  return page.getByRole('alertdialog', { name: title });
+}
+
+/** Waits for the alert, checks its message, and answers it with `button`. */
+async function answerAlert(page: Page, title: string, message: string | null, button: string): Promise<void> {
+  const d = dialog(page, title);
+  await d.waitFor();
+  if (message !== null) await d.getByText(message, { exact: true }).waitFor();
+  await d.getByRole('button', { name: button, exact: true }).click();
+  await d.waitFor({ state: 'detached' });
+}
+
+/** "Import from a file" with this file picked in the browser's file chooser. */
+async function importFile(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import from a file' }).click();
+  await (await chooser).setFiles(file);
+}
+
+async function goHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('heading', { name: 'Tolvrin' }).waitFor();
+}
+
+/** Seeds items the way a user would: a backup file imported through the settings screen. */
+async function seed(s: Session, name: string, items: FixtureItem[]): Promise<void> {
+  await openSettings(s);
+  await importFile(s.page, backupFile(name, items));
+  const count = items.length;
+  await answerAlert(s.page, count === 1 ? 'Add 1 item?' : `Add ${count} items?`, null, 'Add');
+  await answerAlert(s.page, 'Done', `Added ${count}, skipped 0 already here.`, 'OK');
+  await goHome(s.page);
+}
+
+async function openItem(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${title}, `) }).first().click();
+  await page.getByRole('heading', { name: title }).waitFor();
+}
+
+test('the theme applies at once and is kept over a reload', async () => {
+  const s = await openSession(browser);
+  try {
+    // Tall enough for the whole settings page in its screenshots.
+    await s.page.setViewportSize({ width: 412, height: 1120 });
+    await openHome(s);
+    await openSettings(s);
+    assert.equal(await backgroundAt(s.page, 6, 450), LIGHT_BG);
+    await s.page.screenshot({ path: artifact('settings-light.png'), fullPage: true });
+    await s.page.getByRole('button', { name: 'Dark' }).click();
+    await s.page.waitForFunction((bg) => {
+      const el = document.elementFromPoint(6, 450) as HTMLElement | null;
+      let e: HTMLElement | null = el;
+      while (e) {
+        const c = getComputedStyle(e).backgroundColor;
+        if (c && c !== 'rgba(0, 0, 0, 0)') return c === bg;
+        e = e.parentElement;
+      }
+      return false;
+    }, DARK_BG);
+    await s.page.screenshot({ path: artifact('settings-dark.png'), fullPage: true });
+    await s.page.reload();
+    await s.page.getByRole('button', { name: 'Import from a file' }).waitFor({ timeout: 20000 });
+    assert.equal(await backgroundAt(s.page, 6, 450), DARK_BG);
+    // The selected segment carries the accent fill.
+    assert.equal(await s.page.getByRole('button', { name: 'Dark' }).evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(24, 122, 77)');
+    await s.page.getByRole('button', { name: 'System' }).click();
+    await s.page.waitForTimeout(200);
+    assert.equal(await backgroundAt(s.page, 6, 450), LIGHT_BG);
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('backup files: two new items, the same file again, the app\'s own export, a picture, then erase everything', async () => {
+  const s = await openSession(browser);
+  try {
+    await openHome(s);
+    await openSettings(s);
+    const two = backupFile('two.json', [
+      { id: 'e2e-drill', title: 'Drill', personName: 'Dave' },
+      { id: 'e2e-ladder', title: 'Ladder', direction: 'borrowed', personName: 'Sam' },
+    ]);
+    await importFile(s.page, two);
+    await answerAlert(
+      s.page,
+      'Add 2 items?',
+      'Photos and calendar reminders are not included in an export, so these items come in without them.',
+      'Add',
+    );
+    await answerAlert(s.page, 'Done', 'Added 2, skipped 0 already here.', 'OK');
+    await goHome(s.page);
+    await s.page.getByRole('button', { name: /^Drill, lent to Dave/ }).waitFor();
+    await s.page.getByRole('button', { name: /^Ladder, borrowed from Sam/ }).waitFor();
+
+    // The same file again, then the app's own export of what it now holds.
+    await openSettings(s);
+    await importFile(s.page, two);
+    await answerAlert(s.page, 'Nothing new to add', 'Everything in this file is already here.', 'OK');
+
+    const download = s.page.waitForEvent('download');
+    await s.page.getByRole('button', { name: 'Export a backup file' }).click();
+    const file = await download;
+    assert.match(file.suggestedFilename(), /^tolvrin-\d{4}-\d{2}-\d{2}\.json$/);
+    const exported = path.join(folder, file.suggestedFilename());
+    await file.saveAs(exported);
+    const text = JSON.parse(fs.readFileSync(exported, 'utf8'));
+    assert.deepEqual(text.items.map((i: { title: string }) => i.title).sort(), ['Drill', 'Ladder']);
+    await importFile(s.page, exported);
+    await answerAlert(s.page, 'Nothing new to add', 'Everything in this file is already here.', 'OK');
+
+    // A picture picked by mistake.
+    const picture = path.join(folder, 'photo.png');
+    fs.writeFileSync(picture, Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex'));
+    await importFile(s.page, picture);
+    await answerAlert(s.page, "Couldn't import", "That file isn't a Tolvrin export.", 'OK');
+
+    // Data survives a reload.
+    await s.page.reload();
+    await s.page.getByRole('button', { name: 'Erase everything' }).waitFor({ timeout: 20000 });
+    await s.page.getByRole('button', { name: 'Erase everything' }).click();
+    await answerAlert(
+      s.page,
+      'Erase everything?',
+      'This permanently removes every item on this phone, plus any calendar reminders this app created. It cannot be undone.',
+      'Erase everything',
+    );
+    await answerAlert(s.page, 'Done', 'Everything was erased.', 'OK');
+    await goHome(s.page);
+    assert.equal(await s.page.getByRole('button', { name: /^Drill, / }).count(), 0);
+    await s.page.reload();
+    await s.page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 20000 });
+    assert.equal(await s.page.getByRole('button', { name: /^Ladder, / }).count(), 0);
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`detail (${scheme}): overdue, returned and reopened, the reminder message copied, then deleted`, async () => {
+    const s = await openSession(browser, { colorScheme: scheme });
+    await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl()).origin });
+    try {
+      await openHome(s);
+      const now = Date.now();
+      await seed(s, `detail-${scheme}.json`, [
+        {
+          id: `e2e-saw-${scheme}`,
+          title: 'Saw',
+          personName: 'Dave',
+          personContact: 'dave@example.org',
+          dueAt: endOfDay(now - 3 * DAY),
+          placeLabel: 'Garage',
+          note: 'Blade is new',
+        },
+        { id: `e2e-book-${scheme}`, title: 'Atlas', direction: 'borrowed', personName: 'Ana', dueAt: endOfDay(now + 4 * DAY) },
+      ]);
+
+      await openItem(s.page, 'Atlas');
+      await shown(s.page.getByText('Borrowed from Ana', { exact: true })).waitFor();
+      await s.page.screenshot({ path: artifact(`detail-open-${scheme}.png`), fullPage: true });
+      await goHome(s.page);
+
+      await openItem(s.page, 'Saw');
+      await shown(s.page.getByText('Overdue', { exact: true })).waitFor();
+      await shown(s.page.getByText('Lent to Dave', { exact: true })).waitFor();
+      await s.page.screenshot({ path: artifact(`detail-overdue-${scheme}.png`), fullPage: true });
+
+      // The reminder message: no share sheet here, so it is copied with a notice.
+      await s.page.getByRole('button', { name: 'Send Dave a reminder' }).click();
+      await shown(s.page.getByText('Copied — paste it into a message.')).waitFor();
+      const copied = await s.page.evaluate(() => navigator.clipboard.readText());
+      assert.match(copied, /^Hey Dave — just a reminder you've still got my Saw \(was due .+\)\.$/);
+      await shown(s.page.getByText('Copied — paste it into a message.')).waitFor({ state: 'hidden' });
+
+      await s.page.getByRole('button', { name: 'They returned it' }).click();
+      await s.page.getByRole('button', { name: 'Mark as still out' }).waitFor();
+      await shown(s.page.getByText('Returned', { exact: true })).waitFor();
+      await shown(s.page.getByText('Returned on', { exact: true })).waitFor();
+      assert.equal(await visible(s.page.getByText('Overdue', { exact: true })), 0);
+      await s.page.screenshot({ path: artifact(`detail-returned-${scheme}.png`), fullPage: true });
+
+      // Kept over a reload, then back out and overdue again at once.
+      await s.page.reload();
+      await s.page.getByRole('button', { name: 'Mark as still out' }).waitFor({ timeout: 20000 });
+      await s.page.getByRole('button', { name: 'Mark as still out' }).click();
+      await shown(s.page.getByText('Overdue', { exact: true })).waitFor();
+      await s.page.getByRole('button', { name: 'They returned it' }).waitFor();
+      await s.page.getByRole('button', { name: 'Add reminder' }).waitFor();
+
+      await s.page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await answerAlert(s.page, 'Delete this item?', 'This removes it from your phone for good.', 'Cancel');
+      await s.page.getByRole('heading', { name: 'Saw' }).waitFor();
+      await s.page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await answerAlert(s.page, 'Delete this item?', null, 'Delete');
+      await s.page.getByRole('heading', { name: 'Tolvrin' }).waitFor();
+      assert.equal(await s.page.getByRole('button', { name: /^Saw, / }).count(), 0);
+      await s.page.getByRole('button', { name: /^Atlas, / }).waitFor();
+      await s.page.reload();
+      await s.page.getByRole('button', { name: /^Atlas, / }).waitFor({ timeout: 20000 });
+      assert.equal(await s.page.getByRole('button', { name: /^Saw, / }).count(), 0);
+
+      // A saved address of an item that is gone.
+      await s.page.goto(`${baseUrl()}/item/e2e-saw-${scheme}`);
+      await s.page.getByText('Item not found').waitFor({ timeout: 20000 });
+      await s.page.getByRole('button', { name: 'Go home' }).click();
+      await s.page.getByRole('heading', { name: 'Tolvrin' }).waitFor();
+      assert.deepEqual(s.errors, []);
+    } finally {
+      await s.close();
+    }
+  });
+}
