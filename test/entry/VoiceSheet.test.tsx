@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import type { Item } from '../../src/data';
 import { VoiceSheet } from '../../src/entry';
@@ -238,9 +239,12 @@ describe('the input view', () => {
 
   test('an example fills the field, cancels listening and does not submit', async () => {
     const s = await open();
+    const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
     fireEvent.press(screen.getByRole('button', { name: SENTENCE }));
     later(1000);
     expect(field().props.value).toBe(SENTENCE);
+    expect(focus).toHaveBeenCalled();
+    focus.mockRestore();
     expect(screen.getByText(`“${SENTENCE}”`)).toBeTruthy();
     expect(speechFake.running).toBe(false);
     expect(s.onAdd).not.toHaveBeenCalled();
