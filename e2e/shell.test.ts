@@ -74,7 +74,7 @@ test('every route opens with its title, and the home button goes straight home',
     }
     // A path under /item that is an id opens the detail screen, not the new-item screen.
     await s.page.goto(baseUrl() + '/item/new-ladder');
-    await s.page.getByText('The item page is on its way.').waitFor();
+    await s.page.getByText('Item not found').waitFor();
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
@@ -114,7 +114,7 @@ test('switching the theme mode through the store recolours header and background
     ]) {
       await inApp(s.page, ['useStore', 'INITIAL_FILTERS'], '(store, d) => store.getState().add(d)', draft);
     }
-    await s.page.getByText('Cordless drill').waitFor();
+    await s.page.getByText('Cordless drill').first().waitFor();
     const light = await inApp<string>(s.page, 'lightColors', '(c) => c.bg');
     const dark = await inApp<string>(s.page, 'darkColors', '(c) => c.bg');
     await s.page.screenshot({ path: artifact('home-light.png') });
@@ -122,7 +122,7 @@ test('switching the theme mode through the store recolours header and background
     await s.page.goto(baseUrl() + '/settings');
     await s.page.getByRole('heading', { name: 'Settings' }).first().waitFor({ timeout: 15000 });
     assert.equal(await backgroundAt(s.page, 200, 20), rgb(light));
-    assert.equal(await backgroundAt(s.page, 200, 700), rgb(light));
+    assert.equal(await backgroundAt(s.page, 6, 700), rgb(light));
 
     await inApp(s.page, ['useStore', 'INITIAL_FILTERS'], "(store) => store.getState().setThemeMode('dark')");
     await s.page.waitForFunction((want) => {
@@ -135,7 +135,7 @@ test('switching the theme mode through the store recolours header and background
       }
       return false;
     }, rgb(dark));
-    assert.equal(await backgroundAt(s.page, 200, 700), rgb(dark));
+    assert.equal(await backgroundAt(s.page, 6, 700), rgb(dark));
 
     // The choice is stored: a reload comes back dark.
     await s.page.goto(baseUrl());
