@@ -91,7 +91,7 @@ const NO_RECOGNIZER = `(() => {
   }
 })();`;
 
-type Step = { interim: string } | { final: string } | { error: string } | { end: true };
+type Step = ({ interim: string } | { final: string } | { error: string } | { end: true }) & { wait?: number };
 
 /** Queues what the recognizer hears on its next start (one list per start). */
 async function queueRuns(page: Page, ...runs: Step[][]): Promise<void> {
