@@ -19,6 +19,8 @@ export interface ChannelLike {
 export interface TabLockApi {
   locks: LockManagerLike;
   openChannel(name: string): ChannelLike;
+  /** Starts this copy of the app afresh. */
+  restart(): void;
 }
 
 /** The lock and the channel between copies of the app; null where only one copy can run. */

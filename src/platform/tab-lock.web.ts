@@ -9,6 +9,8 @@ export function tabLockApi(): TabLockApi | null {
   return {
     locks,
     openChannel: (name) => new BroadcastChannel(name) as unknown as ChannelLike,
+    // The database engine's worker keeps its file handles until the page goes.
+    restart: () => window.location.reload(),
   };
 }
 

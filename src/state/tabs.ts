@@ -9,14 +9,19 @@ import { requestPersistentStorage, tabLockApi, type ChannelLike, type LockManage
  */
 export type TabStatus = 'checking' | 'here' | 'elsewhere' | 'moving';
 
-interface TakeOver {
-  type: 'take-over';
+/** "take-over": let go of the database; "standing-by": this tab holds nothing open now. */
+interface TabMessage {
+  type: 'take-over' | 'standing-by';
   from: string;
 }
 
-function isTakeOver(data: unknown): data is TakeOver {
-  return typeof data === 'object' && data !== null && (data as TakeOver).type === 'take-over';
+function isMessage(data: unknown): data is TabMessage {
+  const type = typeof data === 'object' && data !== null ? (data as TabMessage).type : null;
+  return type === 'take-over' || type === 'standing-by';
 }
+
+/** How long a tab that took the lock waits to hear that the last holder has shut its files. */
+export const STANDING_BY_WAIT_MS = 3000;
 
 export interface TabGateDeps {
   /** The lock manager and channel; null where one copy of the app is all there can be. */
@@ -26,8 +31,14 @@ export interface TabGateDeps {
   suspend(): Promise<void>;
   resume(): void;
   onStatus(status: TabStatus): void;
+  /**
+   * Starts this copy of the app afresh once it has let go (a browser page reloads: only then are
+   * the database engine's file handles really given up). Without it the tab says so itself.
+   */
+  restart?: () => void;
   /** This copy's name on the channel. */
   id?: string;
+  standingByWaitMs?: number;
 }
 
 export interface TabGate {
@@ -61,21 +72,46 @@ export function createTabGate(deps: TabGateDeps): TabGate {
       };
     });
 
+  const post = (type: TabMessage['type']) => deps.channel?.postMessage({ type, from: id } satisfies TabMessage);
+  const standingBy = new Set<() => void>();
+
   async function letGo(): Promise<void> {
     // The notice goes up first, so nothing new starts; the writes already running then finish.
     setStatus('elsewhere');
     await deps.suspend();
     release?.();
+    if (deps.restart) deps.restart();
+    else post('standing-by');
   }
 
   deps.channel?.addEventListener('message', (event) => {
-    if (!isTakeOver(event.data) || event.data.from === id) return;
-    if (status === 'here' && !letting) {
+    if (!isMessage(event.data) || event.data.from === id) return;
+    if (event.data.type === 'standing-by') {
+      standingBy.forEach((heard) => heard());
+    } else if (status === 'here' && !letting) {
       letting = letGo().finally(() => {
         letting = null;
       });
     }
   });
+
+  /** Resolves when another tab says it has shut its files, or after a while (it may have closed). */
+  function heardStandingBy(): { promise: Promise<void>; stop(): void } {
+    let heard!: () => void;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const promise = new Promise<void>((done) => {
+      heard = done;
+      timer = setTimeout(done, deps.standingByWaitMs ?? STANDING_BY_WAIT_MS);
+    });
+    standingBy.add(heard);
+    return {
+      promise,
+      stop() {
+        standingBy.delete(heard);
+        clearTimeout(timer);
+      },
+    };
+  }
 
   return {
     status: () => status,
@@ -103,6 +139,7 @@ export function createTabGate(deps: TabGateDeps): TabGate {
       } else {
         await deps.suspend();
         setStatus('elsewhere');
+        post('standing-by');
       }
       return status;
     },
@@ -111,20 +148,27 @@ export function createTabGate(deps: TabGateDeps): TabGate {
       const locks = deps.locks;
       if (!locks || status === 'here' || status === 'moving') return;
       setStatus('moving');
-      await new Promise<void>((granted, failed) => {
-        locks
-          .request(TAB_LOCK_NAME, {}, () => {
-            deps.resume();
-            setStatus('here');
-            granted();
-            return hold();
-          })
-          .catch((e) => {
-            setStatus('elsewhere');
-            failed(e);
-          });
-        deps.channel?.postMessage({ type: 'take-over', from: id } satisfies TakeOver);
-      });
+      const peer = heardStandingBy();
+      try {
+        await new Promise<void>((granted, failed) => {
+          locks
+            .request(TAB_LOCK_NAME, {}, async () => {
+              // The lock can come back before the last holder's files are shut.
+              await peer.promise;
+              deps.resume();
+              setStatus('here');
+              granted();
+              return hold();
+            })
+            .catch((e) => {
+              setStatus('elsewhere');
+              failed(e);
+            });
+          post('take-over');
+        });
+      } finally {
+        peer.stop();
+      }
     },
   };
 }
@@ -148,6 +192,7 @@ export function appTabGate(): TabGate {
       channel: api?.openChannel(TAB_LOCK_NAME) ?? null,
       suspend: suspendDb,
       resume: resumeDb,
+      restart: api?.restart,
       onStatus: (status) => useTabs.setState({ status }),
     });
   }
