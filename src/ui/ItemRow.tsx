@@ -1,9 +1,10 @@
 import { Feather } from '@expo/vector-icons';
-import { Image, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { categoryInfo, getStatus, type Item } from '../data';
 import { Badge } from './Badge';
 import { isIconName } from './icon';
 import { rowLabel, rowSubtitle } from './itemText';
+import { StoredImage } from './StoredImage';
 import { Text } from './Text';
 import { useTheme } from './theme';
 
@@ -34,9 +35,9 @@ export function ItemRow({ item, onPress }: ItemRowProps) {
       })}
     >
       {item.photoUri ? (
-        <Image
+        <StoredImage
           testID="item-row-photo"
-          source={{ uri: item.photoUri }}
+          uri={item.photoUri}
           resizeMode="cover"
           style={{ width: THUMB, height: THUMB, borderRadius: 14, backgroundColor: colors.border }}
         />
