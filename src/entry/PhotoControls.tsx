@@ -12,6 +12,7 @@ export interface PhotoControlsProps {
 /** The held photo, full width, and the buttons that take, choose or drop one. */
 export function PhotoControls({ photoUri, onTake, onChoose, onRemove }: PhotoControlsProps) {
   const { colors, radii, spacing } = useTheme();
+  const half = { flex: 1, paddingHorizontal: spacing.sm };
   return (
     <View style={{ gap: spacing.md }}>
       {photoUri ? (
@@ -24,8 +25,9 @@ export function PhotoControls({ photoUri, onTake, onChoose, onRemove }: PhotoCon
         />
       ) : null}
       <View style={{ flexDirection: 'row', gap: spacing.sm }}>
-        <Button label="Take photo" icon="camera" variant="secondary" onPress={onTake} style={{ flex: 1 }} />
-        <Button label="Choose photo" icon="image" variant="secondary" onPress={onChoose} style={{ flex: 1 }} />
+        {/* Two to a row: less side padding so "Choose photo" fits on a narrow phone. */}
+        <Button label="Take photo" icon="camera" variant="secondary" onPress={onTake} style={half} />
+        <Button label="Choose photo" icon="image" variant="secondary" onPress={onChoose} style={half} />
       </View>
       {photoUri ? <Button label="Remove photo" icon="trash-2" variant="secondary" onPress={onRemove} /> : null}
     </View>

@@ -1,0 +1,211 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { artifact, baseUrl, launch, openSession } from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+// A 2×2 PNG, the smallest honest photo a file chooser can hand over.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const DAY = 86_400_000;
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** The app's date text, e.g. "Tue, Mar 4, 2025". */
+function dateText(d: Date): string {
+  return `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
+}
+
+async function home(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await page.getByRole('button', { name: 'Add item' }).waitFor({ timeout: 20000 });
+}
+
+async function openForm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Add item' }).click();
+  await page.getByRole('textbox', { name: 'What' }).waitFor();
+}
+
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+test('an item added by the form shows on home', async () => {
+  const s = await openSession(browser);
+  try {
+    await home(s.page);
+    await openForm(s.page);
+    await s.page.getByRole('textbox', { name: 'What' }).fill('Cordless drill');
+    await s.page.getByRole('button', { name: 'Tools' }).click();
+    await s.page.getByRole('textbox', { name: 'Who has it' }).fill('Dave');
+    await s.page.getByRole('button', { name: 'Save', exact: true }).click();
+    await s.page.getByRole('button', { name: 'Add item' }).waitFor();
+    await s.page.getByText('Cordless drill').first().waitFor();
+    assert.equal(await dialog(s.page).count(), 0);
+
+    // A title of spaces is refused with the app's own dialog.
+    await openForm(s.page);
+    await s.page.getByRole('textbox', { name: 'What' }).fill('   ');
+    await s.page.getByRole('button', { name: 'Save', exact: true }).click();
+    await dialog(s.page).getByText('Add a title').waitFor();
+    await dialog(s.page).getByText('What is the item?').waitFor();
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+for (const [how, leave] of [
+  ['the back button', (page: Page) => page.getByRole('link', { name: /back/ }).click()],
+  ['the home button', (page: Page) => page.getByRole('button', { name: 'Home' }).click()],
+] as const) {
+  test(`leaving an unsaved form by ${how} asks "Discard changes?", and both answers work`, async () => {
+    const s = await openSession(browser);
+    try {
+      await home(s.page);
+      await openForm(s.page);
+      await s.page.getByRole('textbox', { name: 'What' }).fill('Camping tent');
+      await leave(s.page);
+      await dialog(s.page).getByText('Discard changes?').waitFor();
+      await dialog(s.page).getByText('This item has not been saved yet.').waitFor();
+
+      await dialog(s.page).getByRole('button', { name: 'Keep editing' }).click();
+      await dialog(s.page).waitFor({ state: 'detached' });
+      assert.equal(await s.page.getByRole('textbox', { name: 'What' }).inputValue(), 'Camping tent');
+      assert.match(new URL(s.page.url()).pathname, /\/item\/new$/);
+
+      await leave(s.page);
+      await dialog(s.page).getByRole('button', { name: 'Discard' }).click();
+      await s.page.getByRole('button', { name: 'Add item' }).waitFor();
+      await s.page.getByRole('textbox', { name: 'What' }).waitFor({ state: 'detached' });
+      assert.equal(new URL(s.page.url()).pathname, '/');
+      assert.equal(await s.page.getByText('Camping tent').count(), 0);
+
+      // An untouched empty form leaves without a question.
+      await openForm(s.page);
+      await leave(s.page);
+      await s.page.getByRole('textbox', { name: 'What' }).waitFor({ state: 'detached' });
+      assert.equal(await dialog(s.page).count(), 0);
+      assert.deepEqual(s.errors, []);
+    } finally {
+      await s.close();
+    }
+  });
+}
+
+test('the date dialog sets a due date, and the clear control takes it off', async () => {
+  const s = await openSession(browser);
+  try {
+    await home(s.page);
+    await openForm(s.page);
+    await s.page.getByRole('textbox', { name: 'What' }).fill('Ladder');
+    await s.page.getByRole('button', { name: 'Set a date' }).click();
+    const today = new Date();
+    // A day in this month's grid other than today, so the choice shows.
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 1 ? 2 : 1);
+    await s.page.getByRole('button', { name: dateText(day) }).click();
+    await s.page.getByRole('button', { name: 'OK', exact: true }).click();
+    await s.page.getByRole('button', { name: dateText(day) }).waitFor();
+
+    // Cancel keeps the date.
+    await s.page.getByRole('button', { name: dateText(day) }).click();
+    await s.page.getByRole('button', { name: dateText(new Date(day.getTime() + DAY)) }).click();
+    await s.page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await s.page.getByRole('button', { name: dateText(day) }).waitFor();
+
+    await s.page.getByRole('button', { name: 'Clear date' }).click();
+    await s.page.getByRole('button', { name: 'Set a date' }).waitFor();
+    assert.equal(await s.page.getByRole('button', { name: 'Clear date' }).count(), 0);
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('a photo chosen from a file shows on the form and is still there after a reload', async () => {
+  const s = await openSession(browser);
+  try {
+    await home(s.page);
+    await openForm(s.page);
+    await s.page.getByRole('textbox', { name: 'What' }).fill('Tripod');
+    const chooser = s.page.waitForEvent('filechooser');
+    await s.page.getByRole('button', { name: 'Choose photo' }).click();
+    await (await chooser).setFiles({ name: 'tripod.png', mimeType: 'image/png', buffer: PNG });
+    const photo = s.page.getByRole('img', { name: 'Photo of the item' });
+    await photo.waitFor();
+    await s.page.getByRole('button', { name: 'Save', exact: true }).click();
+    await s.page.getByRole('button', { name: 'Add item' }).waitFor();
+
+    // Open it again from home, then reload the edit form itself.
+    await s.page.getByText('Tripod').first().click();
+    await s.page.waitForURL(/\/item\/[^/]+$/);
+    const editUrl = `${s.page.url()}/edit`;
+    await s.page.goto(editUrl);
+    await s.page.reload();
+    await s.page.getByRole('button', { name: 'Save changes' }).waitFor({ timeout: 20000 });
+    await photo.waitFor();
+    await s.page.waitForFunction(() => {
+      const el = document.querySelector('[aria-label="Photo of the item"]');
+      const img = el?.querySelector('img') ?? (el instanceof HTMLImageElement ? el : null);
+      return !!img && img.complete && img.naturalWidth === 2;
+    });
+    await s.page.getByRole('button', { name: 'Remove photo' }).scrollIntoViewIfNeeded();
+    await s.page.screenshot({ path: artifact('form-photo-light.png') });
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('screenshots of the empty, prefilled and edit forms, light and dark', async () => {
+  const prefill = {
+    direction: 'borrowed',
+    title: 'Camping tent',
+    personName: 'Mya',
+    dueAt: new Date(2030, 5, 14, 12).getTime(),
+    category: 'other',
+    amount: null,
+    confidence: { direction: true, title: false, personName: false, category: false, dueAt: true },
+    transcript: 'I borrowed a camping tent from Mya until June 14',
+  };
+  for (const scheme of ['light', 'dark'] as const) {
+    const s = await openSession(browser, { colorScheme: scheme });
+    try {
+      await home(s.page);
+      await openForm(s.page);
+      await s.page.screenshot({ path: artifact(`form-empty-${scheme}.png`) });
+      await s.page.getByRole('textbox', { name: 'What' }).fill('Cordless drill');
+      await s.page.getByRole('button', { name: 'Money' }).click();
+      await s.page.getByRole('textbox', { name: 'Amount' }).fill('20');
+      await s.page.getByRole('textbox', { name: 'Who has it' }).fill('Dave');
+      await s.page.getByRole('textbox', { name: 'Note' }).fill('For the shelves');
+      await s.page.getByRole('button', { name: 'Save', exact: true }).click();
+      await s.page.getByRole('button', { name: 'Add item' }).waitFor();
+
+      await s.page.goto(`${baseUrl()}/item/new?prefill=${encodeURIComponent(JSON.stringify(prefill))}`);
+      await s.page.getByText('Check it, then save.').waitFor({ timeout: 20000 });
+      await s.page.getByText('Borrowed · Camping tent · from Mya · due Fri, Jun 14, 2030').waitFor();
+      await s.page.getByText('New name — check the spelling.').waitFor();
+      await s.page.screenshot({ path: artifact(`form-prefilled-${scheme}.png`) });
+
+      await home(s.page);
+      await s.page.getByText('Cordless drill').first().click();
+      await s.page.waitForURL(/\/item\/[^/]+$/);
+      await s.page.goto(`${s.page.url()}/edit`);
+      await s.page.getByRole('button', { name: 'Save changes' }).waitFor({ timeout: 20000 });
+      assert.equal(await s.page.getByRole('textbox', { name: 'Amount' }).inputValue(), '20');
+      await s.page.screenshot({ path: artifact(`form-edit-${scheme}.png`) });
+      assert.deepEqual(s.errors, []);
+    } finally {
+      await s.close();
+    }
+  }
+});
