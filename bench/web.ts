@@ -1,0 +1,247 @@
+// In headless Chromium against the built web app:
+// - home's first paint with 1,000 and 10,000 stored items against an empty database;
+// - a search keystroke on the list with 10,000 items, from the key to the redrawn rows, against
+//   the same query run alone in the page.
+// The data goes in as a user's would: a backup file imported through the settings screen.
+// BENCH_DIST=<folder> uses a build already there instead of building one.
+import * as fs from 'fs';
+import { createRequire } from 'module';
+import * as os from 'os';
+import * as path from 'path';
+import type { Browser, Page } from 'playwright-core';
+
+import { inApp, launch, openSession, type Session } from '../e2e/support';
+import { median, ratioLine } from './support/timing';
+
+const load = createRequire(__filename);
+const { exportWeb } = load('../scripts/web') as { exportWeb: (dir: string) => void };
+const { serve } = load('../scripts/serve') as {
+  serve: (dir: string, port: number) => Promise<import('http').Server>;
+};
+
+const DAY = 86_400_000;
+const PAINT_ROUNDS = 9;
+const KEY_ROUNDS = 15;
+
+// Notes the moment the home screen first shows its count tiles, by the page's own clock.
+const PAINT_WATCH = `
+  (() => {
+    const seen = () => document.querySelector('[aria-label^="I lent out, "]');
+    const mark = () => { if (window.__homePaint == null && seen()) window.__homePaint = performance.now(); };
+    new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true });
+  })();
+`;
+
+function backupFile(folder: string, count: number): string {
+  const now = Date.now();
+  const categories = ['tools', 'books', 'money', 'electronics', 'games', 'kitchen', 'clothing', 'other'];
+  const items = [];
+  for (let i = 0; i < count; i++) {
+    const t = now - i * 60_000;
+    items.push({
+      id: `bench-${i}`,
+      title: `Thing number ${i}`,
+      direction: i % 3 ? 'lent' : 'borrowed',
+      category: categories[i % categories.length],
+      personName: `Person ${i % 50}`,
+      personContact: null,
+      amount: null,
+      note: i % 5 ? null : 'a note about it',
+      photoUri: null,
+      lat: null,
+      lng: null,
+      placeLabel: null,
+      lentAt: t,
+      dueAt: i % 2 ? t + DAY * ((i % 20) - 10) : null,
+      returnedAt: i % 7 ? null : t + 1000,
+      calendarEventId: null,
+      createdAt: t,
+      updatedAt: t,
+    });
+  }
+  const file = path.join(folder, `bench-${count}.json`);
+  fs.writeFileSync(
+    file,
+    JSON.stringify({ app: 'Tolvrin', exportedAt: new Date(now).toISOString(), version: 1, appVersion: '1.0.0', items }),
+  );
+  return file;
+}
+
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function answerAlert(page: Page, title: string | RegExp, answer: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.waitFor({ timeout: 120_000 });
+  await dialog.getByRole('button', { name: answer, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 60_000 });
+}
+
+/** Imports the backup file through the settings screen, as a user would. */
+async function importThroughSettings(page: Page, url: string, file: string): Promise<void> {
+  await openHome(page, url);
+  await visibleButton(page, 'Settings').click();
+  const chooser = page.waitForEvent('filechooser');
+  await visibleButton(page, 'Import from a file').click();
+  await (await chooser).setFiles(file);
+  await answerAlert(page, /^Add \d+ items\?$/, 'Add');
+  await answerAlert(page, 'Done', 'OK');
+}
+
+/** Milliseconds from the start of a fresh page load to the home screen's tiles. */
+async function firstPaint(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  const handle = await page.waitForFunction(() => (window as unknown as { __homePaint?: number }).__homePaint, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * One keystroke that turns the search "number 12" into "number 123": from the key (in the page)
+ * to the frame after the list has redrawn, with only rows of the new text left.
+ */
+async function keystroke(page: Page): Promise<number> {
+  const field = page.getByRole('textbox', { name: 'Search items, people, places' }).filter({ visible: true });
+  await field.fill('number 12');
+  await firstRowIs(page, 12);
+  // Plain source, so nothing of the bench's own build steps ends up in the page.
+  await page.evaluate(`(() => {
+    window.__key = undefined;
+    const allMatch = () => {
+      const rows = Array.from(document.querySelectorAll('[role="button"][aria-label^="Thing number "]')).filter(
+        (e) => e.offsetParent !== null,
+      );
+      return rows.length > 0 && rows.every((e) => (e.getAttribute('aria-label') || '').includes('number 123'));
+    };
+    window.__drawn = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (window.__key == null || !allMatch()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - window.__key));
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+    });
+    document.addEventListener('keydown', () => { window.__key = performance.now(); }, { once: true, capture: true });
+  })()`);
+  await field.press('3');
+  const ms = await page.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn);
+  await firstRowIs(page, 123);
+  return ms;
+}
+
+/** Waits until the first row shown is "Thing number {n}". */
+async function firstRowIs(page: Page, n: number): Promise<void> {
+  await page.waitForFunction(
+    (prefix) => {
+      const first = Array.from(document.querySelectorAll('[role="button"][aria-label^="Thing number "]')).find(
+        (e) => (e as HTMLElement).offsetParent !== null,
+      );
+      return (first?.getAttribute('aria-label') ?? '').startsWith(prefix);
+    },
+    `Thing number ${n},`,
+    { timeout: 30_000 },
+  );
+}
+
+/** The same read alone in the page: the list query for the filters that keystroke sets. */
+async function queryAlone(page: Page): Promise<number> {
+  return inApp<number>(
+    page,
+    ['listItems', 'itemsQuery'],
+    `async (listItems) => {
+      const start = performance.now();
+      const rows = await listItems({ status: 'all', search: 'number 123' });
+      if (!rows.length) throw new Error('no rows');
+      return performance.now() - start;
+    }`,
+  );
+}
+
+async function main() {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-bench-web-'));
+  const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(tmp, 'dist');
+  if (!process.env.BENCH_DIST || !fs.existsSync(path.join(dist, 'index.html'))) exportWeb(dist);
+  const server = await serve(dist, 0);
+  const url = `http://127.0.0.1:${(server.address() as import('net').AddressInfo).port}`;
+  process.env.TOLVRIN_URL = url;
+  let browser: Browser | null = null;
+  const sessions: Session[] = [];
+  try {
+    browser = await launch();
+    const sizes = [0, 1_000, 10_000];
+    const pages = new Map<number, Page>();
+    for (const count of sizes) {
+      const s = await openSession(browser, { initScript: PAINT_WATCH });
+      sessions.push(s);
+      if (count > 0) await importThroughSettings(s.page, url, backupFile(tmp, count));
+      pages.set(count, s.page);
+    }
+
+    // Home's first paint, the three databases in turn each round so drift hits all alike.
+    const paint = new Map<number, number[]>(sizes.map((n) => [n, []]));
+    for (const count of sizes) await firstPaint(pages.get(count)!, url);
+    for (let r = 0; r < PAINT_ROUNDS; r++) {
+      const order = r % 2 ? [...sizes].reverse() : sizes;
+      for (const count of order) paint.get(count)!.push(await firstPaint(pages.get(count)!, url));
+    }
+    const empty = median(paint.get(0)!);
+    console.log('home first paint (page load to the count tiles) vs the same with an empty database');
+    for (const count of [1_000, 10_000]) {
+      console.log(ratioLine(`${count.toLocaleString('en-US')} items`, median(paint.get(count)!), empty));
+    }
+    console.log('goal: 10,000 items within 1.5x of empty');
+    // Where the difference goes: the start-up read of every stored item, alone in the page.
+    const readAll = async (page: Page) =>
+      inApp<number>(
+        page,
+        ['listItems', 'itemsQuery'],
+        `async (listItems) => { const t = performance.now(); await listItems({}); return performance.now() - t; }`,
+      );
+    const reads = new Map<number, number[]>(sizes.map((n) => [n, []]));
+    for (let r = 0; r < PAINT_ROUNDS; r++) for (const count of sizes) reads.get(count)!.push(await readAll(pages.get(count)!));
+    console.log(
+      ratioLine('warm read of all 10,000 rows', median(reads.get(10_000)!), median(paint.get(10_000)!) - empty),
+      '(reference: what 10,000 items add to the paint)',
+    );
+
+    // A search keystroke at 10,000 items against the same query alone, alternating.
+    const page = pages.get(10_000)!;
+    await page.goto(`${url}/list`);
+    await page.getByRole('textbox', { name: 'Search items, people, places' }).waitFor({ timeout: 60_000 });
+    await keystroke(page);
+    await queryAlone(page);
+    const keys: number[] = [];
+    const alone: number[] = [];
+    for (let r = 0; r < KEY_ROUNDS; r++) {
+      if (r % 2) {
+        alone.push(await queryAlone(page));
+        keys.push(await keystroke(page));
+      } else {
+        keys.push(await keystroke(page));
+        alone.push(await queryAlone(page));
+      }
+    }
+    console.log('list search keystroke at 10,000 items (key to redrawn rows) vs the same query alone in the page');
+    console.log(ratioLine('"number 12" + "3"', median(keys), median(alone)));
+    console.log(`goal: a keystroke under 100 ms (median ${median(keys).toFixed(1)} ms)`);
+
+    for (const s of sessions) if (s.errors.length) console.log(`page errors: ${s.errors.join('; ')}`);
+  } finally {
+    for (const s of sessions) await s.close().catch(() => undefined);
+    await browser?.close();
+    server.close();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
