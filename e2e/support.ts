@@ -25,18 +25,21 @@ export function baseUrl(): string {
   return url;
 }
 
+// Without the background-networking flags Chromium keeps trying hosts this machine cannot reach.
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: LAUNCH_ARGS,
   });
 }
 
@@ -100,6 +103,37 @@ process.on('exit', () => {
   const log = process.env.E2E_REQUEST_LOG;
   if (log) fs.appendFileSync(log, `${JSON.stringify(requestTally)}\n`);
 });
+
+/**
+ * A browser profile kept in `dir`, so its storage outlives the browser: closing the session is a
+ * browser closed as a person closes it, and opening the same folder again reopens the app's data.
+ */
+export async function openProfile(
+  dir: string,
+  options: { colorScheme?: 'light' | 'dark' } = {},
+): Promise<Session> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: LAUNCH_ARGS,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    colorScheme: options.colorScheme ?? 'light',
+  });
+  const foreign = await watchRequests(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  return {
+    context,
+    page,
+    errors,
+    async close() {
+      await context.close();
+      if (foreign.length) throw new Error(`The app asked other hosts: ${foreign.join(', ')}`);
+    },
+  };
+}
 
 export function artifact(name: string): string {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
