@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 
 import type { Direction, ThemeMode } from '../data';
 import { appLinks, shareText } from '../platform';
-import { useStore } from '../state';
+import { useStore, useTabs } from '../state';
 import {
   BentoTile,
   Button,
@@ -38,6 +38,8 @@ export default function Settings() {
   const { colors, spacing } = useTheme();
   const bottom = useBottomInset();
   const settings = useStore((s) => s.settings);
+  // Only a browser answers this; it may clear storage it was not asked to keep.
+  const storageKept = useTabs((s) => s.persisted);
   const links = appLinks();
 
   return (
@@ -78,6 +80,11 @@ export default function Settings() {
         <Text variant="small" muted>
           {SETTINGS_TEXTS.dataNote}
         </Text>
+        {storageKept === false ? (
+          <Text variant="small" muted>
+            {SETTINGS_TEXTS.storageNotKept}
+          </Text>
+        ) : null}
         <Button variant="secondary" icon="download" label="Export a backup file" onPress={() => void exportBackup()} />
         <Button variant="secondary" icon="upload" label="Import from a file" onPress={() => void importBackup()} />
         <Button variant="danger" icon="trash-2" label="Erase everything" onPress={eraseEverything} />

@@ -19,6 +19,7 @@ export function importDoneMessage(counts: ImportCounts): string {
 
 export const SETTINGS_TEXTS = Object.freeze({
   dataNote: 'Nothing is backed up automatically. Export a file to keep a copy. Photos and reminders are not included.',
+  storageNotKept: "This browser may clear the app's data when space runs low. Export a backup file now and then.",
   privacyLead: 'Everything stays on this phone.',
   privacyNote: 'No accounts, no cloud, no tracking.',
 });

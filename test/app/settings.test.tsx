@@ -5,7 +5,7 @@ import * as path from 'path';
 
 import Settings from '../../src/app/settings';
 import { backupText, exportFileName } from '../../src/services';
-import { useStore } from '../../src/state';
+import { useStore, useTabs } from '../../src/state';
 import { alertsFake } from '../support/alerts-fake';
 import { calendarFake } from '../support/calendar-fake';
 import { freshDatabase, storedItem } from '../support/db';
@@ -305,4 +305,18 @@ test('the privacy page opens; when it cannot, the alert names the address to vis
   linksFake.setOpens(false);
   press('Privacy policy');
   await alertShows("Couldn't open the page", 'Visit tolvrin.app/privacy.html to read it.');
+});
+
+test('a browser that would not promise to keep the storage gets the line to export now and then', async () => {
+  const line = "This browser may clear the app's data when space runs low. Export a backup file now and then.";
+  for (const [persisted, shown] of [
+    [null, false],
+    [true, false],
+    [false, true],
+  ] as const) {
+    useTabs.setState({ persisted });
+    const app = renderSettings();
+    expect(screen.queryByText(line) !== null).toBe(shown);
+    app.unmount();
+  }
 });
