@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { address, locationFake } from '../../test/support/location-fake';
 import { NO_PLACE, type PlaceValue } from './place';
+import { lightColors } from './theme';
 import { PLACE_TEXTS, WhereCard } from './WhereCard';
 
 jest.mock('../platform/location', () => jest.requireActual('../../test/support/location-fake'));
@@ -78,7 +79,7 @@ describe('capture started by the user', () => {
     render(<Form />);
     fireEvent.press(screen.getByRole('button', { name: 'Use my location' }));
     const line = await screen.findByRole('button', { name: PLACE_TEXTS.denied });
-    expect(screen.getByText(PLACE_TEXTS.denied)).toHaveStyle({ color: '#C0392B' });
+    expect(screen.getByText(PLACE_TEXTS.denied)).toHaveStyle({ color: lightColors.overdue });
     expect(screen.getByText(PLACE_TEXTS.none)).toBeOnTheScreen();
     fireEvent.press(line);
     expect(locationFake.calls.openSettings).toBe(1);

@@ -7,6 +7,7 @@ import { useStore } from '../state';
 import { FONT_ASSETS } from './fonts';
 import {
   ANDROID_NAV_BAR_FALLBACK,
+  blend,
   bodyFamily,
   categoryIconColor,
   contrastRatio,
@@ -14,7 +15,9 @@ import {
   fillForWhiteText,
   fonts,
   lightColors,
+  readableOn,
   resolveBottomInset,
+  resolveTheme,
   useBottomInset,
   useTheme,
 } from './theme';
@@ -54,6 +57,43 @@ describe('contrastRatio', () => {
 
   test('light accent against white is about 5.34', () => {
     expect(contrastRatio('#FFFFFF', '#187A4D')).toBeCloseTo(5.34, 2);
+  });
+});
+
+describe('text colours read at 4.5:1 where the screens put them', () => {
+  test.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)('%s: overdue text on the page, a tile and its own tint; muted on the page and a tile', (_, c) => {
+    for (const bg of [c.bg, c.surface, c.overdueTint]) expect(contrastRatio(c.overdue, bg)).toBeGreaterThanOrEqual(4.5);
+    for (const bg of [c.bg, c.surface]) expect(contrastRatio(c.muted, bg)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each([false, true])('every category name on its own tint (dark: %p)', (isDark) => {
+    const theme = resolveTheme(isDark ? 'dark' : 'light', null);
+    for (const category of CATEGORIES) {
+      const tint = blend(category.color, 0x26 / 255, theme.colors.bg);
+      expect(contrastRatio(theme.catText(category), tint)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
+
+describe('readableOn', () => {
+  test.each([
+    // colour, background, result: kept when it reads, else the first 1 % step that does
+    ['#136640', '#FBFAF7', '#136640'],
+    ['#8E6BB0', '#EBE5EC', '#795B96'],
+    ['#8E6BB0', '#2B2B32', '#A387BF'],
+    ['#FFFFFF', '#FFFFFF', '#757575'],
+    ['#000000', '#000000', '#757575'],
+  ])('%s on %s → %s', (fg, bg, out) => {
+    expect(readableOn(fg, bg)).toBe(out);
+    expect(contrastRatio(out, bg)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('a value that is not a colour comes back untouched', () => {
+    expect(readableOn('teal', '#FFFFFF')).toBe('teal');
+    expect(blend('teal', 0.5, '#FFFFFF')).toBe('teal');
   });
 });
 

@@ -50,7 +50,7 @@ export const lightColors: Readonly<Palette> = Object.freeze({
   borrowedTint: '#E6EDFB',
   borrowedText: '#1F4FB0',
   blueDeep: '#1F4FB0',
-  overdue: '#C0392B',
+  overdue: '#BA372A',
   overdueTint: '#F8E0DD',
   input: '#FFFFFF',
   addFill: '#141C17',
@@ -77,7 +77,7 @@ export const darkColors: Readonly<Palette> = Object.freeze({
   borrowedTint: '#243252',
   borrowedText: '#6E9CF0',
   blueDeep: '#1F4FB0',
-  overdue: '#E0574A',
+  overdue: '#E46B60',
   overdueTint: '#3B1F1C',
   input: '#2A332D',
   addFill: '#0E1310',
@@ -163,6 +163,9 @@ function toHex(c: [number, number, number]): string {
 
 const MAX_DARKEN_STEPS = 40;
 
+/** The alpha of a category tint, written as the suffix "26" after its colour. */
+const CATEGORY_TINT_ALPHA = 0x26 / 255;
+
 /** The fill, darkened in 7 % steps until white text on it reaches 4.5:1. */
 export function fillForWhiteText(hex: string): string {
   let c = channels(hex);
@@ -172,6 +175,31 @@ export function fillForWhiteText(hex: string): string {
     c = [Math.floor(c[0] * 0.93), Math.floor(c[1] * 0.93), Math.floor(c[2] * 0.93)];
   }
   return toHex(c);
+}
+
+/** `hex` laid over `under` at `alpha` (0..1), as the screen shows it. */
+export function blend(hex: string, alpha: number, under: string): string {
+  const a = channels(hex);
+  const b = channels(under);
+  if (!a || !b) return hex;
+  return toHex(a.map((v, i) => Math.round(v * alpha + b[i] * (1 - alpha))) as [number, number, number]);
+}
+
+/**
+ * A text colour for `background`: `hex` itself when it reads at 4.5:1, otherwise moved towards
+ * black (on a light background) or white (on a dark one) in 1 % steps until it does.
+ */
+export function readableOn(hex: string, background: string): string {
+  const c = channels(hex);
+  const bg = channels(background);
+  if (!c || !bg) return hex;
+  const target = luminance(bg) > 0.18 ? 0 : 255;
+  for (let step = 0; step <= 100; step++) {
+    const f = step / 100;
+    const out = toHex(c.map((v) => Math.round(v + (target - v) * f)) as [number, number, number]);
+    if (contrastRatio(out, background) >= 4.5) return out;
+  }
+  return toHex([target, target, target]);
 }
 
 /** Category colours that sink into the dark background get a lighter stand-in. */
@@ -207,6 +235,8 @@ export interface Theme {
   mode: ThemeMode;
   colors: Readonly<Palette>;
   catColor: (category: Pick<Category, 'key' | 'color'>) => string;
+  /** The category's colour for text on its own tint (`color` + "26") over the page background. */
+  catText: (category: Pick<Category, 'key' | 'color'>) => string;
   radii: typeof radii;
   spacing: typeof spacing;
   type: typeof type;
@@ -225,6 +255,10 @@ export function resolveTheme(mode: ThemeMode, systemScheme: string | null | unde
       mode,
       colors: isDark ? darkColors : lightColors,
       catColor: (c) => categoryIconColor(c.key, c.color, isDark),
+      catText: (c) => {
+        const page = isDark ? darkColors.bg : lightColors.bg;
+        return readableOn(categoryIconColor(c.key, c.color, isDark), blend(c.color, CATEGORY_TINT_ALPHA, page));
+      },
       radii,
       spacing,
       type,

@@ -121,7 +121,7 @@ function Details({ item, overdue }: { item: Item; overdue: boolean }) {
 export default function Detail() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const item = useStore((s) => s.items.find((i) => i.id === id));
-  const { colors, spacing, catColor } = useTheme();
+  const { colors, spacing, catColor, catText } = useTheme();
   const bottom = useBottomInset();
   // Set at once, so a second tap before the redraw is dropped.
   const reopening = useRef(false);
@@ -162,7 +162,7 @@ export default function Detail() {
             textColor={lent ? colors.lentText : colors.borrowedText}
             tint={lent ? colors.lentTint : colors.borrowedTint}
           />
-          <Badge label={category.label} icon={isIconName(category.icon) ? category.icon : 'box'} color={catColor(category)} tint={`${category.color}26`} />
+          <Badge label={category.label} icon={isIconName(category.icon) ? category.icon : 'box'} color={catColor(category)} textColor={catText(category)} tint={`${category.color}26`} />
           {status === 'overdue' ? <Badge label="Overdue" icon="alert-circle" color={colors.overdue} tint={colors.overdueTint} /> : null}
           {status === 'returned' ? <Badge label="Returned" icon="check" color={colors.muted} tint={colors.border} /> : null}
         </View>
