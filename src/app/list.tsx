@@ -109,7 +109,14 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
         style={{ flex: 1, fontSize: 17, fontFamily: fonts.body, color: colors.ink, paddingVertical: spacing.md }}
       />
       {value ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => onChange('')}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={8}
+          onPress={() => onChange('')}
+          // hitSlop does not widen a target in the browser
+          style={{ minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' }}
+        >
           <Feather name="x" size={20} color={colors.muted} />
         </Pressable>
       ) : null}
