@@ -199,3 +199,16 @@ test('a full disk ends in "Couldn\'t save" and "Couldn\'t import", keeps what is
     await s.close();
   }
 });
+
+test('a browser that will not promise to keep the storage: the settings screen says to export now and then', async () => {
+  const s = await openSession(browser);
+  try {
+    await home(s.page);
+    // Headless Chromium answers no for a site the user has not installed or bookmarked.
+    assert.equal(await s.page.evaluate(() => navigator.storage.persisted()), false);
+    await s.page.getByRole('button', { name: 'Settings' }).click();
+    await s.page.getByText("This browser may clear the app's data when space runs low. Export a backup file now and then.").waitFor();
+  } finally {
+    await s.close();
+  }
+});
