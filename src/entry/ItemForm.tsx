@@ -276,7 +276,9 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
         style={{ flex: 1 }}
         contentContainerStyle={{ padding: spacing.lg, gap: spacing.md }}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        // In the browser the page scrolls a field into view as it takes the focus, and a dismiss
+        // on scroll would take that focus away again.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       >
         {heard ? (
           <VoiceSummaryCard
