@@ -1,0 +1,133 @@
+// Steps the journeys share, done as a person does them: by roles, spoken labels and texts.
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+
+import { baseUrl } from './support';
+
+export const DAY = 86_400_000;
+
+export function endOfDay(t: number): number {
+  const d = new Date(t);
+  d.setHours(23, 59, 59, 999);
+  return d.getTime();
+}
+
+/** What a journey says about an item; the rest is filled in as an export would have it. */
+export interface FixtureItem {
+  id?: string;
+  title: string;
+  direction?: 'lent' | 'borrowed';
+  category?: string;
+  personName?: string | null;
+  personContact?: string | null;
+  amount?: number | null;
+  note?: string | null;
+  lat?: number | null;
+  lng?: number | null;
+  placeLabel?: string | null;
+  dueAt?: number | null;
+  returnedAt?: number | null;
+}
+
+let folder: string | null = null;
+
+/** A backup file as another phone would have exported it, written where the file chooser finds it. */
+export function backupFile(name: string, items: FixtureItem[]): string {
+  folder ??= fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-e2e-files-'));
+  const now = Date.now();
+  const file = {
+    app: 'Tolvrin',
+    exportedAt: new Date(now).toISOString(),
+    version: 1,
+    appVersion: '1.0.0',
+    items: items.map((i, n) => ({
+      id: i.id ?? `${name}-${n}`,
+      title: i.title,
+      direction: i.direction ?? 'lent',
+      category: i.category ?? 'other',
+      personName: i.personName ?? null,
+      personContact: i.personContact ?? null,
+      amount: i.amount ?? null,
+      note: i.note ?? null,
+      photoUri: null,
+      lat: i.lat ?? null,
+      lng: i.lng ?? null,
+      placeLabel: i.placeLabel ?? null,
+      lentAt: now - 10 * DAY,
+      dueAt: i.dueAt ?? null,
+      returnedAt: i.returnedAt ?? null,
+      calendarEventId: null,
+      createdAt: now - 10 * DAY + n,
+      updatedAt: now - 10 * DAY + n,
+    })),
+  };
+  const p = path.join(folder, `${name}.json`);
+  fs.writeFileSync(p, JSON.stringify(file));
+  return p;
+}
+
+/** Screens below the top one stay in the page, hidden: only what shows counts. */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+export function button(page: Page, name: string | RegExp): Locator {
+  return shown(page.getByRole('button', { name, exact: typeof name === 'string' })).first();
+}
+
+export async function openHome(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 20_000 });
+}
+
+export async function goHome(page: Page): Promise<void> {
+  await button(page, 'Home').click();
+  await shown(page.getByRole('heading', { name: 'Tolvrin' })).waitFor();
+}
+
+export function alertDialog(page: Page, title: string): Locator {
+  return page.getByRole('alertdialog', { name: title });
+}
+
+/** Waits for the alert, checks its message when given, and answers it with `reply`. */
+export async function answerAlert(page: Page, title: string, message: string | null, reply: string): Promise<void> {
+  const d = alertDialog(page, title);
+  await d.waitFor({ timeout: 60_000 });
+  if (message !== null) await d.getByText(message, { exact: true }).waitFor();
+  await d.getByRole('button', { name: reply, exact: true }).click();
+  await d.waitFor({ state: 'detached' });
+}
+
+/** On the settings screen: "Import from a file" with this file picked in the browser's chooser. */
+export async function importFile(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Import from a file').click();
+  await (await chooser).setFiles(file);
+}
+
+/** Items enter as a user's would: a backup file imported through the settings screen, then home. */
+export async function seedByImport(page: Page, name: string, items: FixtureItem[]): Promise<void> {
+  await button(page, 'Settings').click();
+  await importFile(page, backupFile(name, items));
+  const count = items.length;
+  await answerAlert(page, count === 1 ? 'Add 1 item?' : `Add ${count} items?`, null, 'Add');
+  await answerAlert(page, 'Done', `Added ${count}, skipped 0 already here.`, 'OK');
+  await goHome(page);
+}
+
+/** One item through the new-item form, from home; back on home once the form has gone. */
+export async function addByForm(page: Page, title: string, person?: string): Promise<void> {
+  await button(page, 'Add item').click();
+  await shown(page.getByRole('textbox', { name: 'What' })).fill(title);
+  if (person) await shown(page.getByRole('textbox', { name: 'Who has it' })).fill(person);
+  await button(page, 'Save').click();
+  await page.getByRole('textbox', { name: 'What' }).waitFor({ state: 'hidden' });
+}
+
+/** Opens an item's detail screen from a row or entry whose spoken label starts with its title. */
+export async function openItem(page: Page, title: string): Promise<void> {
+  await button(page, new RegExp(`^${title}, `)).click();
+  await shown(page.getByRole('heading', { name: title })).waitFor();
+}
