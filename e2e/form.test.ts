@@ -209,3 +209,103 @@ test('screenshots of the empty, prefilled and edit forms, light and dark', async
     }
   }
 });
+
+/** The browser's own back, as its button or Alt+Left would do it. */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+}
+
+test('the browser back button asks "Discard changes?" on an unsaved new item, and both answers work', async () => {
+  const s = await openSession(browser);
+  try {
+    await home(s.page);
+    await openForm(s.page);
+    const title = s.page.getByRole('textbox', { name: 'What' });
+    await title.fill('Camping tent');
+    await browserBack(s.page);
+    await dialog(s.page).getByText('Discard changes?').waitFor();
+    await dialog(s.page).getByText('This item has not been saved yet.').waitFor();
+    // The form is still there behind the question, and so is the address.
+    assert.equal(await title.inputValue(), 'Camping tent');
+    await s.page.waitForURL(/\/item\/new$/);
+
+    await dialog(s.page).getByRole('button', { name: 'Keep editing' }).click();
+    await dialog(s.page).waitFor({ state: 'detached' });
+    assert.equal(await title.inputValue(), 'Camping tent');
+    assert.match(new URL(s.page.url()).pathname, /\/item\/new$/);
+
+    // Typing on after "Keep editing" is guarded as before.
+    await title.fill('Camping tent, 4 person');
+    await browserBack(s.page);
+    await dialog(s.page).getByRole('button', { name: 'Discard' }).click();
+    await s.page.getByRole('button', { name: 'Add item' }).waitFor();
+    await title.waitFor({ state: 'detached' });
+    await s.page.waitForURL((url) => url.pathname === '/');
+    assert.equal(await s.page.getByText('Camping tent').count(), 0);
+
+    // An untouched form goes back without a question.
+    await openForm(s.page);
+    await browserBack(s.page);
+    await title.waitFor({ state: 'detached' });
+    await s.page.getByRole('button', { name: 'Add item' }).waitFor();
+    assert.equal(await dialog(s.page).count(), 0);
+    assert.equal(new URL(s.page.url()).pathname, '/');
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('the browser back button guards an edited item, and lets a saved one go', async () => {
+  const s = await openSession(browser);
+  try {
+    await home(s.page);
+    await openForm(s.page);
+    await s.page.getByRole('textbox', { name: 'What' }).fill('Ladder');
+    await s.page.getByRole('button', { name: 'Save', exact: true }).click();
+    await s.page.getByText('Ladder').first().click();
+    await s.page.waitForURL(/\/item\/[^/]+$/);
+    const detailPath = new URL(s.page.url()).pathname;
+    const edit = s.page.getByRole('button', { name: 'Edit' });
+    const title = s.page.getByRole('textbox', { name: 'What' });
+
+    // Untouched: straight back to the item.
+    await edit.click();
+    await title.waitFor();
+    await browserBack(s.page);
+    await title.waitFor({ state: 'detached' });
+    assert.equal(await dialog(s.page).count(), 0);
+    assert.equal(new URL(s.page.url()).pathname, detailPath);
+
+    await edit.click();
+    await title.fill('Step ladder');
+    await browserBack(s.page);
+    await dialog(s.page).getByText('Your changes to this item have not been saved.').waitFor();
+    assert.equal(await title.inputValue(), 'Step ladder');
+    await s.page.waitForURL(/\/edit$/);
+    await dialog(s.page).getByRole('button', { name: 'Keep editing' }).click();
+    await dialog(s.page).waitFor({ state: 'detached' });
+    assert.equal(await title.inputValue(), 'Step ladder');
+
+    await browserBack(s.page);
+    await dialog(s.page).getByRole('button', { name: 'Discard' }).click();
+    await title.waitFor({ state: 'detached' });
+    await s.page.waitForURL((url) => url.pathname === detailPath);
+    await edit.waitFor();
+    await s.page.getByText('Ladder', { exact: true }).filter({ visible: true }).first().waitFor();
+    assert.equal(await s.page.getByText('Step ladder').count(), 0);
+
+    // After a save the guard is lifted: back from the item it was saved on needs no answer.
+    await edit.click();
+    await title.fill('Step ladder');
+    await s.page.getByRole('button', { name: 'Save changes' }).click();
+    await title.waitFor({ state: 'detached' });
+    await s.page.getByText('Step ladder', { exact: true }).filter({ visible: true }).first().waitFor();
+    await browserBack(s.page);
+    await s.page.getByRole('button', { name: 'Add item' }).waitFor();
+    assert.equal(await dialog(s.page).count(), 0);
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});

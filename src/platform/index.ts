@@ -15,6 +15,7 @@ export { isScreenReaderOn } from './screen-reader';
 export { canShareFiles, shareFile, shareText, type ShareFileOptions, type ShareOutcome } from './share';
 export { pickDocument, type DocumentPick } from './document-picker';
 export { openLink } from './links';
+export { onBrowserBack, type BrowserBackHandler } from './browser-back';
 export { appLinks, type AppLinks } from './config';
 export { requestPersistentStorage, tabLockApi, type ChannelLike, type LockManagerLike, type TabLockApi } from './tab-lock';
 export { abortSpeech, deviceLocale, requestSpeechPermission, speechRecognitionAvailable, startSpeech, stopSpeech, subscribeAppState, subscribeSpeech, type SpeechEvent, type SpeechListener, type SpeechPermission } from './speech';
