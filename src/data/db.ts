@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import { Direction, Item, ItemDraft, ItemPatch, uuid } from './item';
+import { NEW_FILE_PAGE_SIZE_SQL } from './page-size';
 
 export type Db = SQLite.SQLiteDatabase;
 
@@ -99,6 +100,7 @@ let opening: Promise<Db> | null = null;
 async function openAndMigrate(): Promise<Db> {
   const db = await SQLite.openDatabaseAsync(DB_NAME);
   try {
+    if (NEW_FILE_PAGE_SIZE_SQL) await db.execAsync(NEW_FILE_PAGE_SIZE_SQL);
     await db.execAsync('PRAGMA journal_mode = WAL;');
     await migrate(db);
   } catch (e) {
