@@ -100,6 +100,8 @@ export default function RootLayout() {
           headerTintColor: colors.ink,
           headerTitleStyle: { ...displayStyle, fontSize: 20, color: colors.ink },
           headerShadowVisible: false,
+          // Spoken "Go back": the screen below may have no title to name (home has none).
+          headerBackTitle: 'Back',
           contentStyle: { backgroundColor: colors.bg },
           headerRight: () => <HomeButton />,
         }}

@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 import type { IconName } from './icon';
 import { Text } from './Text';
 import { fillForWhiteText, useTheme } from './theme';
+import { webToggleState } from './toggleState';
 
 export interface ChipProps {
   label: string;
@@ -14,7 +15,8 @@ export interface ChipProps {
   small?: boolean;
 }
 
-export function Chip({ label, icon, color, iconColor, selected = false, onPress, small }: ChipProps) {
+export function Chip({ label, icon, color, iconColor, selected: toggled, onPress, small }: ChipProps) {
+  const selected = toggled === true;
   const { colors, radii, spacing } = useTheme();
   const selectedFill = fillForWhiteText(color ?? colors.accent);
   const fill = selected ? selectedFill : colors.bg;
@@ -28,6 +30,7 @@ export function Chip({ label, icon, color, iconColor, selected = false, onPress,
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected, disabled: !onPress }}
+      {...webToggleState(toggled)}
       style={{
         flexDirection: 'row',
         alignItems: 'center',

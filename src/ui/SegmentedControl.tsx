@@ -1,6 +1,7 @@
 import { Pressable, View } from 'react-native';
 import { Text } from './Text';
 import { fillForWhiteText, useTheme } from './theme';
+import { webToggleState } from './toggleState';
 
 export interface SegmentOption {
   value: string;
@@ -35,6 +36,7 @@ export function SegmentedControl({ options, value, onChange }: SegmentedControlP
             accessibilityRole="button"
             accessibilityLabel={o.label}
             accessibilityState={{ selected }}
+            {...webToggleState(selected)}
             style={{
               flex: 1,
               alignItems: 'center',
