@@ -42,18 +42,21 @@ const IN_PAGE = `async (tags) => {
       .map((e) => words(e.textContent || ''));
     return texts.length >= 2 && texts.some((t) => contains(name, t));
   };
-  return result.violations
+  let composite = 0;
+  const violations = result.violations
     .map((v) => {
       const nodes = v.id === 'label-content-name-mismatch' ? v.nodes.filter((n) => !labelledByOneText(n.element)) : v.nodes;
+      composite += v.nodes.length - nodes.length;
       return { id: v.id, impact: v.impact, help: v.help, nodes: nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) };
     })
     .filter((v) => v.nodes.length > 0);
+  return { violations, composite };
 }`;
 
-async function runAxe(page: Page): Promise<Violation[]> {
+async function runAxe(page: Page): Promise<{ violations: Violation[]; composite: number }> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(SOURCE);
-  return page.evaluate(`(${IN_PAGE})(${JSON.stringify(TAGS)})`) as Promise<Violation[]>;
+  return page.evaluate(`(${IN_PAGE})(${JSON.stringify(TAGS)})`) as Promise<{ violations: Violation[]; composite: number }>;
 }
 
 /**
@@ -63,7 +66,7 @@ async function runAxe(page: Page): Promise<Violation[]> {
 export async function audit(page: Page, name: string): Promise<AxeResult> {
   // Let a fade or slide finish, so colours are read at their final values.
   await page.waitForTimeout(400);
-  const violations = await runAxe(page);
+  const { violations, composite } = await runAxe(page);
   const counts = { critical: 0, serious: 0, moderate: 0, minor: 0 } as Record<Impact, number>;
   const failures: string[] = [];
   for (const v of violations) {
@@ -79,7 +82,8 @@ export async function audit(page: Page, name: string): Promise<AxeResult> {
     .filter((v) => v.impact !== 'critical' && v.impact !== 'serious')
     .map((v) => v.id)
     .join(' ');
-  console.log(`axe ${failures.length ? 'FAIL' : 'ok  '} ${name}: ${tally}${other ? ` (${other})` : ''}`);
+  const named = composite ? `; ${composite} rows or tiles named by one of their texts` : '';
+  console.log(`axe ${failures.length ? 'FAIL' : 'ok  '} ${name}: ${tally}${other ? ` (${other})` : ''}${named}`);
   return { name, counts, failures };
 }
 
