@@ -7,7 +7,7 @@ import * as path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { storedItem } from '../test/support/fixtures';
+import { addByForm, alertDialog, backupFile as writeBackup, button, importFile } from './journey';
 import { artifact, baseUrl, launch, openProfile, openSession } from './support';
 
 let browser: Browser;
@@ -26,15 +26,8 @@ function tempDir(name: string): string {
 
 /** A backup file of `count` open items lent to Dave, titled "Box 1", "Box 2", … */
 function backupFile(count: number, prefix = 'box'): string {
-  const items = Array.from({ length: count }, (_, i) =>
-    storedItem({ id: `${prefix}-${i + 1}`, title: `Box ${i + 1}`, createdAt: 1_700_000_000_000 + i, updatedAt: 1_700_000_000_000 + i }),
-  );
-  const file = path.join(tempDir('backup'), `${prefix}-${count}.json`);
-  fs.writeFileSync(
-    file,
-    JSON.stringify({ app: 'Tolvrin', exportedAt: new Date().toISOString(), version: 1, appVersion: '1.0.0', items }),
-  );
-  return file;
+  const items = Array.from({ length: count }, (_, i) => ({ title: `Box ${i + 1}`, personName: 'Dave' }));
+  return writeBackup(`${prefix}-${count}`, items);
 }
 
 async function home(page: Page): Promise<void> {
@@ -49,26 +42,11 @@ async function lentCount(page: Page): Promise<number> {
   return Number(label.replace(/\D+/g, ''));
 }
 
-async function addByForm(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add item' }).click();
-  await page.getByLabel('What', { exact: true }).fill(title);
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await page.getByLabel('What', { exact: true }).waitFor({ state: 'hidden' });
-}
-
-async function alertDialog(page: Page, title: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ timeout: 60_000 });
-  return dialog;
-}
-
 /** Settings → "Import from a file" with `file`; answers once the confirmation alert shows. */
 async function startImport(page: Page, file: string, count: number): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Import from a file' }).click();
-  await (await chooser).setFiles(file);
-  await alertDialog(page, `Add ${count} items?`);
+  await button(page, 'Settings').click();
+  await importFile(page, file);
+  await alertDialog(page, `Add ${count} items?`).waitFor({ timeout: 60_000 });
 }
 
 /** How many rows of the full list are called `title`. */
@@ -129,8 +107,8 @@ test('a browser closed while a 10,000-item import runs holds all of the file or 
     if (count === 1) {
       await startImport(s.page, file, 10_000);
       await s.page.getByRole('button', { name: 'Add', exact: true }).click();
-      const done = await alertDialog(s.page, 'Done');
-      await done.getByText('Added 10000, skipped 0 already here.').waitFor();
+      const done = alertDialog(s.page, 'Done');
+      await done.getByText('Added 10000, skipped 0 already here.').waitFor({ timeout: 60_000 });
       await done.getByRole('button', { name: 'OK' }).click();
       await s.page.goto(baseUrl());
       assert.equal(await lentCount(s.page), 10_001);
@@ -175,7 +153,8 @@ test('a full disk ends in "Couldn\'t save" and "Couldn\'t import", keeps what is
     await page.getByLabel('What', { exact: true }).fill('Saw');
     await page.getByLabel('Note', { exact: true }).fill('x'.repeat(200_000));
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    const failed = await alertDialog(page, "Couldn't save");
+    const failed = alertDialog(page, "Couldn't save");
+    await failed.waitFor({ timeout: 60_000 });
     await page.screenshot({ path: artifact('tabs-full-disk-save.png') });
     await failed.getByRole('button', { name: 'OK' }).click();
     assert.equal(await page.getByLabel('What', { exact: true }).inputValue(), 'Saw');
@@ -184,7 +163,8 @@ test('a full disk ends in "Couldn\'t save" and "Couldn\'t import", keeps what is
     await page.getByRole('button', { name: 'Discard' }).click();
     await startImport(page, big, 5_000);
     await page.getByRole('button', { name: 'Add', exact: true }).click();
-    const importFailed = await alertDialog(page, "Couldn't import");
+    const importFailed = alertDialog(page, "Couldn't import");
+    await importFailed.waitFor({ timeout: 60_000 });
     await importFailed.getByRole('button', { name: 'OK' }).click();
 
     await page.goto(baseUrl());
@@ -194,7 +174,7 @@ test('a full disk ends in "Couldn\'t save" and "Couldn\'t import", keeps what is
     await addByForm(page, 'Saw');
     await startImport(page, big, 5_000);
     await page.getByRole('button', { name: 'Add', exact: true }).click();
-    await (await alertDialog(page, 'Done')).getByText('Added 5000, skipped 0 already here.').waitFor();
+    await alertDialog(page, 'Done').getByText('Added 5000, skipped 0 already here.').waitFor({ timeout: 60_000 });
   } finally {
     await s.close();
   }
