@@ -139,7 +139,8 @@ test('a photo chosen from a file shows on the form and is still there after a re
     const chooser = s.page.waitForEvent('filechooser');
     await s.page.getByRole('button', { name: 'Choose photo' }).click();
     await (await chooser).setFiles({ name: 'tripod.png', mimeType: 'image/png', buffer: PNG });
-    const photo = s.page.getByRole('img', { name: 'Photo of the item' });
+    // The photo's box and, once loaded, its picture both carry the name.
+    const photo = s.page.getByRole('img', { name: 'Photo of the item' }).first();
     await photo.waitFor();
     await s.page.getByRole('button', { name: 'Save', exact: true }).click();
     await s.page.getByRole('button', { name: 'Add item' }).waitFor();
@@ -229,6 +230,9 @@ test('the browser back button asks "Discard changes?" on an unsaved new item, an
     assert.equal(await title.inputValue(), 'Camping tent');
     await s.page.waitForURL(/\/item\/new$/);
 
+    // A second back while the question is up stays put and asks nothing more.
+    await browserBack(s.page);
+    await s.page.waitForURL(/\/item\/new$/);
     await dialog(s.page).getByRole('button', { name: 'Keep editing' }).click();
     await dialog(s.page).waitFor({ state: 'detached' });
     assert.equal(await title.inputValue(), 'Camping tent');

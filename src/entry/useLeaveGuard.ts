@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from 'expo-router';
 import { usePreventRemoveContext } from 'expo-router/react-navigation';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { onBrowserBack } from '../platform';
+import { alertQueue, onBrowserBack } from '../platform';
 
 /** What to do with an attempt to leave the screen: let it go, hold it back quietly, or ask first. */
 export type LeaveDecision = 'leave' | 'hold' | 'ask';
@@ -52,7 +52,8 @@ export function useLeaveGuard(mayBlock: boolean, decide: () => LeaveDecision, as
         const decision = latest.current.decide();
         if (decision === 'leave') return false;
         // Once this screen agreed, the repeated back passes, and the router leaves as it would have.
-        if (decision === 'ask') latest.current.ask(repeat);
+        // A back while a dialog is up is held quietly: a second question would only queue behind it.
+        if (decision === 'ask' && !alertQueue.get()) latest.current.ask(repeat);
         return true;
       }),
     [navigation],
