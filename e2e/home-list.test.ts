@@ -1,41 +1,19 @@
 import assert from 'node:assert/strict';
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { DAY, addByForm, button, endOfDay, seedByImport, shown, type FixtureItem } from './journey';
 import { artifact, baseUrl, launch, openSession, type Session } from './support';
 
 let browser: Browser;
-let folder: string;
 before(async () => {
   browser = await launch();
-  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-e2e-home-list-'));
 });
 after(async () => {
   await browser.close();
-  fs.rmSync(folder, { recursive: true, force: true });
 });
 
-const DAY = 86_400_000;
 const SEARCH = 'Search items, people, places';
-
-function endOfDay(t: number): number {
-  const d = new Date(t);
-  d.setHours(23, 59, 59, 999);
-  return d.getTime();
-}
-
-interface FixtureItem {
-  title: string;
-  direction?: 'lent' | 'borrowed';
-  category?: string;
-  personName?: string | null;
-  dueAt?: number | null;
-  returnedAt?: number | null;
-  note?: string | null;
-}
 
 // Open and returned, both directions, past and future due dates, and titles that hold the
 // characters a LIKE pattern would otherwise read as wildcards.
@@ -48,77 +26,10 @@ const ITEMS: FixtureItem[] = [
   { title: 'Old novel', direction: 'borrowed', category: 'books', dueAt: endOfDay(Date.now() - 40 * DAY), returnedAt: Date.now() - 20 * DAY },
 ];
 
-/** A backup file as another phone would have exported it. */
-function backupFile(name: string, items: FixtureItem[]): string {
-  const now = Date.now();
-  const file = {
-    app: 'Tolvrin',
-    exportedAt: new Date(now).toISOString(),
-    version: 1,
-    appVersion: '1.0.0',
-    items: items.map((i, n) => ({
-      id: `${name}-${n}`,
-      title: i.title,
-      direction: i.direction ?? 'lent',
-      category: i.category ?? 'other',
-      personName: i.personName ?? null,
-      personContact: null,
-      amount: null,
-      note: i.note ?? null,
-      photoUri: null,
-      lat: null,
-      lng: null,
-      placeLabel: null,
-      lentAt: now - 10 * DAY,
-      dueAt: i.dueAt ?? null,
-      returnedAt: i.returnedAt ?? null,
-      calendarEventId: null,
-      createdAt: now - 10 * DAY + n * 1000,
-      updatedAt: now - 10 * DAY + n * 1000,
-    })),
-  };
-  const p = path.join(folder, `${name}.json`);
-  fs.writeFileSync(p, JSON.stringify(file));
-  return p;
-}
-
-/** Screens below the top one stay in the page, hidden: only what shows counts. */
-const shown = (l: Locator) => l.filter({ visible: true });
-const button = (page: Page, name: string | RegExp) => shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
 
 async function openHome(s: Session): Promise<void> {
   await s.page.goto(baseUrl());
   await s.page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 20000 });
-}
-
-async function answerAlert(page: Page, title: string, message: string | null, answer: string): Promise<void> {
-  const d = page.getByRole('alertdialog', { name: title });
-  await d.waitFor();
-  if (message !== null) await d.getByText(message, { exact: true }).waitFor();
-  await d.getByRole('button', { name: answer, exact: true }).click();
-  await d.waitFor({ state: 'detached' });
-}
-
-/** Items enter as a user's would: a backup file imported through the settings screen. */
-async function importItems(s: Session, name: string, items: FixtureItem[]): Promise<void> {
-  await button(s.page, 'Settings').click();
-  await button(s.page, 'Import from a file').waitFor();
-  const chooser = s.page.waitForEvent('filechooser');
-  await button(s.page, 'Import from a file').click();
-  await (await chooser).setFiles(backupFile(name, items));
-  await answerAlert(s.page, `Add ${items.length} items?`, null, 'Add');
-  await answerAlert(s.page, 'Done', `Added ${items.length}, skipped 0 already here.`, 'OK');
-  await button(s.page, 'Home').click();
-  await s.page.getByRole('heading', { name: 'Tolvrin' }).waitFor();
-}
-
-/** One item through the new-item form. */
-async function addByForm(s: Session, title: string, person: string): Promise<void> {
-  await button(s.page, 'Add item').click();
-  await shown(s.page.getByRole('textbox', { name: 'What' })).fill(title);
-  await shown(s.page.getByRole('textbox', { name: 'Who has it' })).fill(person);
-  await button(s.page, 'Save').click();
-  await shown(s.page.getByRole('heading', { name: 'Tolvrin' })).waitFor();
 }
 
 /** The spoken labels of the item rows on the list, top to bottom. */
@@ -177,9 +88,9 @@ for (const scheme of ['light', 'dark'] as const) {
       assert.equal(await shown(s.page.getByText('No matches')).count(), 0);
       await button(s.page, 'Home').click();
 
-      await addByForm(s, 'Cordless drill', 'Dave');
+      await addByForm(s.page, 'Cordless drill', 'Dave');
       await button(s.page, 'I lent out, 1').waitFor();
-      await importItems(s, `stock-${scheme}`, ITEMS);
+      await seedByImport(s.page, `stock-${scheme}`, ITEMS);
 
       // Counts: open items only. Due soon: the three earliest, the overdue one first.
       await button(s.page, 'I lent out, 4').waitFor();

@@ -5,6 +5,7 @@ import * as path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { DAY, answerAlert, backupFile, endOfDay, goHome, importFile, openItem, seedByImport } from './journey';
 import { artifact, baseUrl, launch, openSession, type Session } from './support';
 
 let browser: Browser;
@@ -18,61 +19,8 @@ after(async () => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
-const DAY = 86_400_000;
 const DARK_BG = 'rgb(26, 32, 28)';
 const LIGHT_BG = 'rgb(251, 250, 247)';
-
-function endOfDay(t: number): number {
-  const d = new Date(t);
-  d.setHours(23, 59, 59, 999);
-  return d.getTime();
-}
-
-interface FixtureItem {
-  id: string;
-  title: string;
-  direction?: 'lent' | 'borrowed';
-  personName?: string | null;
-  personContact?: string | null;
-  dueAt?: number | null;
-  returnedAt?: number | null;
-  note?: string | null;
-  placeLabel?: string | null;
-}
-
-/** A backup file as another phone would have exported it, written where the file chooser finds it. */
-function backupFile(name: string, items: FixtureItem[]): string {
-  const now = Date.now();
-  const file = {
-    app: 'Tolvrin',
-    exportedAt: new Date(now).toISOString(),
-    version: 1,
-    appVersion: '1.0.0',
-    items: items.map((i, n) => ({
-      id: i.id,
-      title: i.title,
-      direction: i.direction ?? 'lent',
-      category: 'tools',
-      personName: i.personName ?? null,
-      personContact: i.personContact ?? null,
-      amount: null,
-      note: i.note ?? null,
-      photoUri: null,
-      lat: null,
-      lng: null,
-      placeLabel: i.placeLabel ?? null,
-      lentAt: now - 10 * DAY,
-      dueAt: i.dueAt ?? null,
-      returnedAt: i.returnedAt ?? null,
-      calendarEventId: null,
-      createdAt: now - 10 * DAY + n,
-      updatedAt: now - 10 * DAY + n,
-    })),
-  };
-  const p = path.join(folder, name);
-  fs.writeFileSync(p, JSON.stringify(file, null, 2));
-  return p;
-}
 
 /** The first opaque background colour at a point of the page. */
 async function backgroundAt(page: Page, x: number, y: number): Promise<string> {
@@ -108,46 +56,6 @@ async function visible(locator: ReturnType<Page['getByText']>): Promise<number> 
 /** The one on screen. */
 function shown(locator: ReturnType<Page['getByText']>) {
   return locator.filter({ visible: true }).first();
-}
-
-function dialog(page: Page, title: string) {
-  return page.getByRole('alertdialog', { name: title });
-}
-
-/** Waits for the alert, checks its message, and answers it with `button`. */
-async function answerAlert(page: Page, title: string, message: string | null, button: string): Promise<void> {
-  const d = dialog(page, title);
-  await d.waitFor();
-  if (message !== null) await d.getByText(message, { exact: true }).waitFor();
-  await d.getByRole('button', { name: button, exact: true }).click();
-  await d.waitFor({ state: 'detached' });
-}
-
-/** "Import from a file" with this file picked in the browser's file chooser. */
-async function importFile(page: Page, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Import from a file' }).click();
-  await (await chooser).setFiles(file);
-}
-
-async function goHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Home' }).click();
-  await page.getByRole('heading', { name: 'Tolvrin' }).waitFor();
-}
-
-/** Seeds items the way a user would: a backup file imported through the settings screen. */
-async function seed(s: Session, name: string, items: FixtureItem[]): Promise<void> {
-  await openSettings(s);
-  await importFile(s.page, backupFile(name, items));
-  const count = items.length;
-  await answerAlert(s.page, count === 1 ? 'Add 1 item?' : `Add ${count} items?`, null, 'Add');
-  await answerAlert(s.page, 'Done', `Added ${count}, skipped 0 already here.`, 'OK');
-  await goHome(s.page);
-}
-
-async function openItem(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${title}, `) }).first().click();
-  await page.getByRole('heading', { name: title }).waitFor();
 }
 
 test('the theme applies at once and is kept over a reload', async () => {
@@ -190,7 +98,7 @@ test('backup files: two new items, the same file again, the app\'s own export, a
   try {
     await openHome(s);
     await openSettings(s);
-    const two = backupFile('two.json', [
+    const two = backupFile('two', [
       { id: 'e2e-drill', title: 'Drill', personName: 'Dave' },
       { id: 'e2e-ladder', title: 'Ladder', direction: 'borrowed', personName: 'Sam' },
     ]);
@@ -257,7 +165,7 @@ for (const scheme of ['light', 'dark'] as const) {
     try {
       await openHome(s);
       const now = Date.now();
-      await seed(s, `detail-${scheme}.json`, [
+      await seedByImport(s.page, `detail-${scheme}`, [
         {
           id: `e2e-saw-${scheme}`,
           title: 'Saw',
