@@ -11,7 +11,7 @@ import { calendarFake } from '../support/calendar-fake';
 import { draft, freshDatabase } from '../support/db';
 import { linksFake } from '../support/links-fake';
 import { shareFake } from '../support/share-fake';
-import { failStatement } from '../support/sqlite-node';
+import { failStatement, statementLog } from '../support/sqlite-node';
 
 jest.mock('../../src/platform/alerts', () => jest.requireActual('../support/alerts-fake'));
 jest.mock('../../src/platform/share', () => jest.requireActual('../support/share-fake'));
@@ -242,10 +242,15 @@ describe('returned and reopened', () => {
     expect(screen.queryByText('Overdue')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Send Dave a reminder' })).toBeNull();
 
+    // A quick second tap is dropped: one write puts it back out.
+    const writes = () => statementLog().filter((sql) => sql.startsWith('UPDATE items')).length;
+    const before = writes();
     const reopen = button('Mark as still out');
     fireEvent.press(reopen);
     fireEvent.press(reopen);
     expect(await screen.findByText('Overdue')).toBeTruthy();
+    await settle();
+    expect(writes() - before).toBe(1);
     expect(button('They returned it')).toBeTruthy();
     expect(button('Add reminder')).toBeTruthy();
     expect(current(item.id)?.returnedAt).toBeNull();
