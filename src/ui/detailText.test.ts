@@ -9,6 +9,7 @@ import {
   mapSearchAddress,
   plainDecimal,
   reminderButtonLabel,
+  reopenPatch,
   returnButtonLabel,
 } from './detailText';
 
@@ -28,6 +29,10 @@ describe('labels that follow the direction and the person', () => {
     const item = { direction, personName };
     expect(directionBadgeLabel(item)).toBe(badge);
     expect(reminderButtonLabel(item)).toBe(button);
+  });
+
+  test('reopening clears the return date and touches nothing else, the reminder included', () => {
+    expect(reopenPatch()).toEqual({ returnedAt: null });
   });
 
   test('main button and captions', () => {

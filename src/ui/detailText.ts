@@ -17,6 +17,11 @@ export function returnButtonLabel(direction: Direction): string {
   return lent(direction) ? 'They returned it' : 'I gave it back';
 }
 
+/** The change that puts a returned item back out; a reminder removed on return stays removed. */
+export function reopenPatch(): Pick<Item, 'returnedAt'> {
+  return { returnedAt: null };
+}
+
 /** The reminder message button: a name of blanks reads as no name. */
 export function reminderButtonLabel(item: Named): string {
   const name = (item.personName ?? '').trim();

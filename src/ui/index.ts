@@ -82,6 +82,7 @@ export {
   mapSearchAddress,
   plainDecimal,
   reminderButtonLabel,
+  reopenPatch,
   returnButtonLabel,
   type ContactAction,
 } from './detailText';

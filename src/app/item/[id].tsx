@@ -25,6 +25,7 @@ import {
   mapSearchAddress,
   openAddress,
   reminderButtonLabel,
+  reopenPatch,
   returnButtonLabel,
   useBottomInset,
   useTheme,
@@ -136,7 +137,7 @@ export default function Detail() {
     if (reopening.current) return;
     reopening.current = true;
     try {
-      await useStore.getState().update(item.id, { returnedAt: null });
+      await useStore.getState().update(item.id, reopenPatch());
     } catch {
       showAlert(DETAIL_ALERTS.reopenFailed.title, DETAIL_ALERTS.reopenFailed.message);
     } finally {
