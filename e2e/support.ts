@@ -62,8 +62,13 @@ export async function openSession(
     colorScheme: options.colorScheme ?? 'light',
   });
   if (options.initScript) await context.addInitScript(options.initScript);
+  return watchedSession(context);
+}
+
+/** The session's first page, with its errors recorded and every request checked. */
+async function watchedSession(context: BrowserContext): Promise<Session> {
   const foreign = await watchRequests(context);
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
@@ -120,19 +125,7 @@ export async function openProfile(
     deviceScaleFactor: 1,
     colorScheme: options.colorScheme ?? 'light',
   });
-  const foreign = await watchRequests(context);
-  const page = context.pages()[0] ?? (await context.newPage());
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  return {
-    context,
-    page,
-    errors,
-    async close() {
-      await context.close();
-      if (foreign.length) throw new Error(`The app asked other hosts: ${foreign.join(', ')}`);
-    },
-  };
+  return watchedSession(context);
 }
 
 export function artifact(name: string): string {
