@@ -26,3 +26,78 @@ test('a missing recognizer module reads as no speech, never as a throw', async (
   await expect(requestSpeechPermission()).resolves.toBe('failed');
   expect(startSpeech('en-US')).toBe(false);
 });
+
+describe('over the recognizer package', () => {
+  type Listener = (e: unknown) => void;
+  function load(overrides: Record<string, unknown> = {}) {
+    const listeners: Record<string, Listener[]> = {};
+    const recognizer = {
+      isRecognitionAvailable: jest.fn(() => true),
+      requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+      start: jest.fn(),
+      stop: jest.fn(),
+      abort: jest.fn(),
+      addListener: jest.fn((name: string, l: Listener) => (listeners[name] ??= []).push(l)),
+      ...overrides,
+    };
+    // The wrapper loads the package on first use, so this stand-in must stay registered after the require.
+    jest.resetModules();
+    jest.doMock('expo-speech-recognition', () => ({ ExpoSpeechRecognitionModule: recognizer }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const mod = require('./speech') as typeof import('./speech');
+    const fire = (name: string, e?: unknown) => listeners[name]?.forEach((l) => l(e));
+    return { mod, recognizer, fire };
+  }
+
+  test('one utterance with interim results and punctuation, not on the phone alone', () => {
+    const { mod, recognizer } = load();
+    expect(mod.startSpeech('en-GB')).toBe(true);
+    expect(recognizer.start).toHaveBeenCalledWith({
+      lang: 'en-GB',
+      interimResults: true,
+      addsPunctuation: true,
+      requiresOnDeviceRecognition: false,
+      continuous: false,
+    });
+  });
+
+  test('events reach subscribers as the first result, its finality, the error code and the end', () => {
+    const { mod, fire } = load();
+    const seen: unknown[] = [];
+    const off = mod.subscribeSpeech((e) => seen.push(e));
+    fire('result', { isFinal: false, results: [{ transcript: 'my drill' }, { transcript: 'my drills' }] });
+    fire('result', { isFinal: true, results: [] });
+    fire('error', { error: 'no-speech' });
+    fire('error', {});
+    fire('end');
+    off();
+    fire('end');
+    expect(seen).toEqual([
+      { type: 'result', text: 'my drill', isFinal: false },
+      { type: 'result', text: '', isFinal: true },
+      { type: 'error', code: 'no-speech' },
+      { type: 'error', code: 'unknown' },
+      { type: 'end' },
+    ]);
+  });
+
+  test.each([
+    ['granted', 'granted', async () => ({ granted: true })],
+    ['refused', 'refused', async () => ({ granted: false })],
+    ['a failing request', 'failed', async () => Promise.reject(new Error('no'))],
+  ])('a permission answer %s reads %s', async (_name, expected, requestPermissionsAsync) => {
+    const { mod } = load({ requestPermissionsAsync });
+    await expect(mod.requestSpeechPermission()).resolves.toBe(expected);
+  });
+
+  test('failing questions and commands answer instead of throwing', async () => {
+    const boom = () => {
+      throw new Error('no');
+    };
+    const { mod } = load({ isRecognitionAvailable: boom, start: boom, stop: boom, abort: boom });
+    await expect(mod.speechRecognitionAvailable()).resolves.toBe(false);
+    expect(mod.startSpeech('en-US')).toBe(false);
+    expect(mod.stopSpeech()).toBe(false);
+    expect(() => mod.abortSpeech()).not.toThrow();
+  });
+});
