@@ -12,7 +12,7 @@ import {
   Chip,
   EmptyState,
   FAB,
-  floatingBottom,
+  FloatingButton,
   ItemRow,
   Section,
   Text,
@@ -29,7 +29,6 @@ import {
 import type { Item } from '../data';
 
 const TITLE = { fontSize: 30, lineHeight: 36 } as const;
-const ROUND = 64;
 const APP_ICON = require('../../assets/icon.png');
 
 const openItem = (id: string) => router.push(`/item/${id}`);
@@ -241,31 +240,15 @@ function CategoryChip({ entry }: { entry: ReturnType<typeof homeSummary>['catego
 
 function VoiceButton({ onPress }: { onPress: () => void }) {
   const { colors } = useTheme();
-  const inset = useBottomInset();
   return (
-    <Pressable
+    <FloatingButton
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Add by voice"
-      style={({ pressed }) => ({
-        position: 'absolute',
-        right: 98,
-        bottom: floatingBottom(inset),
-        width: ROUND,
-        height: ROUND,
-        borderRadius: ROUND / 2,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: colors.accent,
-        shadowColor: '#000000',
-        shadowOpacity: 0.15,
-        shadowRadius: 10,
-        shadowOffset: { width: 0, height: 4 },
-        elevation: 4,
-        transform: [{ scale: pressed ? 0.96 : 1 }],
-      })}
-    >
-      <Feather name="mic" size={28} color={colors.onAccent} />
-    </Pressable>
+      label="Add by voice"
+      icon="mic"
+      iconSize={28}
+      right={98}
+      fill={colors.accent}
+      iconColor={colors.onAccent}
+    />
   );
 }

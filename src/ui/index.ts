@@ -27,7 +27,7 @@ export { Chip, type ChipProps } from './Chip';
 export { Badge, type BadgeProps } from './Badge';
 export { BentoTile, type BentoTileProps } from './BentoTile';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
-export { FAB, floatingBottom, type FABProps } from './FAB';
+export { FAB, FloatingButton, floatingBottom, type FABProps, type FloatingButtonProps } from './FAB';
 export { Section, type SectionProps } from './Section';
 export { SegmentedControl, type SegmentOption, type SegmentedControlProps } from './SegmentedControl';
 export { ItemRow, type ItemRowProps } from './ItemRow';
