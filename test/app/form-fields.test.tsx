@@ -184,7 +184,7 @@ describe('the voice card', () => {
   // Whether the control sits inside the outline drawn for fields the sheet was unsure of.
   const outlined = (node: ReturnType<typeof screen.getByRole>) => {
     for (let n: typeof node | null = node; n; n = n.parent) {
-      if (JSON.stringify(n.props.style ?? null).includes('#2F6FE499')) return true;
+      if ((JSON.stringify(n.props.style ?? null) ?? '').includes('#2F6FE499')) return true;
     }
     return false;
   };
@@ -218,6 +218,21 @@ describe('the voice card', () => {
     expect(screen.getByText('Drill · to Dave')).toBeTruthy();
     expect(outlined(screen.getByRole('button', { name: 'I lent it to someone' }))).toBe(true);
     expect(outlined(screen.getByRole('button', { name: 'Tools' }))).toBe(false);
+  });
+
+  test('an unsure category and amount are outlined; an unsure due date marks nothing', async () => {
+    await open_({
+      title: 'Lunch',
+      category: 'money',
+      amount: 12,
+      dueAt: new Date(2025, 2, 4).getTime(),
+      confidence: { title: true, category: false, amount: false, dueAt: false },
+    });
+    expect(value('Amount')).toBe('12');
+    expect(outlined(screen.getByRole('button', { name: 'Money' }))).toBe(true);
+    expect(outlined(screen.getByLabelText('Amount'))).toBe(true);
+    expect(outlined(screen.getByLabelText('What'))).toBe(false);
+    expect(outlined(screen.getByRole('button', { name: 'Tue, Mar 4, 2025' }))).toBe(false);
   });
 });
 
@@ -258,6 +273,15 @@ describe('dictation', () => {
     expect(screen.queryByRole('button', { name: 'Dictate title' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Dictate note' })).toBeNull();
   });
+});
+
+test.each([
+  ['an empty new form', () => '/item/new', true],
+  ['a form filled by voice', () => `/item/new?prefill=${encodeURIComponent(JSON.stringify({ title: 'Drill' }))}`, false],
+  ['an edit form', async () => `/item/${(await insertItem(draft())).id}/edit`, false],
+])('the title takes the focus on show only on an empty new form: %s', async (_name, route, focused) => {
+  await open(await route());
+  expect(!!screen.getByLabelText('What').props.autoFocus).toBe(focused);
 });
 
 test('nothing is stored until Save: an added photo and a picked contact of a discarded new item', async () => {
