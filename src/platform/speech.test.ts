@@ -100,4 +100,34 @@ describe('over the recognizer package', () => {
     expect(mod.stopSpeech()).toBe(false);
     expect(() => mod.abortSpeech()).not.toThrow();
   });
+  test.each([
+    ['a browser', 'web', 1, ['drill', 'blade']],
+    ['a phone', 'android', 0, ['drill', 'late', 'blade']],
+  ])('in %s, a start while a run is live retires that run first', (_name, os, aborts, texts) => {
+    const { mod, recognizer, fire } = load();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Platform } = require('react-native') as typeof import('react-native');
+    const was = Platform.OS;
+    Platform.OS = os as typeof Platform.OS;
+    try {
+      const heard: string[] = [];
+      mod.subscribeSpeech((e) => heard.push(e.type === 'result' ? e.text : e.type));
+      const say = (text: string) => fire('result', { results: [{ transcript: text }], isFinal: false });
+      mod.startSpeech('en-US');
+      say('drill');
+      // Dictation moves to another field: the old run's late words and its close must not reach it.
+      mod.startSpeech('en-US');
+      expect(recognizer.abort).toHaveBeenCalledTimes(aborts);
+      if (aborts) {
+        fire('error', { error: 'aborted' });
+        fire('end');
+      } else {
+        say('late');
+      }
+      say('blade');
+      expect(heard).toEqual(texts);
+    } finally {
+      Platform.OS = was;
+    }
+  });
 });

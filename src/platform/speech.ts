@@ -1,4 +1,4 @@
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import type { ExpoSpeechRecognitionModule as RecognizerModule } from 'expo-speech-recognition';
 
@@ -55,11 +55,38 @@ export async function requestSpeechPermission(): Promise<SpeechPermission> {
   }
 }
 
+// A phone's recognizer drops its previous run when a new one starts. The browser form makes a new
+// recognizer object on every start and leaves the old one running, still wired to the same
+// listeners: its late results, its "aborted" and its end would reach the new run and cut it
+// short (dictating into the note right after the title). So the old run is aborted first and
+// everything it says until its end is dropped.
+let live = false;
+let droppingOldRun = false;
+let dropTimer: ReturnType<typeof setTimeout> | undefined;
+const OLD_RUN_WAIT_MS = 1500;
+
+function retireOldRun(r: Recognizer): void {
+  if (Platform.OS !== 'web' || !live) return;
+  droppingOldRun = true;
+  // An old run that never says it ended must not silence the new one for long.
+  clearTimeout(dropTimer);
+  dropTimer = setTimeout(() => {
+    droppingOldRun = false;
+  }, OLD_RUN_WAIT_MS);
+  try {
+    r.abort();
+  } catch {
+    droppingOldRun = false;
+  }
+}
+
 /** Starts recognition of one utterance with interim results; false when the start fails. */
 export function startSpeech(lang: string): boolean {
   try {
     const r = getRecognizer();
     if (!r) return false;
+    wire();
+    retireOldRun(r);
     r.start({
       lang,
       interimResults: true,
@@ -67,6 +94,7 @@ export function startSpeech(lang: string): boolean {
       requiresOnDeviceRecognition: false,
       continuous: false,
     });
+    live = true;
     return true;
   } catch {
     return false;
@@ -98,6 +126,14 @@ const listeners = new Set<SpeechListener>();
 let wired = false;
 
 function emit(event: SpeechEvent): void {
+  if (droppingOldRun) {
+    if (event.type === 'end') {
+      droppingOldRun = false;
+      clearTimeout(dropTimer);
+    }
+    return;
+  }
+  if (event.type === 'end') live = false;
   for (const l of [...listeners]) {
     try {
       l(event);
