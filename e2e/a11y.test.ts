@@ -1,27 +1,34 @@
 // Every screen and state a person meets, audited by axe in light and in dark.
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import type { Item } from '../src/data/item';
-import { storedItem } from '../test/support/fixtures';
 import { Audits } from './axe';
+import {
+  DAY,
+  alertDialog,
+  answerAlert,
+  backupFile,
+  button,
+  endOfDay,
+  goHome,
+  importFile,
+  openHome,
+  openNewForm,
+  openVoiceSheet,
+  shown,
+  typeIntoSheet,
+  type FixtureItem,
+} from './journey';
 import { artifact, baseUrl, launch, openSession, type Session } from './support';
 
 let browser: Browser;
-let folder: string;
 before(async () => {
   browser = await launch();
-  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-a11y-'));
 });
 after(async () => {
   await browser.close();
-  fs.rmSync(folder, { recursive: true, force: true });
 });
 
-const DAY = 86_400_000;
 const SEARCH = 'Search items, people, places';
 
 /**
@@ -47,80 +54,32 @@ const LISTENING_RECOGNIZER = `(() => {
   window.webkitSpeechRecognition = Listening;
 })();`;
 
-function endOfDay(t: number): number {
-  const d = new Date(t);
-  d.setHours(23, 59, 59, 999);
-  return d.getTime();
-}
-
 /** Open, overdue and returned items, and two drills and a ladder for the sheet's return views. */
-function items(scheme: string): Item[] {
+function items(scheme: string): FixtureItem[] {
   const now = Date.now();
-  const at = (n: number) => ({ lentAt: now - 10 * DAY, createdAt: now - 10 * DAY + n, updatedAt: now - 10 * DAY + n });
   return [
-    storedItem({ id: `atlas-${scheme}`, title: 'Atlas', direction: 'borrowed', personName: 'Ana', category: 'books', dueAt: endOfDay(now + 4 * DAY), ...at(1) }),
-    storedItem({
+    { id: `atlas-${scheme}`, title: 'Atlas', direction: 'borrowed', personName: 'Ana', category: 'books', dueAt: endOfDay(now + 4 * DAY) },
+    {
       id: `saw-${scheme}`,
       title: 'Saw',
       personName: 'Mo',
+      category: 'tools',
       personContact: 'mo@example.org',
       dueAt: endOfDay(now - 3 * DAY),
       placeLabel: 'Garage',
       note: 'Blade is new',
-      ...at(2),
-    }),
-    storedItem({ id: `tent-${scheme}`, title: 'Tent', personName: 'Mya', category: 'other', returnedAt: now - DAY, ...at(3) }),
-    storedItem({ id: `lunch-${scheme}`, title: 'Lunch money', personName: 'Sam', category: 'money', amount: 20, ...at(4) }),
-    storedItem({ id: `drill-dave-${scheme}`, title: 'Drill', personName: 'Dave', ...at(5) }),
-    storedItem({ id: `drill-sam-${scheme}`, title: 'Drill', personName: 'Sam', ...at(6) }),
-    storedItem({ id: `ladder-${scheme}`, title: 'Ladder', personName: 'Dave', ...at(7) }),
+    },
+    { id: `tent-${scheme}`, title: 'Tent', personName: 'Mya', category: 'other', returnedAt: now - DAY },
+    { id: `lunch-${scheme}`, title: 'Lunch money', personName: 'Sam', category: 'money', amount: 20 },
+    { id: `drill-dave-${scheme}`, title: 'Drill', personName: 'Dave', category: 'tools' },
+    { id: `drill-sam-${scheme}`, title: 'Drill', personName: 'Sam', category: 'tools' },
+    { id: `ladder-${scheme}`, title: 'Ladder', personName: 'Dave', category: 'tools' },
   ];
 }
 
-function backupFile(scheme: string): { file: string; count: number } {
-  const list = items(scheme);
-  const file = path.join(folder, `a11y-${scheme}.json`);
-  const body = { app: 'Tolvrin', exportedAt: new Date().toISOString(), version: 1, appVersion: '1.0.0', items: list };
-  fs.writeFileSync(file, JSON.stringify(body));
-  return { file, count: list.length };
-}
-
-/** The one on screen (screens below the top one stay in the page, hidden). */
-function shown<T extends ReturnType<Page['getByText']>>(locator: T): T {
-  return locator.filter({ visible: true }).first() as T;
-}
-
-const button = (page: Page, name: string | RegExp) => shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
-
 async function home(page: Page): Promise<void> {
-  await page.goto(baseUrl());
-  await page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 20000 });
+  await openHome(page);
   await button(page, 'Add item').waitFor();
-}
-
-async function goHome(page: Page): Promise<void> {
-  await button(page, 'Home').click();
-  await button(page, 'Add item').waitFor();
-}
-
-function alert(page: Page, title: string) {
-  return page.getByRole('alertdialog', { name: title });
-}
-
-async function answer(page: Page, title: string, reply: string): Promise<void> {
-  const d = alert(page, title);
-  await d.getByRole('button', { name: reply, exact: true }).click();
-  await d.waitFor({ state: 'detached' });
-}
-
-async function openSheet(page: Page): Promise<void> {
-  await button(page, 'Add by voice').click();
-  await page.getByRole('heading', { name: 'Say what happened' }).waitFor();
-}
-
-async function typeIntoSheet(page: Page, sentence: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Or type it' }).fill(sentence);
-  await page.getByRole('button', { name: 'Add it', exact: true }).click();
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -140,27 +99,25 @@ for (const scheme of ['light', 'dark'] as const) {
       await button(page, 'Settings').click();
       await button(page, 'Import from a file').waitFor();
       await check(page, 'settings');
-      const { file, count } = backupFile(scheme);
-      const chooser = page.waitForEvent('filechooser');
-      await button(page, 'Import from a file').click();
-      await (await chooser).setFiles(file);
-      await alert(page, `Add ${count} items?`).waitFor();
+      const list = items(scheme);
+      await importFile(page, backupFile(`a11y-${scheme}`, list));
+      await alertDialog(page, `Add ${list.length} items?`).waitFor();
       await check(page, 'alert dialog, import question');
-      await answer(page, `Add ${count} items?`, 'Add');
-      await alert(page, 'Done').waitFor();
-      await answer(page, 'Done', 'OK');
+      await answerAlert(page, `Add ${list.length} items?`, null, 'Add');
+      await answerAlert(page, 'Done', null, 'OK');
       await goHome(page);
+      await button(page, 'Add item').waitFor();
       await button(page, /^Saw, /).waitFor();
       await check(page, 'home, with items');
       await shot(page, `home-${scheme}`);
 
       await button(page, 'See all').click();
-      const search = shown(page.getByRole('textbox', { name: SEARCH }));
+      const search = shown(page.getByRole('textbox', { name: SEARCH })).first();
       await search.waitFor();
       await button(page, /^Ladder, /).waitFor();
       await check(page, 'list, with rows');
       await search.fill('zzzz');
-      await shown(page.getByText('No matches', { exact: true })).waitFor();
+      await shown(page.getByText('No matches', { exact: true })).first().waitFor();
       await check(page, 'list, no matches');
       await shot(page, `list-no-matches-${scheme}`);
 
@@ -179,16 +136,15 @@ for (const scheme of ['light', 'dark'] as const) {
       await button(page, 'Edit').click();
       await button(page, 'Save changes').waitFor();
       await check(page, 'edit form');
-      await shown(page.getByRole('textbox', { name: 'What' })).fill('Big tent');
+      await shown(page.getByRole('textbox', { name: 'What' })).first().fill('Big tent');
       await button(page, 'Home').click();
-      await alert(page, 'Discard changes?').waitFor();
+      await alertDialog(page, 'Discard changes?').waitFor();
       await check(page, 'alert dialog, discard changes');
       await shot(page, `alert-${scheme}`);
-      await answer(page, 'Discard changes?', 'Discard');
+      await answerAlert(page, 'Discard changes?', null, 'Discard');
       await button(page, 'Add item').waitFor();
 
-      await button(page, 'Add item').click();
-      await shown(page.getByRole('textbox', { name: 'What' })).waitFor();
+      await openNewForm(page);
       await check(page, 'new-item form, empty');
       await button(page, 'Set a date').click();
       await page.getByRole('button', { name: 'OK', exact: true }).waitFor();
@@ -213,7 +169,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await shot(page, `form-prefilled-${scheme}`);
 
       await home(page);
-      await openSheet(page);
+      await openVoiceSheet(page);
       await page.getByText('I lent my drill', { exact: true }).waitFor();
       await check(page, 'voice sheet, input');
       await shot(page, `voice-input-${scheme}`);

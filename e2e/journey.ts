@@ -27,11 +27,24 @@ export interface FixtureItem {
   lat?: number | null;
   lng?: number | null;
   placeLabel?: string | null;
+  lentAt?: number;
   dueAt?: number | null;
   returnedAt?: number | null;
+  createdAt?: number;
+  updatedAt?: number;
 }
 
+/** How long a step may wait, for journeys whose screens are slow (a very large database). */
+export interface Patience {
+  timeout?: number;
+}
+
+const within = (p: Patience) => (p.timeout === undefined ? {} : { timeout: p.timeout });
+
 let folder: string | null = null;
+process.on('exit', () => {
+  if (folder) fs.rmSync(folder, { recursive: true, force: true });
+});
 
 /** A backup file as another phone would have exported it, written where the file chooser finds it. */
 export function backupFile(name: string, items: FixtureItem[]): string {
@@ -55,12 +68,12 @@ export function backupFile(name: string, items: FixtureItem[]): string {
       lat: i.lat ?? null,
       lng: i.lng ?? null,
       placeLabel: i.placeLabel ?? null,
-      lentAt: now - 10 * DAY,
+      lentAt: i.lentAt ?? now - 10 * DAY,
       dueAt: i.dueAt ?? null,
       returnedAt: i.returnedAt ?? null,
       calendarEventId: null,
-      createdAt: now - 10 * DAY + n,
-      updatedAt: now - 10 * DAY + n,
+      createdAt: i.createdAt ?? now - 10 * DAY + n,
+      updatedAt: i.updatedAt ?? now - 10 * DAY + n,
     })),
   };
   const p = path.join(folder, `${name}.json`);
@@ -77,14 +90,15 @@ export function button(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name, exact: typeof name === 'string' })).first();
 }
 
-export async function openHome(page: Page): Promise<void> {
+/** Loads the app at its address and waits for home (the first load may take a while). */
+export async function openHome(page: Page, { timeout = 20_000 }: Patience = {}): Promise<void> {
   await page.goto(baseUrl());
-  await page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout });
 }
 
-export async function goHome(page: Page): Promise<void> {
+export async function goHome(page: Page, patience: Patience = {}): Promise<void> {
   await button(page, 'Home').click();
-  await shown(page.getByRole('heading', { name: 'Tolvrin' })).waitFor();
+  await shown(page.getByRole('heading', { name: 'Tolvrin' })).waitFor(within(patience));
 }
 
 export function alertDialog(page: Page, title: string): Locator {
@@ -92,12 +106,18 @@ export function alertDialog(page: Page, title: string): Locator {
 }
 
 /** Waits for the alert, checks its message when given, and answers it with `reply`. */
-export async function answerAlert(page: Page, title: string, message: string | null, reply: string): Promise<void> {
+export async function answerAlert(
+  page: Page,
+  title: string,
+  message: string | null,
+  reply: string,
+  patience: Patience = {},
+): Promise<void> {
   const d = alertDialog(page, title);
-  await d.waitFor({ timeout: 60_000 });
+  await d.waitFor({ timeout: patience.timeout ?? 60_000 });
   if (message !== null) await d.getByText(message, { exact: true }).waitFor();
   await d.getByRole('button', { name: reply, exact: true }).click();
-  await d.waitFor({ state: 'detached' });
+  await d.waitFor({ state: 'detached', ...within(patience) });
 }
 
 /** On the settings screen: "Import from a file" with this file picked in the browser's chooser. */
@@ -108,26 +128,64 @@ export async function importFile(page: Page, file: string): Promise<void> {
 }
 
 /** Items enter as a user's would: a backup file imported through the settings screen, then home. */
-export async function seedByImport(page: Page, name: string, items: FixtureItem[]): Promise<void> {
+export async function seedByImport(page: Page, name: string, items: FixtureItem[], patience: Patience = {}): Promise<void> {
   await button(page, 'Settings').click();
   await importFile(page, backupFile(name, items));
   const count = items.length;
-  await answerAlert(page, count === 1 ? 'Add 1 item?' : `Add ${count} items?`, null, 'Add');
-  await answerAlert(page, 'Done', `Added ${count}, skipped 0 already here.`, 'OK');
-  await goHome(page);
+  await answerAlert(page, count === 1 ? 'Add 1 item?' : `Add ${count} items?`, null, 'Add', patience);
+  await answerAlert(page, 'Done', `Added ${count}, skipped 0 already here.`, 'OK', patience);
+  await goHome(page, patience);
 }
 
-/** One item through the new-item form, from home; back on home once the form has gone. */
-export async function addByForm(page: Page, title: string, person?: string): Promise<void> {
+/** From home: "Add item", and the empty form it opens. */
+export async function openNewForm(page: Page): Promise<void> {
+  await button(page, 'Add item').click();
+  await shown(page.getByRole('textbox', { name: 'What' })).waitFor();
+}
+
+/**
+ * One item through the new-item form, from home; back on home once the form has gone.
+ * `category` is the spoken label of its chip ("Tools").
+ */
+export async function addByForm(page: Page, title: string, person?: string, category?: string): Promise<void> {
   await button(page, 'Add item').click();
   await shown(page.getByRole('textbox', { name: 'What' })).fill(title);
+  if (category) await button(page, category).click();
   if (person) await shown(page.getByRole('textbox', { name: 'Who has it' })).fill(person);
   await button(page, 'Save').click();
   await page.getByRole('textbox', { name: 'What' }).waitFor({ state: 'hidden' });
 }
 
 /** Opens an item's detail screen from a row or entry whose spoken label starts with its title. */
-export async function openItem(page: Page, title: string): Promise<void> {
+export async function openItem(page: Page, title: string, patience: Patience = {}): Promise<void> {
   await button(page, new RegExp(`^${title}, `)).click();
-  await shown(page.getByRole('heading', { name: title })).waitFor();
+  await shown(page.getByRole('heading', { name: title })).waitFor(within(patience));
+}
+
+/** From home: the voice sheet, open on its input view. */
+export async function openVoiceSheet(page: Page): Promise<void> {
+  await button(page, 'Add by voice').click();
+  await page.getByRole('heading', { name: 'Say what happened' }).waitFor();
+}
+
+/** In the voice sheet: a sentence typed instead of said, then "Add it". */
+export async function typeIntoSheet(page: Page, sentence: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Or type it', exact: true }).fill(sentence);
+  await page.getByRole('button', { name: 'Add it', exact: true }).click();
+}
+
+/** The first opaque background colour at a point of the page, walking up from the element there. */
+export async function backgroundAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([x, y]) => {
+      let el = document.elementFromPoint(x, y) as HTMLElement | null;
+      while (el) {
+        const bg = getComputedStyle(el).backgroundColor;
+        if (bg && bg !== 'transparent' && bg !== 'rgba(0, 0, 0, 0)') return bg;
+        el = el.parentElement;
+      }
+      return getComputedStyle(document.body).backgroundColor;
+    },
+    [x, y],
+  );
 }
