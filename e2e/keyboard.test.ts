@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { artifact, baseUrl, launch, openSession } from './support';
+import { openHome, shown } from './journey';
+import { artifact, launch, openSession } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -33,7 +34,7 @@ async function focusedName(page: Page): Promise<string> {
  * is not reached in `max` presses. Answers the name the control was found by.
  */
 async function tabTo(page: Page, role: Role, name: string | RegExp, key = 'Tab', max = 30): Promise<string> {
-  const target = page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
+  const target = shown(page.getByRole(role, { name, exact: typeof name === 'string' }));
   const path: string[] = [];
   for (let i = 0; i < max; i++) {
     await page.keyboard.press(key);
@@ -47,7 +48,7 @@ async function tabTo(page: Page, role: Role, name: string | RegExp, key = 'Tab',
 
 /** The focus is on the control with this role and spoken label now. */
 async function assertFocus(page: Page, role: Role, name: string | RegExp): Promise<void> {
-  const target = page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
+  const target = shown(page.getByRole(role, { name, exact: typeof name === 'string' }));
   await target.first().waitFor();
   assert.ok(await focused(target), `expected the ${role} "${name}" to have the focus, found ${await focusedName(page)}`);
 }
@@ -56,8 +57,7 @@ test('add an item by the form and mark it returned with the keyboard alone', asy
   const s = await openSession(browser);
   try {
     const { page } = s;
-    await page.goto(baseUrl());
-    await page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 20000 });
+    await openHome(page);
 
     await tabTo(page, 'button', 'Add item');
     await page.keyboard.press('Enter');
@@ -75,7 +75,7 @@ test('add an item by the form and mark it returned with the keyboard alone', asy
     // The date dialog: Escape closes it and gives the focus back to its button.
     await tabTo(page, 'button', 'Set a date');
     await page.keyboard.press('Enter');
-    const dialogDay = page.getByRole('button', { name: DATE }).filter({ visible: true });
+    const dialogDay = shown(page.getByRole('button', { name: DATE }));
     await page.getByRole('button', { name: 'Next month', exact: true }).waitFor();
     await page.waitForTimeout(200);
     assert.ok(await focused(dialogDay), `the dialog opens on a day, found ${await focusedName(page)}`);
@@ -108,15 +108,15 @@ test('add an item by the form and mark it returned with the keyboard alone', asy
     await tabTo(page, 'button', /^Cordless drill, lent to Dave/);
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Cordless drill' }).waitFor();
-    await page.getByText('Tools', { exact: true }).filter({ visible: true }).first().waitFor();
-    await page.getByRole('button', { name: day, exact: true }).or(page.getByText(day, { exact: true })).filter({ visible: true }).first().waitFor();
+    await shown(page.getByText('Tools', { exact: true })).first().waitFor();
+    await shown(page.getByRole('button', { name: day, exact: true }).or(page.getByText(day, { exact: true }))).first().waitFor();
 
-    await page.getByText('For the shelves', { exact: true }).filter({ visible: true }).first().waitFor();
+    await shown(page.getByText('For the shelves', { exact: true })).first().waitFor();
 
     await tabTo(page, 'button', 'They returned it');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Mark as still out', exact: true }).waitFor();
-    await page.getByText('Returned', { exact: true }).filter({ visible: true }).first().waitFor();
+    await shown(page.getByText('Returned', { exact: true })).first().waitFor();
     await page.screenshot({ path: artifact('keyboard-returned.png') });
     assert.deepEqual(s.errors, []);
   } finally {

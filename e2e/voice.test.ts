@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { artifact, baseUrl, launch, openSession, type Session } from './support';
+import { openHome, openNewForm, openVoiceSheet, typeIntoSheet } from './journey';
+import { artifact, launch, openSession, type Session } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -107,19 +108,8 @@ function spoken(sentence: string): Step[] {
 
 async function openApp(options: { initScript?: string; colorScheme?: 'light' | 'dark' } = {}): Promise<Session> {
   const s = await openSession(browser, { initScript: options.initScript ?? SCRIPTED_RECOGNIZER, colorScheme: options.colorScheme });
-  await s.page.goto(baseUrl());
-  await s.page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 20000 });
+  await openHome(s.page);
   return s;
-}
-
-async function openSheet(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Add by voice', exact: true }).click();
-  await page.getByRole('heading', { name: 'Say what happened' }).waitFor();
-}
-
-async function typeIntoSheet(page: Page, sentence: string): Promise<void> {
-  await page.getByLabel('Or type it', { exact: true }).fill(sentence);
-  await page.getByRole('button', { name: 'Add it', exact: true }).click();
 }
 
 /** The border colour of the form field with this spoken label. */
@@ -142,7 +132,7 @@ test('a typed sentence opens the filled-in form; saving it puts the item on home
   const s = await openApp();
   try {
     const { page } = s;
-    await openSheet(page);
+    await openVoiceSheet(page);
     await typeIntoSheet(page, 'I lent my drill to Dave, back next Friday');
     await page.getByText('Heard: “I lent my drill to Dave, back next Friday”', { exact: true }).waitFor();
     assert.equal(await page.getByLabel('What', { exact: true }).inputValue(), 'Drill');
@@ -169,7 +159,7 @@ test('a spoken sentence goes the same way, 350 ms after the recognizer finishes'
       { final: 'I borrowed a tent from Maria', wait: 800 },
       { end: true },
     ]);
-    await openSheet(page);
+    await openVoiceSheet(page);
     await page.getByRole('button', { name: 'Stop listening', exact: true }).waitFor();
     await page.getByText('I borrowed a tent', { exact: true }).waitFor();
     await page.getByText('Heard: “I borrowed a tent from Maria”', { exact: true }).waitFor();
@@ -193,13 +183,13 @@ test('a spoken return is confirmed in the sheet: "Returned. Nice."', async () =>
   const s = await openApp();
   try {
     const { page } = s;
-    await openSheet(page);
+    await openVoiceSheet(page);
     await typeIntoSheet(page, 'I lent my drill to Dave');
     await page.getByText('Heard: “I lent my drill to Dave”', { exact: true }).waitFor();
     await saveForm(page);
 
     await queueRuns(page, spoken('Dave returned my drill'));
-    await openSheet(page);
+    await openVoiceSheet(page);
     await page.getByText('Mark “Drill” (lent to Dave) as returned?', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Yes, returned', exact: true }).click();
     await page.getByText('Returned. Nice.', { exact: true }).waitFor();
@@ -215,7 +205,7 @@ test('a refused microphone says so, and typing hides the line', async () => {
   try {
     const { page } = s;
     await queueRuns(page, [{ error: 'not-allowed' }]);
-    await openSheet(page);
+    await openVoiceSheet(page);
     const line = page.getByText('Microphone access is off. Turn it on in Settings, or type it below.', { exact: true });
     await line.waitFor();
     await page.getByRole('button', { name: 'Tap to start listening', exact: true }).waitFor();
@@ -231,8 +221,7 @@ test('dictation into the form’s title field', async () => {
   const s = await openApp();
   try {
     const { page } = s;
-    await page.getByRole('button', { name: 'Add item', exact: true }).click();
-    await page.getByLabel('What', { exact: true }).waitFor();
+    await openNewForm(page);
     await queueRuns(page, [{ interim: 'garden' }, { final: 'garden hose' }, { end: true }]);
     await page.getByRole('button', { name: 'Dictate title', exact: true }).click();
     await page.waitForFunction(() => {
@@ -250,7 +239,7 @@ test('a browser without a recognizer: no microphone, the line says so, typing wo
   const s = await openApp({ initScript: NO_RECOGNIZER });
   try {
     const { page } = s;
-    await openSheet(page);
+    await openVoiceSheet(page);
     await page.getByText('This phone can’t do voice. Type it below.', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Tap to start listening', exact: true }).count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Stop listening', exact: true }).count(), 0);
@@ -269,14 +258,14 @@ for (const scheme of ['light', 'dark'] as const) {
       const { page } = s;
       // Three items lent to two people, made through the sheet and the form.
       for (const sentence of ['I lent my drill to Dave', 'I lent my drill to Sam', 'I lent my ladder to Dave']) {
-        await openSheet(page);
+        await openVoiceSheet(page);
         await typeIntoSheet(page, sentence);
         await page.getByText(`Heard: “${sentence}”`, { exact: true }).waitFor();
         await saveForm(page);
       }
 
       await queueRuns(page, [{ interim: 'I lent my drill' }]);
-      await openSheet(page);
+      await openVoiceSheet(page);
       await page.getByText('I lent my drill', { exact: true }).waitFor();
       await page.waitForTimeout(500);
       await page.screenshot({ path: artifact(`voice-input-${scheme}.png`) });
