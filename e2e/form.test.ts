@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { DAY, addByForm, openHome, openItem, openNewForm } from './journey';
 import { artifact, baseUrl, launch, openSession } from './support';
 
 let browser: Browser;
@@ -18,7 +19,6 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const DAY = 86_400_000;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** The app's date text, e.g. "Tue, Mar 4, 2025". */
@@ -26,33 +26,19 @@ function dateText(d: Date): string {
   return `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
 }
 
-async function home(page: Page): Promise<void> {
-  await page.goto(baseUrl());
-  await page.getByRole('button', { name: 'Add item' }).waitFor({ timeout: 20000 });
-}
-
-async function openForm(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Add item' }).click();
-  await page.getByRole('textbox', { name: 'What' }).waitFor();
-}
-
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
 test('an item added by the form shows on home', async () => {
   const s = await openSession(browser);
   try {
-    await home(s.page);
-    await openForm(s.page);
-    await s.page.getByRole('textbox', { name: 'What' }).fill('Cordless drill');
-    await s.page.getByRole('button', { name: 'Tools' }).click();
-    await s.page.getByRole('textbox', { name: 'Who has it' }).fill('Dave');
-    await s.page.getByRole('button', { name: 'Save', exact: true }).click();
+    await openHome(s.page);
+    await addByForm(s.page, 'Cordless drill', 'Dave', 'Tools');
     await s.page.getByRole('button', { name: 'Add item' }).waitFor();
     await s.page.getByText('Cordless drill').first().waitFor();
     assert.equal(await dialog(s.page).count(), 0);
 
     // A title of spaces is refused with the app's own dialog.
-    await openForm(s.page);
+    await openNewForm(s.page);
     await s.page.getByRole('textbox', { name: 'What' }).fill('   ');
     await s.page.getByRole('button', { name: 'Save', exact: true }).click();
     await dialog(s.page).getByText('Add a title').waitFor();
@@ -70,8 +56,8 @@ for (const [how, leave] of [
   test(`leaving an unsaved form by ${how} asks "Discard changes?", and both answers work`, async () => {
     const s = await openSession(browser);
     try {
-      await home(s.page);
-      await openForm(s.page);
+      await openHome(s.page);
+      await openNewForm(s.page);
       await s.page.getByRole('textbox', { name: 'What' }).fill('Camping tent');
       await leave(s.page);
       await dialog(s.page).getByText('Discard changes?').waitFor();
@@ -90,7 +76,7 @@ for (const [how, leave] of [
       assert.equal(await s.page.getByText('Camping tent').count(), 0);
 
       // An untouched empty form leaves without a question.
-      await openForm(s.page);
+      await openNewForm(s.page);
       await leave(s.page);
       await s.page.getByRole('textbox', { name: 'What' }).waitFor({ state: 'detached' });
       assert.equal(await dialog(s.page).count(), 0);
@@ -104,8 +90,8 @@ for (const [how, leave] of [
 test('the date dialog sets a due date, and the clear control takes it off', async () => {
   const s = await openSession(browser);
   try {
-    await home(s.page);
-    await openForm(s.page);
+    await openHome(s.page);
+    await openNewForm(s.page);
     await s.page.getByRole('textbox', { name: 'What' }).fill('Ladder');
     await s.page.getByRole('button', { name: 'Set a date' }).click();
     const today = new Date();
@@ -133,8 +119,8 @@ test('the date dialog sets a due date, and the clear control takes it off', asyn
 test('a photo chosen from a file shows on the form and is still there after a reload', async () => {
   const s = await openSession(browser);
   try {
-    await home(s.page);
-    await openForm(s.page);
+    await openHome(s.page);
+    await openNewForm(s.page);
     await s.page.getByRole('textbox', { name: 'What' }).fill('Tripod');
     const chooser = s.page.waitForEvent('filechooser');
     await s.page.getByRole('button', { name: 'Choose photo' }).click();
@@ -146,7 +132,7 @@ test('a photo chosen from a file shows on the form and is still there after a re
     await s.page.getByRole('button', { name: 'Add item' }).waitFor();
 
     // Open it again from home, then reload the edit form itself.
-    await s.page.getByText('Tripod').first().click();
+    await openItem(s.page, 'Tripod');
     await s.page.waitForURL(/\/item\/[^/]+$/);
     const editUrl = `${s.page.url()}/edit`;
     await s.page.goto(editUrl);
@@ -180,8 +166,8 @@ test('screenshots of the empty, prefilled and edit forms, light and dark', async
   for (const scheme of ['light', 'dark'] as const) {
     const s = await openSession(browser, { colorScheme: scheme });
     try {
-      await home(s.page);
-      await openForm(s.page);
+      await openHome(s.page);
+      await openNewForm(s.page);
       await s.page.screenshot({ path: artifact(`form-empty-${scheme}.png`) });
       await s.page.getByRole('textbox', { name: 'What' }).fill('Cordless drill');
       await s.page.getByRole('button', { name: 'Money' }).click();
@@ -197,8 +183,8 @@ test('screenshots of the empty, prefilled and edit forms, light and dark', async
       await s.page.getByText('New name — check the spelling.').waitFor();
       await s.page.screenshot({ path: artifact(`form-prefilled-${scheme}.png`) });
 
-      await home(s.page);
-      await s.page.getByText('Cordless drill').first().click();
+      await openHome(s.page);
+      await openItem(s.page, 'Cordless drill');
       await s.page.waitForURL(/\/item\/[^/]+$/);
       await s.page.goto(`${s.page.url()}/edit`);
       await s.page.getByRole('button', { name: 'Save changes' }).waitFor({ timeout: 20000 });
@@ -219,8 +205,8 @@ async function browserBack(page: Page): Promise<void> {
 test('the browser back button asks "Discard changes?" on an unsaved new item, and both answers work', async () => {
   const s = await openSession(browser);
   try {
-    await home(s.page);
-    await openForm(s.page);
+    await openHome(s.page);
+    await openNewForm(s.page);
     const title = s.page.getByRole('textbox', { name: 'What' });
     await title.fill('Camping tent');
     await browserBack(s.page);
@@ -248,7 +234,7 @@ test('the browser back button asks "Discard changes?" on an unsaved new item, an
     assert.equal(await s.page.getByText('Camping tent').count(), 0);
 
     // An untouched form goes back without a question.
-    await openForm(s.page);
+    await openNewForm(s.page);
     await browserBack(s.page);
     await title.waitFor({ state: 'detached' });
     await s.page.getByRole('button', { name: 'Add item' }).waitFor();
@@ -263,11 +249,9 @@ test('the browser back button asks "Discard changes?" on an unsaved new item, an
 test('the browser back button guards an edited item, and lets a saved one go', async () => {
   const s = await openSession(browser);
   try {
-    await home(s.page);
-    await openForm(s.page);
-    await s.page.getByRole('textbox', { name: 'What' }).fill('Ladder');
-    await s.page.getByRole('button', { name: 'Save', exact: true }).click();
-    await s.page.getByText('Ladder').first().click();
+    await openHome(s.page);
+    await addByForm(s.page, 'Ladder');
+    await openItem(s.page, 'Ladder');
     await s.page.waitForURL(/\/item\/[^/]+$/);
     const detailPath = new URL(s.page.url()).pathname;
     const edit = s.page.getByRole('button', { name: 'Edit' });
