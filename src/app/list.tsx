@@ -223,7 +223,8 @@ const Rows = memo(function Rows({
       keyExtractor={keyOf}
       renderItem={renderRow}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      // In a browser a wheel turn is no drag: the search field keeps its focus.
+      keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       initialNumToRender={14}
       maxToRenderPerBatch={12}
       windowSize={9}
