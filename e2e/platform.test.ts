@@ -5,6 +5,7 @@ import * as path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { answerAlert, importFile, openItem } from './journey';
 import { artifact, baseUrl, launch, openSession } from './support';
 
 let browser: Browser;
@@ -127,11 +128,8 @@ test('a shared text is copied with a notice that goes by itself; an export downl
   assert.deepEqual(backup.items, []);
 
   // The chooser's file is read from the address it hands over.
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Import from a file' }).click();
-  await (await chooser).setFiles(saved);
-  await page.getByRole('alertdialog', { name: 'Nothing to import' }).waitFor();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await importFile(page, saved);
+  await answerAlert(page, 'Nothing to import', null, 'OK');
 
   const errors = s.errors.slice();
   await s.close();
@@ -171,7 +169,7 @@ test('a photo chosen from a file is kept in the browser and still shows after a 
   await page.getByRole('button', { name: 'Remove photo' }).waitFor();
   assert.ok(await photoDrawn(page), 'the chosen photo shows on the form');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await page.getByText('Orange box').first().click();
+  await openItem(page, 'Orange box');
   assert.ok(await photoDrawn(page), 'the photo shows on the item');
   const address = page.url();
   await page.reload();

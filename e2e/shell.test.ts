@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
+import { backgroundAt, goHome, openHome } from './journey';
 import { artifact, baseUrl, inApp, launch, openSession } from './support';
 
 let browser: Browser;
@@ -18,22 +19,6 @@ const ROUTES: [string, string][] = [
   ['/item/new', 'New item'],
   ['/item/some-id/edit', 'Edit item'],
 ];
-
-/** The first opaque background colour at a point of the page, walking up from the element there. */
-async function backgroundAt(page: Page, x: number, y: number): Promise<string> {
-  return page.evaluate(
-    ([x, y]) => {
-      let el = document.elementFromPoint(x, y) as HTMLElement | null;
-      while (el) {
-        const bg = getComputedStyle(el).backgroundColor;
-        if (bg && bg !== 'transparent' && bg !== 'rgba(0, 0, 0, 0)') return bg;
-        el = el.parentElement;
-      }
-      return getComputedStyle(document.body).backgroundColor;
-    },
-    [x, y],
-  );
-}
 
 function rgb(hex: string): string {
   const n = parseInt(hex.slice(1), 16);
@@ -67,8 +52,7 @@ test('every route opens with its title, and the home button goes straight home',
     for (const [path, title] of ROUTES) {
       await s.page.goto(baseUrl() + path);
       await s.page.getByRole('heading', { name: title }).first().waitFor({ timeout: 15000 });
-      await s.page.getByRole('button', { name: 'Home' }).click();
-      await s.page.getByRole('heading', { name: 'Tolvrin' }).waitFor();
+      await goHome(s.page);
       assert.equal(new URL(s.page.url()).pathname, '/');
       assert.equal(await s.page.getByRole('button', { name: 'Home' }).count(), 0);
     }
@@ -101,8 +85,7 @@ test('a database that cannot be opened ends on the load-error state, not an endl
 test('switching the theme mode through the store recolours header and background at once', async () => {
   const s = await openSession(browser, { colorScheme: 'light' });
   try {
-    await s.page.goto(baseUrl());
-    await s.page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 15000 });
+    await openHome(s.page, { timeout: 15000 });
     // A few items, so the screenshots show rows in both palettes.
     const day = 86_400_000;
     const now = Date.now();
@@ -138,8 +121,7 @@ test('switching the theme mode through the store recolours header and background
     assert.equal(await backgroundAt(s.page, 6, 700), rgb(dark));
 
     // The choice is stored: a reload comes back dark.
-    await s.page.goto(baseUrl());
-    await s.page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 15000 });
+    await openHome(s.page, { timeout: 15000 });
     assert.equal(await backgroundAt(s.page, 200, 400), rgb(dark));
     await s.page.screenshot({ path: artifact('home-dark.png') });
     await inApp(s.page, ['useStore', 'INITIAL_FILTERS'], "(store) => store.getState().setThemeMode('system')");
