@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { DAY, addByForm, button, endOfDay, seedByImport, shown, type FixtureItem } from './journey';
-import { artifact, baseUrl, launch, openSession, type Session } from './support';
+import { DAY, addByForm, button, endOfDay, openHome, seedByImport, shown, type FixtureItem } from './journey';
+import { artifact, baseUrl, launch, openSession } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -25,12 +25,6 @@ const ITEMS: FixtureItem[] = [
   { title: 'Board game', direction: 'borrowed', category: 'games', dueAt: endOfDay(Date.now() + 30 * DAY) },
   { title: 'Old novel', direction: 'borrowed', category: 'books', dueAt: endOfDay(Date.now() - 40 * DAY), returnedAt: Date.now() - 20 * DAY },
 ];
-
-
-async function openHome(s: Session): Promise<void> {
-  await s.page.goto(baseUrl());
-  await s.page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 20000 });
-}
 
 /** The spoken labels of the item rows on the list, top to bottom. */
 async function listRows(page: Page): Promise<string[]> {
@@ -74,7 +68,7 @@ for (const scheme of ['light', 'dark'] as const) {
   test(`home and list, ${scheme}: empty, items by form and import, counts, due soon, search, chips, reload`, async () => {
     const s = await openSession(browser, { colorScheme: scheme });
     try {
-      await openHome(s);
+      await openHome(s.page);
       await button(s.page, 'I lent out, 0').waitFor();
       await button(s.page, 'I borrowed, 0').waitFor();
       await s.page.getByText('Nothing lent or borrowed yet').waitFor();
@@ -150,7 +144,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await s.page.waitForURL((u) => u.pathname.startsWith('/item/'));
 
       // Everything is still there after a reload.
-      await openHome(s);
+      await openHome(s.page);
       await button(s.page, 'I lent out, 4').waitFor();
       await button(s.page, 'I borrowed, 2').waitFor();
       await s.page.goto(baseUrl() + '/list?category=money');

@@ -5,7 +5,7 @@ import * as path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { DAY, answerAlert, backupFile, endOfDay, goHome, importFile, openItem, seedByImport } from './journey';
+import { DAY, answerAlert, backgroundAt, backupFile, endOfDay, goHome, importFile, openHome, openItem, seedByImport, shown } from './journey';
 import { artifact, baseUrl, launch, openSession, type Session } from './support';
 
 let browser: Browser;
@@ -22,27 +22,6 @@ after(async () => {
 const DARK_BG = 'rgb(26, 32, 28)';
 const LIGHT_BG = 'rgb(251, 250, 247)';
 
-/** The first opaque background colour at a point of the page. */
-async function backgroundAt(page: Page, x: number, y: number): Promise<string> {
-  return page.evaluate(
-    ([x, y]) => {
-      let el = document.elementFromPoint(x, y) as HTMLElement | null;
-      while (el) {
-        const bg = getComputedStyle(el).backgroundColor;
-        if (bg && bg !== 'transparent' && bg !== 'rgba(0, 0, 0, 0)') return bg;
-        el = el.parentElement;
-      }
-      return getComputedStyle(document.body).backgroundColor;
-    },
-    [x, y],
-  );
-}
-
-async function openHome(s: Session): Promise<void> {
-  await s.page.goto(baseUrl());
-  await s.page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 20000 });
-}
-
 async function openSettings(s: Session): Promise<void> {
   await s.page.getByRole('button', { name: 'Settings' }).click();
   await s.page.getByRole('button', { name: 'Import from a file' }).waitFor();
@@ -53,17 +32,12 @@ async function visible(locator: ReturnType<Page['getByText']>): Promise<number> 
   return locator.filter({ visible: true }).count();
 }
 
-/** The one on screen. */
-function shown(locator: ReturnType<Page['getByText']>) {
-  return locator.filter({ visible: true }).first();
-}
-
 test('the theme applies at once and is kept over a reload', async () => {
   const s = await openSession(browser);
   try {
     // Tall enough for the whole settings page in its screenshots.
     await s.page.setViewportSize({ width: 412, height: 1120 });
-    await openHome(s);
+    await openHome(s.page);
     await openSettings(s);
     assert.equal(await backgroundAt(s.page, 6, 450), LIGHT_BG);
     await s.page.screenshot({ path: artifact('settings-light.png'), fullPage: true });
@@ -96,7 +70,7 @@ test('the theme applies at once and is kept over a reload', async () => {
 test('backup files: two new items, the same file again, the app\'s own export, a picture, then erase everything', async () => {
   const s = await openSession(browser);
   try {
-    await openHome(s);
+    await openHome(s.page);
     await openSettings(s);
     const two = backupFile('two', [
       { id: 'e2e-drill', title: 'Drill', personName: 'Dave' },
@@ -163,7 +137,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const s = await openSession(browser, { colorScheme: scheme });
     await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl()).origin });
     try {
-      await openHome(s);
+      await openHome(s.page);
       const now = Date.now();
       await seedByImport(s.page, `detail-${scheme}`, [
         {
@@ -179,26 +153,26 @@ for (const scheme of ['light', 'dark'] as const) {
       ]);
 
       await openItem(s.page, 'Atlas');
-      await shown(s.page.getByText('Borrowed from Ana', { exact: true })).waitFor();
+      await shown(s.page.getByText('Borrowed from Ana', { exact: true })).first().waitFor();
       await s.page.screenshot({ path: artifact(`detail-open-${scheme}.png`), fullPage: true });
       await goHome(s.page);
 
       await openItem(s.page, 'Saw');
-      await shown(s.page.getByText('Overdue', { exact: true })).waitFor();
-      await shown(s.page.getByText('Lent to Dave', { exact: true })).waitFor();
+      await shown(s.page.getByText('Overdue', { exact: true })).first().waitFor();
+      await shown(s.page.getByText('Lent to Dave', { exact: true })).first().waitFor();
       await s.page.screenshot({ path: artifact(`detail-overdue-${scheme}.png`), fullPage: true });
 
       // The reminder message: no share sheet here, so it is copied with a notice.
       await s.page.getByRole('button', { name: 'Send Dave a reminder' }).click();
-      await shown(s.page.getByText('Copied — paste it into a message.')).waitFor();
+      await shown(s.page.getByText('Copied — paste it into a message.')).first().waitFor();
       const copied = await s.page.evaluate(() => navigator.clipboard.readText());
       assert.match(copied, /^Hey Dave — just a reminder you've still got my Saw \(was due .+\)\.$/);
-      await shown(s.page.getByText('Copied — paste it into a message.')).waitFor({ state: 'hidden' });
+      await shown(s.page.getByText('Copied — paste it into a message.')).first().waitFor({ state: 'hidden' });
 
       await s.page.getByRole('button', { name: 'They returned it' }).click();
       await s.page.getByRole('button', { name: 'Mark as still out' }).waitFor();
-      await shown(s.page.getByText('Returned', { exact: true })).waitFor();
-      await shown(s.page.getByText('Returned on', { exact: true })).waitFor();
+      await shown(s.page.getByText('Returned', { exact: true })).first().waitFor();
+      await shown(s.page.getByText('Returned on', { exact: true })).first().waitFor();
       assert.equal(await visible(s.page.getByText('Overdue', { exact: true })), 0);
       await s.page.screenshot({ path: artifact(`detail-returned-${scheme}.png`), fullPage: true });
 
@@ -206,7 +180,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await s.page.reload();
       await s.page.getByRole('button', { name: 'Mark as still out' }).waitFor({ timeout: 20000 });
       await s.page.getByRole('button', { name: 'Mark as still out' }).click();
-      await shown(s.page.getByText('Overdue', { exact: true })).waitFor();
+      await shown(s.page.getByText('Overdue', { exact: true })).first().waitFor();
       await s.page.getByRole('button', { name: 'They returned it' }).waitFor();
       await s.page.getByRole('button', { name: 'Add reminder' }).waitFor();
 
