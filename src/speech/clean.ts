@@ -355,8 +355,11 @@ function dropAdverbs(s: string): string {
 // gotta give it back") starts where its subject or its "gotta" does.
 const RUN_ON =
   /(?<![,;.]|\b(?:and|but|so|then|because|that|if|when|i|we|you|he|she|they|will|would|really|also))\s+(?=(?:(?:he|she|they|we|i)['’](?:ll|d|s|re|m)|gotta|got\s+to|have\s+to|need\s+to)\s+(?:\S+\s+){0,2}?(?:give|bring|return|pay|hand|get|have)\b)/gi;
+// What every run-on clause start holds; most sentences have none, and the full pattern looks
+// behind every space.
+const RUN_ON_HINT = /['’](?:ll|d|s|re|m)\s|gotta|\b(?:got|have|need)\s+to\b/i;
 function breakRunOn(s: string): string {
-  return s.replace(RUN_ON, ', ');
+  return RUN_ON_HINT.test(s) ? s.replace(RUN_ON, ', ') : s;
 }
 
 // "Mr. Kim" keeps its name whole: the period of a courtesy title ends no phrase.

@@ -218,23 +218,22 @@ export function fallbackTitle(text: string, person: string): string {
   const personWords = new Set(person.toLowerCase().split(' ').filter(Boolean));
   let best = '';
   let run = '';
-  const close = () => {
-    if (run.length > best.length) best = run;
-    run = '';
-  };
   // Pieces end at , ; . and words at single spaces; one pass over both.
   let start = 0;
   for (let i = 0; i <= text.length; i++) {
     const c = i < text.length ? text.charCodeAt(i) : 46;
     if (c !== 32 && c !== 44 && c !== 59 && c !== 46) continue;
+    let kept = false;
     if (i > start) {
       const w = text.slice(start, i).replace(NOT_TITLE_CHAR, '');
-      if (!w || isFunctionWord(w) || personWords.has(w.toLowerCase())) close();
-      else run = run ? `${run} ${w}` : w;
-    } else if (c === 32) {
-      close();
+      kept = !!w && !isFunctionWord(w) && !personWords.has(w.toLowerCase());
+      if (kept) run = run ? `${run} ${w}` : w;
     }
-    if (c !== 32) close();
+    // A word left out, a double space or a , ; . ends the run.
+    if (!kept || c !== 32) {
+      if (run.length > best.length) best = run;
+      run = '';
+    }
     start = i + 1;
   }
   return best;

@@ -5,6 +5,7 @@ import {
   alt,
   DETERMINERS,
   GIVE_BACK_MASKED,
+  hasAny,
   NAME_WORD,
   NextMatch,
   RELATION_PHRASE,
@@ -137,17 +138,19 @@ interface Verb {
 }
 
 function findVerb(masked: string): Verb | null {
-  const found: Verb[] = [];
-  const add = (m: RegExpExecArray | null, direction: Direction, owe: boolean) => {
-    if (m) found.push({ index: m.index, end: m.index + m[0].length, direction, owe });
-  };
-  add(LEND_RE.exec(masked), 'lent', false);
-  const borrow = BORROW_RE.exec(masked);
-  if (borrow) add(borrow, 'borrowed', false);
-  else if (FROM_OFF.test(masked)) add(TAKE_RE.exec(masked), 'borrowed', false);
-  add(OWE_RE.exec(masked), 'borrowed', true);
-  if (!found.length) return null;
-  return found.reduce((a, b) => (b.index < a.index ? b : a));
+  const borrow = BORROW_RE.exec(masked) ?? (FROM_OFF.test(masked) ? TAKE_RE.exec(masked) : null);
+  const lend = verbAt(LEND_RE.exec(masked), 'lent', false);
+  const owe = verbAt(OWE_RE.exec(masked), 'borrowed', true);
+  return earlier(earlier(lend, verbAt(borrow, 'borrowed', false)), owe);
+}
+
+function verbAt(m: RegExpExecArray | null, direction: Direction, owe: boolean): Verb | null {
+  return m ? { index: m.index, end: m.index + m[0].length, direction, owe } : null;
+}
+
+/** The verb said first; on a tie the one found first. */
+function earlier(a: Verb | null, b: Verb | null): Verb | null {
+  return a && (!b || a.index <= b.index) ? a : b;
 }
 
 function verbSearch(sentence: string): PartyResult | null {
@@ -445,15 +448,14 @@ function lentUs(s: string): PartyResult | null {
 /** The shapes above, tried before the cascade; null when none fits. */
 export function whoDidWhat(sentence: string): PartyResult | null {
   const lower = sentence.toLowerCase();
-  const has = (...words: string[]) => words.some((w) => lower.includes(w));
   return (
-    (has('let ') ? letBorrow(sentence) : null) ??
-    (has(' me ', ' us ') ? lentUs(sentence) : null) ??
-    (has('the ') ? namedGroup(sentence) : null) ??
+    (hasAny(lower, 'let ') ? letBorrow(sentence) : null) ??
+    (hasAny(lower, ' me ', ' us ') ? lentUs(sentence) : null) ??
+    (hasAny(lower, 'the ') ? namedGroup(sentence) : null) ??
     (/^(?:i|we)\b/.test(lower) ? iHaveTheirsToo(sentence) : null) ??
-    (has('has', 'have', 'took', 'grabbed', 'borrowed', 'using', 'borrowing', 'holding', 'keeping') ? theyHave(sentence) : null) ??
-    (has(' is ', ' are ') ? isAt(sentence) : null) ??
-    (has('left') ? leftAt(sentence) : null) ??
-    (has(' to ') ? bareThingTo(sentence) : null)
+    (hasAny(lower, 'has', 'have', 'took', 'grabbed', 'borrowed', 'using', 'borrowing', 'holding', 'keeping') ? theyHave(sentence) : null) ??
+    (hasAny(lower, ' is ', ' are ') ? isAt(sentence) : null) ??
+    (hasAny(lower, 'left') ? leftAt(sentence) : null) ??
+    (hasAny(lower, ' to ') ? bareThingTo(sentence) : null)
   );
 }

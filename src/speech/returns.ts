@@ -1,7 +1,7 @@
 // Return reports: "Dave returned my drill", "I got my ladder back from Tom", and the negated
 // "Dave still hasn't returned my drill".
 import { cleanPerson, cleanTitle, cutStop, numVal } from './clean';
-import { AMOUNT_WORDS, COUNT, PAST_PHRASE } from './words';
+import { AMOUNT_WORDS, COUNT, hasAny, PAST_PHRASE } from './words';
 
 export interface NegScope {
   neg: boolean;
@@ -493,15 +493,14 @@ export function naturalReturn(sentence: string, scope: NegScope = scopeNeg(sente
   if (scope.neg) return null;
   const text = scope.cleaned.replace(END_TIME, '').replace(LEADING_TIME, '');
   const lower = text.toLowerCase();
-  const has = (...words: string[]) => words.some((w) => lower.includes(w));
   const found =
-    (has("'", '’') ? ownerReturn(text) : null) ??
-    (has(' back') ? (gaveTheirsBack(text) ?? backAt(text) ?? isBack(text)) : null) ??
-    (has('dropped') ? droppedOff(text) : null) ??
-    (has('paid', 'venmo', 'sent', 'zelled', 'transferred') ? (iPaidBack(text) ?? paidMeBack(text)) : null) ??
+    (hasAny(lower, "'", '’') ? ownerReturn(text) : null) ??
+    (hasAny(lower, ' back') ? (gaveTheirsBack(text) ?? backAt(text) ?? isBack(text)) : null) ??
+    (hasAny(lower, 'dropped') ? droppedOff(text) : null) ??
+    (hasAny(lower, 'paid', 'venmo', 'sent', 'zelled', 'transferred') ? (iPaidBack(text) ?? paidMeBack(text)) : null) ??
     iReturnedIt(text);
   if (found) return found;
-  const visit = has(' and ') ? CAME_BY.exec(text) : null;
+  const visit = hasAny(lower, ' and ') ? CAME_BY.exec(text) : null;
   if (visit) {
     const r = parseReturnRaw(`${visit[1]} ${text.slice(visit[0].length)}`);
     if (r) return tidyReturn(r);

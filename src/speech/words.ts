@@ -173,6 +173,12 @@ export const OWED_BY_ME =
 
 export const OWE_PHRASE = `(?:\\bowes?\\s+(?:me|him|her|them)\\b|\\bi\\s+owe\\b)`;
 
+/** True when the text holds any of the pieces (a cheap test before a rule's pattern). */
+export function hasAny(text: string, ...pieces: string[]): boolean {
+  for (const p of pieces) if (text.includes(p)) return true;
+  return false;
+}
+
 /** True for the characters JavaScript's \s matches. */
 export function isSpace(c: number): boolean {
   return (
