@@ -31,3 +31,31 @@ test('the database opens in the browser and its rows survive a reload', async ()
     await s.close();
   }
 });
+
+test('rows read in the browser keep every value exact: coordinates, amounts, texts that look like numbers', async () => {
+  const s = await openSession(browser);
+  try {
+    await s.page.goto(baseUrl());
+    const awkward = [
+      draft({ title: 'Drill', lat: 37.774929123456789, lng: -122.41941550000001, amount: 0.1 + 0.2 }),
+      draft({ title: '["1.5"]', note: 'line "one"\nline two \\', personName: 'Zoë 👩‍🔧', amount: 123456789.12345679 }),
+      draft({ title: 'Small', amount: 0.000001234567890123, lentAt: 2 ** 53 - 1 }),
+    ];
+    for (const item of awkward) await inApp(s.page, 'insertItem', '(insert, item) => insert(item)', item);
+    const listed = await inApp<Record<string, unknown>[]>(s.page, 'listItems', '(list) => list()');
+    const plain = await inApp<Record<string, unknown>[]>(
+      s.page,
+      ['withDb', 'itemsQuery'],
+      `(withDb) => withDb((db) => db.getAllAsync('SELECT * FROM items ORDER BY (returnedAt IS NOT NULL), createdAt DESC, rowid DESC'))`,
+    );
+    assert.equal(listed.length, 3);
+    const byId = (rows: Record<string, unknown>[]) => new Map(rows.map((r) => [r.id, r]));
+    assert.deepEqual(byId(listed), byId(plain));
+    const drill = listed.find((r) => r.title === 'Drill')!;
+    assert.equal(drill.lat, 37.774929123456789);
+    assert.equal(drill.amount, 0.1 + 0.2);
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});

@@ -2,6 +2,8 @@ import * as SQLite from 'expo-sqlite';
 
 import { Direction, Item, ItemDraft, ItemPatch, uuid } from './item';
 import { NEW_FILE_PAGE_SIZE_SQL } from './page-size';
+import { selectSql, type ItemsRead } from './items-read';
+import { readItems } from './read-items';
 
 export type Db = SQLite.SQLiteDatabase;
 
@@ -182,8 +184,18 @@ function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
-/** The WHERE clause and its bound values for a filter record; values are never spliced. */
+/** The list query for a filter record, as the phone runs it. */
 export function itemsQuery(filters: ItemFilters = {}, now: number = Date.now()): { sql: string; params: (string | number)[] } {
+  const read = itemsRead(filters, now);
+  return { sql: selectSql(read), params: read.params };
+}
+
+const ITEMS_ORDER = '(returnedAt IS NOT NULL), createdAt DESC';
+const ALL_COLUMNS = COLUMN_DEFINITIONS.map((d) => d.split(' ')[0]);
+const TEXT_COLUMNS = COLUMN_DEFINITIONS.filter((d) => d.split(' ')[1] === 'TEXT').map((d) => d.split(' ')[0]);
+
+/** The WHERE clause and its bound values for a filter record; values are never spliced. */
+function itemsRead(filters: ItemFilters, now: number): ItemsRead {
   const conditions: string[] = [];
   const params: (string | number)[] = [];
   if (filters.direction) {
@@ -220,15 +232,12 @@ export function itemsQuery(filters: ItemFilters = {}, now: number = Date.now()):
     const pattern = `%${escapeLike(search)}%`;
     params.push(pattern, pattern, pattern, pattern);
   }
-  const where = conditions.length ? `WHERE ${conditions.join(' AND ')} ` : '';
-  return { sql: `SELECT * FROM items ${where}ORDER BY (returnedAt IS NOT NULL), createdAt DESC`, params };
+  const where = conditions.length ? ` WHERE ${conditions.join(' AND ')}` : '';
+  return { from: `items${where}`, order: ITEMS_ORDER, params, columns: ALL_COLUMNS, textColumns: TEXT_COLUMNS };
 }
 
 export function listItems(filters: ItemFilters = {}): Promise<Item[]> {
-  return withDb((db) => {
-    const { sql, params } = itemsQuery(filters, Date.now());
-    return db.getAllAsync<Item>(sql, params);
-  });
+  return withDb((db) => readItems<Item>(db, itemsRead(filters, Date.now())));
 }
 
 export function getItem(id: string): Promise<Item | null> {
