@@ -297,3 +297,52 @@ test('the browser back button guards an edited item, and lets a saved one go', a
     await s.close();
   }
 });
+
+test('a reload or a closed tab asks the browser first while a form holds unsaved typing, and not once it is saved', async () => {
+  const s = await openSession(browser);
+  const asked: string[] = [];
+  const answer = (how: 'accept' | 'dismiss') =>
+    s.page.once('dialog', (d) => {
+      asked.push(d.type());
+      void d[how]();
+    });
+  try {
+    await openHome(s.page);
+    await openNewForm(s.page);
+    const title = s.page.getByRole('textbox', { name: 'What' });
+
+    // A reload, let go: the form comes back empty.
+    await title.fill('Camping stove');
+    answer('accept');
+    await s.page.reload();
+    await title.waitFor();
+    assert.equal(await title.inputValue(), '');
+    assert.deepEqual(asked, ['beforeunload']);
+
+    // Saved: a reload goes through without a question.
+    answer('accept');
+    await title.fill('Camping stove');
+    await s.page.getByRole('button', { name: 'Save', exact: true }).click();
+    await s.page.getByRole('button', { name: 'Add item' }).waitFor();
+    await s.page.reload();
+    await openHome(s.page);
+    await s.page.getByText('Camping stove').first().waitFor();
+    assert.deepEqual(asked, ['beforeunload']);
+    s.page.removeAllListeners('dialog');
+
+    // Closing the tab, held: the page and the typing stay. (Last: a page held open this way
+    // reloads no more under the test driver.)
+    await openNewForm(s.page);
+    await title.fill('Camping stove');
+    answer('dismiss');
+    await s.page.close({ runBeforeUnload: true });
+    await s.page.waitForTimeout(300);
+    assert.deepEqual(asked, ['beforeunload', 'beforeunload']);
+    assert.equal(s.page.isClosed(), false);
+    assert.equal(await title.inputValue(), 'Camping stove');
+
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});

@@ -7,7 +7,7 @@ import * as path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { addByForm, alertDialog, backupFile as writeBackup, button, importFile } from './journey';
+import { addByForm, alertDialog, backupFile as writeBackup, button, importFile, openNewForm } from './journey';
 import { artifact, baseUrl, launch, openProfile, openSession } from './support';
 
 let browser: Browser;
@@ -76,9 +76,19 @@ test('a second tab says the app is open elsewhere; "Use here" moves it over and 
     assert.equal(await lentCount(second), 1);
     await addByForm(second, 'Saw');
 
+    // A tab let go while its form holds unsaved typing hands over without the browser's
+    // leave-the-page question: the user chose the other tab.
+    const asked: string[] = [];
+    second.on('dialog', (d) => {
+      asked.push(d.type());
+      void d.dismiss();
+    });
+    await openNewForm(second);
+    await second.getByRole('textbox', { name: 'What' }).fill('Hammer');
     await first.getByRole('button', { name: 'Use here' }).click();
     await first.getByRole('button', { name: 'Add item' }).waitFor();
     await second.getByText(NOTICE).waitFor();
+    assert.deepEqual(asked, []);
     assert.equal(await lentCount(first), 2);
     assert.equal(await rowsCalled(first, 'Drill'), 1);
     assert.equal(await rowsCalled(first, 'Saw'), 1);

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from 'expo-router';
 import { usePreventRemoveContext } from 'expo-router/react-navigation';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { alertQueue, onBrowserBack } from '../platform';
+import { alertQueue, onBrowserBack, onPageLeave } from '../platform';
 
 /** What to do with an attempt to leave the screen: let it go, hold it back quietly, or ask first. */
 export type LeaveDecision = 'leave' | 'hold' | 'ask';
@@ -58,4 +58,8 @@ export function useLeaveGuard(mayBlock: boolean, decide: () => LeaveDecision, as
       }),
     [navigation],
   );
+
+  // A reload or a closed tab in the browser, or a save still being written: the browser's own
+  // question, since no screen can ask.
+  useEffect(() => onPageLeave(() => latest.current.decide() !== 'leave'), []);
 }

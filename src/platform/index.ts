@@ -16,6 +16,7 @@ export { canShareFiles, shareFile, shareText, type ShareFileOptions, type ShareO
 export { pickDocument, type DocumentPick } from './document-picker';
 export { openLink } from './links';
 export { onBrowserBack, type BrowserBackHandler } from './browser-back';
+export { onPageLeave, reloadPage, type PageLeaveCheck } from './page-leave';
 export { appLinks, type AppLinks } from './config';
 export { requestPersistentStorage, tabLockApi, type ChannelLike, type LockManagerLike, type TabLockApi } from './tab-lock';
 export { abortSpeech, deviceLocale, requestSpeechPermission, speechRecognitionAvailable, startSpeech, stopSpeech, subscribeAppState, subscribeSpeech, type SpeechEvent, type SpeechListener, type SpeechPermission } from './speech';

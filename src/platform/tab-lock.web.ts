@@ -1,3 +1,4 @@
+import { reloadPage } from './page-leave';
 import type { ChannelLike, LockManagerLike, TabLockApi } from './tab-lock';
 
 export type { ChannelLike, LockManagerLike, TabLockApi } from './tab-lock';
@@ -9,8 +10,9 @@ export function tabLockApi(): TabLockApi | null {
   return {
     locks,
     openChannel: (name) => new BroadcastChannel(name) as unknown as ChannelLike,
-    // The database engine's worker keeps its file handles until the page goes.
-    restart: () => window.location.reload(),
+    // The database engine's worker keeps its file handles until the page goes. The unsaved typing
+    // of a tab that was let go is not asked about: the user chose the other tab.
+    restart: reloadPage,
   };
 }
 
