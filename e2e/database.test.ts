@@ -32,7 +32,7 @@ test('the database opens in the browser and its rows survive a reload', async ()
   }
 });
 
-test('rows read in the browser keep every value exact: coordinates, amounts, texts that look like numbers', async () => {
+test('rows stored and read in the browser keep every value exact: coordinates, amounts of any size, texts that look like numbers', async () => {
   const s = await openSession(browser);
   try {
     await s.page.goto(baseUrl());
@@ -40,6 +40,8 @@ test('rows read in the browser keep every value exact: coordinates, amounts, tex
       draft({ title: 'Drill', lat: 37.774929123456789, lng: -122.41941550000001, amount: 0.1 + 0.2 }),
       draft({ title: '["1.5"]', note: 'line "one"\nline two \\', personName: 'Zoë 👩‍🔧', amount: 123456789.12345679 }),
       draft({ title: 'Small', amount: 0.000001234567890123, lentAt: 2 ** 53 - 1 }),
+      // Whole numbers beyond 64 bits, which the engine's binding alone would store as nothing.
+      draft({ title: 'Huge', amount: 1e20, lng: -(2 ** 64) }),
     ];
     for (const item of awkward) await inApp(s.page, 'insertItem', '(insert, item) => insert(item)', item);
     const listed = await inApp<Record<string, unknown>[]>(s.page, 'listItems', '(list) => list()');
@@ -48,12 +50,15 @@ test('rows read in the browser keep every value exact: coordinates, amounts, tex
       ['withDb', 'itemsQuery'],
       `(withDb) => withDb((db) => db.getAllAsync('SELECT * FROM items ORDER BY (returnedAt IS NOT NULL), createdAt DESC, rowid DESC'))`,
     );
-    assert.equal(listed.length, 3);
+    assert.equal(listed.length, 4);
     const byId = (rows: Record<string, unknown>[]) => new Map(rows.map((r) => [r.id, r]));
     assert.deepEqual(byId(listed), byId(plain));
     const drill = listed.find((r) => r.title === 'Drill')!;
     assert.equal(drill.lat, 37.774929123456789);
     assert.equal(drill.amount, 0.1 + 0.2);
+    const huge = listed.find((r) => r.title === 'Huge')!;
+    assert.equal(huge.amount, 1e20);
+    assert.equal(huge.lng, -(2 ** 64));
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();

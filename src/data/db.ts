@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import { bindable } from './bind';
 import { Direction, Item, ItemDraft, ItemPatch, uuid } from './item';
 import { NEW_FILE_PAGE_SIZE_SQL } from './page-size';
 import { selectSql, type ItemsRead } from './items-read';
@@ -267,7 +268,7 @@ async function insertInto(db: Db, draft: ItemDraft): Promise<Item> {
     updatedAt: createdAt,
   } as Item;
   const params = [record.id, ...ITEM_COLUMNS.map((c) => record[c] ?? null), createdAt, createdAt];
-  await db.runAsync(INSERT_SQL, params);
+  await db.runAsync(INSERT_SQL, bindable(params));
   // Hand back the record in column order, as a read would.
   return toItem(record);
 }
@@ -291,7 +292,7 @@ async function updateIn(db: Db, id: string, patch: ItemPatch): Promise<void> {
   const now = Date.now();
   const assignments = [...columns.map((c) => `${c} = ?`), 'updatedAt = ?'].join(', ');
   const params = [...columns.map((c) => patch[c] ?? null), now, id];
-  await db.runAsync(`UPDATE items SET ${assignments} WHERE id = ?`, params);
+  await db.runAsync(`UPDATE items SET ${assignments} WHERE id = ?`, bindable(params));
 }
 
 export function markReturned(id: string): Promise<Item | null> {

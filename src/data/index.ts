@@ -1,2 +1,3 @@
 export * from './item';
 export * from './db';
+export { bindable, type BindValue } from './bind';

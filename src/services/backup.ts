@@ -1,4 +1,4 @@
-import { CATEGORIES, ITEM_COLUMNS, Item, insertSql, listItems, withDb } from '../data';
+import { CATEGORIES, ITEM_COLUMNS, Item, bindable, insertSql, listItems, withDb } from '../data';
 import { appVersion } from '../platform';
 
 export const BACKUP_APP = 'Tolvrin';
@@ -211,7 +211,7 @@ export function importItems(items: readonly Item[]): Promise<ImportCounts> {
           item.createdAt ?? null,
           item.updatedAt ?? null,
         ];
-        const { changes } = await db.runAsync(IMPORT_SQL, params);
+        const { changes } = await db.runAsync(IMPORT_SQL, bindable(params));
         if (changes > 0) added += 1;
         else skipped += 1;
       }
