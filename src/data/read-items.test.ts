@@ -37,8 +37,8 @@ test('every value and the order come back as the plain read gives them', async (
   const db = await openDb();
   // Apart in time, so that the order is the same whichever way the engine sorts equal times.
   await db.runAsync('UPDATE items SET createdAt = 1700000000000 + rowid');
-  // A value the app never writes but an old file might hold: a number in a text column, a text in
-  // a number column, a whole-number real in an integer column.
+  // Values the app never writes but an old file might hold: a number in a text column, a text in
+  // a number column, a written-out whole number and a fraction in integer columns.
   await db.runAsync("UPDATE items SET personContact = 42, lat = 'north', createdAt = 1500000000000.0 WHERE title = 'Tiny'");
   await db.runAsync("UPDATE items SET lentAt = 1734567890123.4567 WHERE title = 'Cash'");
 
