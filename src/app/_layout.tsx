@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTabGate, askToKeepStorage, useStore, useTabs } from '../state';
+import { appTabGate, askToKeepStorage, useStore, useTabs, type TabStatus } from '../state';
 import { AlertHost, DateDialog, OtherTabNotice, ToastHost, displayStyle, useAppFonts, useTheme } from '../ui';
 
 /** Splash calls may throw or reject (no native module, already hidden); neither may stop start-up. */
@@ -52,6 +52,11 @@ function takeOverHere(): void {
     .then(loadItems, () => undefined);
 }
 
+/** Another tab holds the database, or this one is taking it over: the notice stays up meanwhile. */
+function onOtherTabNotice(tab: TabStatus): boolean {
+  return tab === 'elsewhere' || tab === 'moving';
+}
+
 /**
  * Runs the first load once this copy of the app holds the database; a failure still ends the
  * splash, on the load-error state. Answers whether there is something to draw.
@@ -66,7 +71,7 @@ export function useStartup(): boolean {
       .then((status) => (status === 'here' ? loadItems() : undefined))
       .catch(() => useStore.setState({ ready: true, loadError: true }));
   }, []);
-  const shown = ready || tab === 'elsewhere';
+  const shown = ready || onOtherTabNotice(tab);
   useEffect(() => {
     if (shown) quietly(() => SplashScreen.hideAsync());
   }, [shown]);
@@ -82,7 +87,7 @@ export default function RootLayout() {
 
   if (!ready || (!fontsLoaded && !fontError)) return null;
 
-  if (tab === 'elsewhere' || tab === 'moving') {
+  if (onOtherTabNotice(tab)) {
     return (
       <SafeAreaProvider>
         <StatusBar style={isDark ? 'light' : 'dark'} />

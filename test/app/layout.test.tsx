@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as path from 'path';
 
-import { useStore } from '../../src/state';
+import { useStore, useTabs } from '../../src/state';
 import { freshDatabase } from '../support/db';
 import { failStatement } from '../support/sqlite-node';
 
@@ -77,4 +77,17 @@ test('the status bar content follows the theme at once: dark content in light mo
   expect(mockStatusStyles.at(-1)).toBe('light');
   act(() => useStore.setState({ settings: { defaultDirection: 'lent', themeMode: 'light' } }));
   expect(mockStatusStyles.at(-1)).toBe('dark');
+});
+
+test('a tab taking the database over before its first load keeps the other-tab notice up instead of a blank page', async () => {
+  renderRouter(APP, { initialUrl: '/' });
+  await screen.findByText('Tolvrin');
+  act(() => {
+    useStore.setState({ ready: false });
+    useTabs.setState({ status: 'elsewhere' });
+  });
+  expect(screen.getByText('Tolvrin is open in another tab')).toBeTruthy();
+  act(() => useTabs.setState({ status: 'moving' }));
+  expect(screen.getByText('Tolvrin is open in another tab')).toBeTruthy();
+  act(() => useTabs.setState({ status: 'here' }));
 });
