@@ -20,11 +20,10 @@ import {
   dueSoonDate,
   dueSoonTitle,
   homeSummary,
-  isIconName,
+  categoryIcon,
   tileLabel,
   useBottomInset,
   useTheme,
-  type Palette,
 } from '../ui';
 import type { Item } from '../data';
 
@@ -97,8 +96,8 @@ export default function Home() {
         </View>
 
         <View style={{ flexDirection: 'row', gap: spacing.md }}>
-          <CountTile direction="lent" count={summary.lentCount} colors={colors} />
-          <CountTile direction="borrowed" count={summary.borrowedCount} colors={colors} />
+          <CountTile direction="lent" count={summary.lentCount} />
+          <CountTile direction="borrowed" count={summary.borrowedCount} />
         </View>
 
         {summary.total === 0 ? (
@@ -109,7 +108,7 @@ export default function Home() {
           />
         ) : (
           <>
-            <DueSoonTile items={summary.dueSoon} colors={colors} />
+            <DueSoonTile items={summary.dueSoon} />
             <BentoTile>
               <Text variant="label" muted>
                 Categories
@@ -147,8 +146,8 @@ export default function Home() {
   );
 }
 
-function CountTile({ direction, count, colors }: { direction: 'lent' | 'borrowed'; count: number; colors: Readonly<Palette> }) {
-  const { spacing } = useTheme();
+function CountTile({ direction, count }: { direction: 'lent' | 'borrowed'; count: number }) {
+  const { colors, spacing } = useTheme();
   const lent = direction === 'lent';
   const ink = lent ? colors.lentText : colors.borrowedText;
   return (
@@ -183,8 +182,8 @@ function CountTile({ direction, count, colors }: { direction: 'lent' | 'borrowed
   );
 }
 
-function DueSoonTile({ items, colors }: { items: Item[]; colors: Readonly<Palette> }) {
-  const { spacing } = useTheme();
+function DueSoonTile({ items }: { items: Item[] }) {
+  const { colors, spacing } = useTheme();
   return (
     <BentoTile style={{ gap: spacing.sm }}>
       <Text variant="label" muted>
@@ -230,7 +229,7 @@ function CategoryChip({ entry }: { entry: ReturnType<typeof homeSummary>['catego
     <Chip
       small
       label={categoryChipLabel(entry)}
-      icon={isIconName(category.icon) ? category.icon : 'box'}
+      icon={categoryIcon(category)}
       color={category.color}
       iconColor={theme.catColor(category)}
       onPress={() => router.push({ pathname: '/list', params: { category: category.key } })}

@@ -14,7 +14,7 @@ import {
   clearedFilters,
   filtersFromRoute,
   fonts,
-  isIconName,
+  categoryIcon,
   listEmptyKind,
   selectedStatus,
   toggleCategory,
@@ -172,7 +172,7 @@ const CategoryChips = memo(function CategoryChips({ category }: { category: stri
           key={c.key}
           small
           label={c.label}
-          icon={isIconName(c.icon) ? c.icon : 'box'}
+          icon={categoryIcon(c)}
           color={c.color}
           iconColor={theme.catColor(c)}
           selected={category === c.key}

@@ -145,7 +145,6 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   const [error, setError] = useState<string | null>(null);
   const [suggestion, setSuggestion] = useState(heard?.personSuggestion ?? '');
   const [newNameHint, setNewNameHint] = useState(() => showsNewNameHint(heard));
-  const [pickerOpen, setPickerOpen] = useState(false);
   const pickerRun = useRef(0);
 
   const options = { editing, voicePrefilled: !!heard };
@@ -210,19 +209,16 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
 
   const openPicker = async () => {
     const run = ++pickerRun.current;
-    setPickerOpen(true);
     const start = current.current.due == null ? new Date() : new Date(current.current.due);
     const answer = await pickDate(start).catch(() => null);
     // A clear (or a newer dialog) closed this one; its answer no longer counts.
     if (run !== pickerRun.current) return;
-    setPickerOpen(false);
     if (answer) change({ due: answer.getTime() });
   };
 
   const clearDue = () => {
     pickerRun.current += 1;
-    if (pickerOpen) dismissDatePicker();
-    setPickerOpen(false);
+    dismissDatePicker();
     change({ due: null });
   };
 

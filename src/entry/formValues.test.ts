@@ -77,6 +77,8 @@ describe('first values', () => {
     [1234567.5, '1234567.5'],
     [0.1 + 0.2, '0.30000000000000004'],
     [-3, '-3'],
+    [1e21, '1000000000000000000000'],
+    [1e-7, '0.0000001'],
     [null, ''],
   ])('amount %p is written %p, and reads back the same', (amount, text) => {
     expect(plainAmount(amount)).toBe(text);

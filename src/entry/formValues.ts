@@ -2,12 +2,13 @@
 import { endOfDay, formatDate, type Direction, type Item, type ItemDraft } from '../data';
 import type { PickedContact } from '../platform';
 import { reminderStale } from '../services';
+import { plainDecimal } from '../ui';
 import { parseAmountText, type FormValues } from './amount';
 import type { Prefill } from './prefill';
 
 /** The stored amount as the user would type it: shortest text that reads back the same, no grouping. */
 export function plainAmount(amount: number | null | undefined): string {
-  return typeof amount === 'number' && Number.isFinite(amount) ? String(amount) : '';
+  return typeof amount === 'number' && Number.isFinite(amount) ? plainDecimal(amount) : '';
 }
 
 /** The form's first values, from an edited item, else a voice prefill, else the settings. */

@@ -2,11 +2,11 @@ import { Feather } from '@expo/vector-icons';
 import { Pressable, View } from 'react-native';
 import { categoryInfo, getStatus, type Item } from '../data';
 import { Badge } from './Badge';
-import { isIconName } from './icon';
+import { categoryIcon } from './icon';
 import { rowLabel, rowSubtitle } from './itemText';
 import { StoredImage } from './StoredImage';
 import { Text } from './Text';
-import { useTheme } from './theme';
+import { categoryTint, useTheme } from './theme';
 
 export interface ItemRowProps {
   item: Item;
@@ -20,7 +20,7 @@ export function ItemRow({ item, onPress }: ItemRowProps) {
   const { colors, spacing } = theme;
   const status = getStatus(item);
   const category = categoryInfo(item.category);
-  const icon = isIconName(category.icon) ? category.icon : 'box';
+  const icon = categoryIcon(category);
   return (
     <Pressable
       onPress={onPress}
@@ -50,7 +50,7 @@ export function ItemRow({ item, onPress }: ItemRowProps) {
             borderRadius: 14,
             alignItems: 'center',
             justifyContent: 'center',
-            backgroundColor: `${category.color}26`,
+            backgroundColor: categoryTint(category.color),
           }}
         >
           <Feather name={icon} size={20} color={theme.catColor(category)} />

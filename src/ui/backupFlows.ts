@@ -71,11 +71,10 @@ async function addImported(items: readonly Item[]): Promise<void> {
 }
 
 export const importBackup = once(async () => {
-  let copy: string | null = null;
   try {
     const pick = await pickDocument([...IMPORT_TYPES]);
     if (pick.kind !== 'picked' || !pick.uri) return;
-    copy = pick.uri;
+    const copy = pick.uri;
     let parsed: ParsedExport;
     try {
       parsed = parseExport(await readTextFile(copy));
@@ -96,7 +95,6 @@ export const importBackup = once(async () => {
       { text: 'Add', onPress: () => void addImported(readable) },
     ]);
   } catch (e) {
-    await removeCachedFile(copy);
     const message = e instanceof ImportError ? e.message : SETTINGS_ALERTS.importFailed.message;
     showAlert(SETTINGS_ALERTS.importFailed.title, message);
   }
@@ -119,14 +117,7 @@ export function eraseEverything(): void {
 }
 
 export async function openPrivacyPage(page: string | null): Promise<void> {
-  let opened = false;
-  if (page) {
-    try {
-      opened = await openLink(page);
-    } catch {
-      opened = false;
-    }
-  }
+  const opened = page ? await openLink(page) : false;
   if (!opened) {
     showAlert(SETTINGS_ALERTS.pageFailed.title, page ? privacyFallbackMessage(page) : undefined);
   }

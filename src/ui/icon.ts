@@ -7,3 +7,8 @@ export type IconName = ComponentProps<typeof Feather>['name'];
 export function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(Feather.glyphMap, name);
 }
+
+/** A category's glyph, or a plain box where its name is not one of the set. */
+export function categoryIcon(category: { icon: string }): IconName {
+  return isIconName(category.icon) ? category.icon : 'box';
+}

@@ -2,6 +2,7 @@ export {
   ANDROID_NAV_BAR_FALLBACK,
   bodyFamily,
   categoryIconColor,
+  categoryTint,
   contrastRatio,
   darkColors,
   displayStyle,
@@ -20,7 +21,7 @@ export {
   type TypeVariant,
 } from './theme';
 export { FONT_ASSETS, useAppFonts } from './fonts';
-export { isIconName, type IconName } from './icon';
+export { categoryIcon, isIconName, type IconName } from './icon';
 export { Text, type TextProps } from './Text';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Chip, type ChipProps } from './Chip';

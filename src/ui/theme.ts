@@ -163,8 +163,14 @@ function toHex(c: [number, number, number]): string {
 
 const MAX_DARKEN_STEPS = 40;
 
-/** The alpha of a category tint, written as the suffix "26" after its colour. */
-const CATEGORY_TINT_ALPHA = 0x26 / 255;
+// A category's tint is its colour at this alpha, written as a hex suffix after the colour.
+const CATEGORY_TINT_SUFFIX = '26';
+const CATEGORY_TINT_ALPHA = parseInt(CATEGORY_TINT_SUFFIX, 16) / 255;
+
+/** The light fill behind a category's icon or badge text. */
+export function categoryTint(color: string): string {
+  return `${color}${CATEGORY_TINT_SUFFIX}`;
+}
 
 /** The fill, darkened in 7 % steps until white text on it reaches 4.5:1. */
 export function fillForWhiteText(hex: string): string {

@@ -17,9 +17,10 @@ import {
   ItemPhoto,
   ReminderControl,
   Text,
+  categoryIcon,
+  categoryTint,
   contactActions,
   detailCaptions,
-  isIconName,
   directionBadgeLabel,
   itemShareText,
   mapSearchAddress,
@@ -163,7 +164,7 @@ export default function Detail() {
             textColor={lent ? colors.lentText : colors.borrowedText}
             tint={lent ? colors.lentTint : colors.borrowedTint}
           />
-          <Badge label={category.label} icon={isIconName(category.icon) ? category.icon : 'box'} color={catColor(category)} textColor={catText(category)} tint={`${category.color}26`} />
+          <Badge label={category.label} icon={categoryIcon(category)} color={catColor(category)} textColor={catText(category)} tint={categoryTint(category.color)} />
           {status === 'overdue' ? <Badge label="Overdue" icon="alert-circle" color={colors.overdue} tint={colors.overdueTint} /> : null}
           {status === 'returned' ? <Badge label="Returned" icon="check" color={colors.muted} tint={colors.border} /> : null}
         </View>
