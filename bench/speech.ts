@@ -118,6 +118,9 @@ const builders: [string, (n: number) => string][] = [
   ['negations', (n) => fill('Dave ', "hasn't ", 'returned my drill', n)],
   ['"land my" without "to"', (n) => fill('I ', 'land my ', '', n)],
   ['one long word', (n) => fill('I lent ', 'x', '', n)],
+  ['owner return, "to" runs, a comma', (n) => fill("I returned Dave's ", 'a to ', 'b, c', n)],
+  ['"is back from" runs, a comma', (n) => fill('my a ', 'is back from ', 'b, c', n)],
+  ['possessives before "is"', (n) => fill('', "Tom's ", ' is x', n)],
 ];
 
 console.log('\nLong inputs (ms per parse; goal: 10,000 characters under 20 ms, growing about linearly)');

@@ -406,8 +406,10 @@ function namedGroup(s: string): PartyResult | null {
 const IS_AT =
   /^((?:my|our|the)\s+[\s\S]+?)\s+(?:is|are)\s+(?:over\s+|still\s+)?(?:at|with)\s+(?!my\b|our\b|me\b|us\b)([A-Za-z][\s\S]*)$/i;
 const AT_NAME = /^([A-Za-z][A-Za-z-]*(?:\s+[A-Z][A-Za-z-]*)?)(?:['’]s)?(?:\s+(?:place|house))?$/;
+// The owner is read the way ownerOf reads it (a few words before the "'s"), so a long run of
+// possessives is not tried one by one.
 const THEIRS_HERE =
-  /^([A-Za-z][\s\S]*?(?:['’]s|s['’])\s+[\s\S]+?)\s+(?:is|are)\s+(?:at\s+(?:my|our)\s+(?:place|house)|with\s+(?:me|us)|here)\b/i;
+  /^((?:(?:my|our|the)\s+)?[A-Za-z][A-Za-z-]*(?:\s+[A-Za-z][A-Za-z-]*){0,2}?(?:['’]s|s['’])\s+[\s\S]+?)\s+(?:is|are)\s+(?:at\s+(?:my|our)\s+(?:place|house)|with\s+(?:me|us)|here)\b/i;
 function isAt(s: string): PartyResult | null {
   const m = IS_AT.exec(s);
   const name = m && AT_NAME.exec(cutStop(m[2]));

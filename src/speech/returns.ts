@@ -493,13 +493,17 @@ export function naturalReturn(sentence: string, scope: NegScope = scopeNeg(sente
   if (scope.neg) return null;
   const text = scope.cleaned.replace(END_TIME, '').replace(LEADING_TIME, '');
   const lower = text.toLowerCase();
-  const found =
-    (hasAny(lower, "'", '’') ? ownerReturn(text) : null) ??
-    (hasAny(lower, ' back') ? (gaveTheirsBack(text) ?? backAt(text) ?? isBack(text)) : null) ??
-    (hasAny(lower, 'dropped') ? droppedOff(text) : null) ??
-    (hasAny(lower, 'paid', 'venmo', 'sent', 'zelled', 'transferred') ? (iPaidBack(text) ?? paidMeBack(text)) : null) ??
-    iReturnedIt(text);
-  if (found) return found;
+  // None of these shapes holds a comma or a semicolon; trying them on a text that does would only
+  // cost time, and on a long one a lot of it.
+  if (!hasAny(lower, ',', ';')) {
+    const found =
+      (hasAny(lower, "'", '’') ? ownerReturn(text) : null) ??
+      (hasAny(lower, ' back') ? (gaveTheirsBack(text) ?? backAt(text) ?? isBack(text)) : null) ??
+      (hasAny(lower, 'dropped') ? droppedOff(text) : null) ??
+      (hasAny(lower, 'paid', 'venmo', 'sent', 'zelled', 'transferred') ? (iPaidBack(text) ?? paidMeBack(text)) : null) ??
+      iReturnedIt(text);
+    if (found) return found;
+  }
   const visit = hasAny(lower, ' and ') ? CAME_BY.exec(text) : null;
   if (visit) {
     const r = parseReturnRaw(`${visit[1]} ${text.slice(visit[0].length)}`);
