@@ -371,9 +371,8 @@ function keepTitlePeriods(s: string): string {
 // Contractions heard without their apostrophe ("theyll return it", "hes bringing them").
 const BARE_CONTRACTION = /\b(they|you|it)(ll|re|ve|d)\b|\b(he|she)(s)\b/gi;
 function restoreApostrophes(s: string): string {
-  return s.replace(BARE_CONTRACTION, (_m, a: string | undefined, b: string | undefined, c: string | undefined, d: string | undefined) =>
-    a !== undefined ? `${a}'${b}` : `${c}'${d}`,
-  );
+  // Only one side of the pattern matches; the other side's groups put in nothing.
+  return s.replace(BARE_CONTRACTION, "$1$3'$2$4");
 }
 
 // "til" is said and typed for "till".

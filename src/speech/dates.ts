@@ -1,5 +1,5 @@
 // Due dates: the first due-date phrase of a sentence, as the last millisecond of a local day.
-import { alt, COUNT, COUNT_WORD_VALUES, MONTH_KEYS, MONTH_SPELLINGS, WEEKDAY_NAMES } from './words';
+import { alt, COUNT, COUNT_WORD_VALUES, hasAny, MONTH_KEYS, MONTH_SPELLINGS, WEEKDAY_NAMES } from './words';
 
 interface Day {
   y: number;
@@ -351,7 +351,7 @@ export function naturalDue(text: string, now: number = Date.now()): number | nul
   const today = civilFromDays(Math.floor((at - offset) / DAY_MS));
   const lower = text.toLowerCase();
   for (const rule of DUE_RULES) {
-    if (!rule.hint.some((h) => lower.includes(h))) continue;
+    if (!hasAny(lower, ...rule.hint)) continue;
     const m = rule.re.exec(lower);
     if (!m) continue;
     const day = rule.day(m, today);

@@ -124,8 +124,6 @@ const AMOUNT_AFTER_VERB = new RegExp(
 // "a twenty", "a fifty": a note named by its value ("I spotted Tina a twenty at lunch"). "a fiver"
 // and "a tenner" stay money words without an amount, for the user to check.
 const NOTE = /\b(?:a|one)\s+(twenty|fifty|hundred)(?=\s*(?:[,;]|$)|\s+(?:to|from|off|for|until|till|due|back|by|on|before|and|at|next|this|tomorrow|today|tonight)\b)/i;
-const NOTE_VALUES: Readonly<Record<string, number>> = { twenty: 20, fifty: 50, hundred: 100 };
-
 function categoryOf(text: string): CategoryKey | null {
   for (const [key, re] of CATEGORY_RES) if (re.test(text)) return key;
   return null;
@@ -310,7 +308,7 @@ function extractAmount(sentence: string): { amount: number | null; sentence: str
     } else {
       const note = NOTE.exec(s);
       if (note) {
-        amount = NOTE_VALUES[note[1].toLowerCase()];
+        amount = numVal(note[1]);
         s = s.slice(0, note.index) + '[MONEY]' + s.slice(note.index + note[0].length);
       }
     }

@@ -8,6 +8,8 @@ import {
   hasAny,
   NAME_WORD,
   NextMatch,
+  POSSESSIVE_WORD,
+  PRONOUN_SUBJECT,
   RELATION_PHRASE,
   RELATION_SET,
   STOP_PHRASE,
@@ -55,7 +57,6 @@ const FROM_ME = /\s+from\s+me\b/i;
 const LET_ME = /^me\s+(?:(?:borrow|use)\s+)?([\s\S]*)$/i;
 const ME_THING = /^me\s+([\s\S]*)$/i;
 const THING_TO_ME = /^([\s\S]+?)\s+to\s+me\b/i;
-const PRONOUN_SUBJECT = /^(?:he|she|they|someone|somebody)$/i;
 
 /** "Dave borrowed my ladder", "Dave let me borrow his drill", "Dave gave his ladder to me". */
 export function thirdPerson(sentence: string): Omit<PartyResult, 'sure'> | null {
@@ -300,8 +301,6 @@ export function partyCascade(sentence: string, cueDir: Direction | null = null):
 
 const THEIR_SIDE = "((?:(?:my|our|the)\\s+)?[A-Za-z][A-Za-z'’-]*(?:\\s+[A-Za-z][A-Za-z'’-]*){0,3}?)";
 const OWNER_OF = /^(?:(my|our|the)\s+)?([A-Za-z][A-Za-z-]*(?:\s+[A-Za-z][A-Za-z-]*){0,2}?)(?:['’]s|s['’]|['’])\s+([\s\S]+)$/i;
-const POSSESSIVE_WORD = /^(?:my|our|his|her|their|your|its)$/i;
-const PRONOUN = /^(?:he|she|they|someone|somebody)$/i;
 const SPEAKER = /^(?:i|we|you|it|this|that|there|here)\b/i;
 // Where a taken thing goes is no part of it ("took my amp to band practice", "took the cooler up
 // to the lake", "took the pans home").
@@ -343,17 +342,17 @@ function theyHave(s: string): PartyResult | null {
   const [, subject, verb, rest] = m;
   if (SPEAKER.test(subject) || /^(?:me|to)\b/i.test(rest) || AWAY_FROM.test(rest)) return null;
   const words = subject.split(/\s+/);
-  if (NOT_A_SUBJECT_SET.has(words[0].toLowerCase()) && !/^(?:my|our|the)$/i.test(words[0]) && !PRONOUN.test(subject)) return null;
+  if (NOT_A_SUBJECT_SET.has(words[0].toLowerCase()) && !/^(?:my|our|the)$/i.test(words[0]) && !PRONOUN_SUBJECT.test(subject)) return null;
   const f = FROM_ME.exec(rest);
   const thing = f ? rest.slice(0, f.index) : rest;
   const taken = /^(?:took|grabbed)$/i.test(verb);
   // "My husband borrowed Luis's drill": the thing is another's, so the subject is on the user's side.
   const owned = ownerOf(cutStop(thing));
   if (owned) {
-    if (/^(?:took|grabbed)$/i.test(verb)) return null;
+    if (taken) return null;
     return { direction: 'borrowed', person: owned.owner, item: thingOf(owned.thing, false), sure: true };
   }
-  return { direction: 'lent', person: PRONOUN.test(subject) ? '' : subject, item: thingOf(thing, taken), sure: true };
+  return { direction: 'lent', person: PRONOUN_SUBJECT.test(subject) ? '' : subject, item: thingOf(thing, taken), sure: true };
 }
 
 // "We have the Thompsons' pack n play", "I'm holding onto my cousin's PS4", "I've had Maria's slow
@@ -444,7 +443,7 @@ const LENT_US = new RegExp(
 function lentUs(s: string): PartyResult | null {
   const m = LENT_US.exec(s);
   if (!m || SPEAKER.test(m[1])) return null;
-  return { direction: 'borrowed', person: PRONOUN.test(m[1]) ? '' : m[1], item: thingOf(m[2], false), sure: true };
+  return { direction: 'borrowed', person: PRONOUN_SUBJECT.test(m[1]) ? '' : m[1], item: thingOf(m[2], false), sure: true };
 }
 
 /** The shapes above, tried before the cascade; null when none fits. */

@@ -1,7 +1,7 @@
 // Return reports: "Dave returned my drill", "I got my ladder back from Tom", and the negated
 // "Dave still hasn't returned my drill".
 import { cleanPerson, cleanTitle, cutStop, numVal } from './clean';
-import { AMOUNT_WORDS, COUNT, hasAny, PAST_PHRASE } from './words';
+import { AMOUNT_WORDS, COUNT, hasAny, PAST_PHRASE, POSSESSIVE_WORD, PRONOUN_SUBJECT } from './words';
 
 export interface NegScope {
   neg: boolean;
@@ -356,7 +356,6 @@ const OWNER_POSS = "((?:(?:my|our|the)\\s+)?[A-Za-z][A-Za-z-]*(?:\\s+[A-Za-z][A-
 const THING = '([^,;]+?)';
 const AMT = `(?:\\$\\s?\\d+(?:\\.\\d+)?|(?:\\d+(?:\\.\\d+)?|${AMOUNT_WORDS})(?:\\s*(?:dollars|dollar|bucks|buck))?)`;
 const AMT_WHOLE = new RegExp(`^(?:the\\s+)?(${AMT})$`, 'i');
-const NOT_OWNER = /^(?:my|our|his|her|their|your|its)$/i;
 
 /** The value of an amount phrase ("$12.50", "the twenty", "sixty dollars"), or null. */
 export function amountOf(phrase: string): number | null {
@@ -382,7 +381,7 @@ function ownerReturn(text: string): NaturalReturn | null {
   const mine = I_WE.test(subject);
   // Someone else bringing back "my brother's drill" is no return to the owner.
   if (!mine && (/^(?:my|our)\s/i.test(owner) || !/^(?:returned|gave\s+back|brought\s+back|dropped\s+off)$/i.test(verb))) return null;
-  if (NOT_OWNER.test(owner) || !plainTitle(thing, true)) return null;
+  if (POSSESSIVE_WORD.test(owner) || !plainTitle(thing, true)) return null;
   return { title: cleanTitle(thing), person: cleanPerson(owner), dir: 'borrowed', amount: null };
 }
 
@@ -419,9 +418,9 @@ const DROPPED_OFF = new RegExp(
 );
 function droppedOff(text: string): NaturalReturn | null {
   const m = DROPPED_OFF.exec(text);
-  if (!m || (!m[2] && !m[4]) || I_WE.test(m[1]) || NOT_OWNER.test(m[1])) return null;
+  if (!m || (!m[2] && !m[4]) || I_WE.test(m[1]) || POSSESSIVE_WORD.test(m[1])) return null;
   if (!plainTitle(m[3], true)) return null;
-  const person = /^(?:he|she|they|someone|somebody)$/i.test(m[1]) ? '' : cleanPerson(m[1]);
+  const person = PRONOUN_SUBJECT.test(m[1]) ? '' : cleanPerson(m[1]);
   return { title: cleanTitle(m[3]), person, dir: 'lent', amount: null };
 }
 
@@ -475,7 +474,7 @@ function paidMeBack(text: string): NaturalReturn | null {
   if (!back && !(amount && /^the\s/i.test(amount))) return null;
   if (!me && !(back && amount)) return null;
   if (!/^paid|^repaid/i.test(verb) && !amount) return null;
-  const person = /^(?:he|she|they|someone|somebody)$/i.test(subject) ? '' : cleanPerson(subject);
+  const person = PRONOUN_SUBJECT.test(subject) ? '' : cleanPerson(subject);
   return { title: '', person, dir: 'lent', amount: amount ? amountOf(amount) : null, money: true };
 }
 
@@ -558,7 +557,7 @@ export function stillOut(sentence: string): string | null {
   m = I_NOT_PAID.exec(sentence);
   if (m) return `I owe ${m[1]} ${m[2]}`.trim();
   m = I_NOT_RETURNED.exec(sentence);
-  if (m && !NOT_OWNER.test(m[2])) return `I have ${m[1]}`;
+  if (m && !POSSESSIVE_WORD.test(m[2])) return `I have ${m[1]}`;
   m = NOT_BROUGHT.exec(sentence);
   if (m) return `${m[1]} has ${m[2]}${m[3]}`;
   m = WILL_RETURN.exec(sentence);

@@ -171,6 +171,11 @@ export const OWED_BY_ME =
   `|\\b(?:returns|return)\\s+(?:it|them)\\s+to\\s+(?:him|her|them)\\b` +
   `|\\bi\\s+owe\\b|\\bowe\\s+(?:him|her|them)\\b)`;
 
+/** "he", "she", "they", "someone": a subject that names nobody. */
+export const PRONOUN_SUBJECT = /^(?:he|she|they|someone|somebody)$/i;
+/** A possessive word, which is never an owner's name. */
+export const POSSESSIVE_WORD = /^(?:my|our|his|her|their|your|its)$/i;
+
 export const OWE_PHRASE = `(?:\\bowes?\\s+(?:me|him|her|them)\\b|\\bi\\s+owe\\b)`;
 
 /** True when the text holds any of the pieces (a cheap test before a rule's pattern). */
