@@ -333,6 +333,9 @@ function checkComponent(who, kind, c) {
   check(!exported, `${label}: not exported`, `${label} is exported: other apps could reach into the app's data`);
 }
 
+// Every domain a backup or transfer can take files from, the device-protected storage included.
+const ALL_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+
 /** With allowBackup false, Android 12+ still moves files in a device-to-device transfer unless these rules stop it. */
 function checkExtractionRules(android, application) {
   const ref = attr(application, 'android:dataExtractionRules');
@@ -345,7 +348,7 @@ function checkExtractionRules(android, application) {
     if (!check(body !== undefined, `${section} rules present`, `${ref} has no <${section}> section, so everything goes`)) continue;
     check(!/<include\b/.test(body), `${section}: includes nothing`, `${ref} <${section}> includes files`);
     const excluded = [...body.matchAll(/<exclude\s+domain="([^"]+)"\s+path="\."\s*\/>/g)].map((m) => m[1]);
-    const missing = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root'].filter((d) => !excluded.includes(d));
+    const missing = ALL_DOMAINS.filter((d) => !excluded.includes(d));
     check(missing.length === 0, `${section}: every domain excluded`, `${ref} <${section}> leaves ${missing.join(', ')} in`);
   }
 }

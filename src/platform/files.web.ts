@@ -2,12 +2,9 @@
 // database, so photos and export files survive a reload. Addresses read "opfs:/document/…" and
 // "opfs:/cache/…". Pickers hand over blob: and data: addresses; those can be read and copied.
 
-/** One entry directly inside a folder. */
-export interface FolderEntry {
-  name: string;
-  uri: string;
-  isFolder: boolean;
-}
+import type { FolderEntry } from './files';
+
+export type { FolderEntry } from './files';
 
 const SCHEME = 'opfs:/';
 const ROOTS = ['document', 'cache'] as const;
@@ -81,11 +78,14 @@ function partsOf(uri: string): string[] {
   return parts;
 }
 
-/** The folder at the given parts. The two top folders are made when first needed; others must exist. */
-async function folderAt(parts: string[], createAll = false): Promise<DirectoryHandle> {
+/**
+ * The folder at the given parts. By default the two top folders are made when first needed and
+ * the others must exist; "all" makes every missing one, "none" makes none.
+ */
+async function folderAt(parts: string[], make: 'top' | 'all' | 'none' = 'top'): Promise<DirectoryHandle> {
   let dir = await root();
   for (let i = 0; i < parts.length; i++) {
-    dir = await dir.getDirectoryHandle(parts[i], { create: createAll || i === 0 });
+    dir = await dir.getDirectoryHandle(parts[i], { create: make === 'all' || (make === 'top' && i === 0) });
   }
   return dir;
 }
@@ -152,7 +152,7 @@ export function cacheFolder(): string | null {
 
 /** Create a folder and any missing parents; an existing folder is fine. */
 export async function ensureFolder(uri: string): Promise<void> {
-  await folderAt(partsOf(uri), true);
+  await folderAt(partsOf(uri), 'all');
 }
 
 /** Whether a file (not a folder) exists at the address; false when that cannot be told. */
@@ -168,9 +168,7 @@ export async function fileExists(uri: string): Promise<boolean> {
 /** Whether a folder exists at the address; false when that cannot be told. */
 export async function folderExists(uri: string): Promise<boolean> {
   try {
-    const parts = partsOf(uri);
-    let dir = await root();
-    for (const part of parts) dir = await dir.getDirectoryHandle(part);
+    await folderAt(partsOf(uri), 'none');
     return true;
   } catch {
     return false;
@@ -194,8 +192,7 @@ export async function deleteFile(uri: string): Promise<void> {
 /** The entries directly inside a folder. Rejects when it cannot be listed. */
 export async function listFolder(uri: string): Promise<FolderEntry[]> {
   const parts = partsOf(uri);
-  let dir = await root();
-  for (const part of parts) dir = await dir.getDirectoryHandle(part);
+  const dir = await folderAt(parts, 'none');
   const base = `${SCHEME}${parts.map(encodeURIComponent).join('/')}/`;
   const entries: FolderEntry[] = [];
   for await (const [name, handle] of dir.entries()) {

@@ -2,16 +2,10 @@
 // clipboard with a notice; files are handed to the user the way a browser does, as a download.
 // Bytes, not text: the browser form of files has them for any stored file.
 import { readBlob } from './files.web';
+import type { ShareFileOptions, ShareOutcome } from './share';
 import { showToast } from './toast';
 
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
-
-export interface ShareFileOptions {
-  mimeType: string;
-  /** Type identifier, for platforms that use them. */
-  UTI: string;
-  dialogTitle: string;
-}
+export type { ShareFileOptions, ShareOutcome } from './share';
 
 export const COPIED_TEXT = 'Copied — paste it into a message.';
 

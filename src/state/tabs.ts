@@ -201,6 +201,6 @@ export function appTabGate(): TabGate {
 
 /** Asks once, at start, that the browser keep the app's storage. */
 export async function askToKeepStorage(): Promise<void> {
-  const persisted = await requestPersistentStorage().catch(() => false);
+  const persisted = await requestPersistentStorage();
   useTabs.setState({ persisted });
 }
