@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as path from 'path';
 
 import { endOfDay, getItem, insertItem, listItems } from '../../src/data';
@@ -10,6 +10,7 @@ import { datePickerFake } from '../support/date-picker-fake';
 import { draft, freshDatabase } from '../support/db';
 import { filesFake } from '../support/files-fake';
 import { locationFake } from '../support/location-fake';
+import { fieldValue as value, openForm as open, pressAndWait, settle } from '../support/form-screen';
 import { speechFake } from '../support/speech-fake';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() }));
@@ -22,7 +23,6 @@ jest.mock('../../src/platform/files', () => jest.requireActual('../support/files
 jest.mock('../../src/platform/location', () => jest.requireActual('../support/location-fake'));
 jest.mock('../../src/platform/speech', () => jest.requireActual('../support/speech-fake'));
 
-const APP = path.join(__dirname, '../../src/app');
 const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
 
 const CAMERA_OFF = 'Camera access is off — you can enable it in Settings.';
@@ -43,35 +43,7 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
-// The router's render runs on fake timers; the database adapter and the fakes wait on them.
-async function settle<T>(work: Promise<T>): Promise<T> {
-  let done = false;
-  work.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  for (let i = 0; i < 500 && !done; i++) {
-    await act(async () => {
-      jest.advanceTimersByTime(5);
-    });
-  }
-  return work;
-}
-
-async function open(pathname: string) {
-  const app = renderRouter(APP, { initialUrl: '/' });
-  await screen.findByText('Tolvrin');
-  act(() => router.push(pathname as never));
-  await screen.findByRole('button', { name: /^Save/ });
-  return app;
-}
-
-async function press(name: string | RegExp) {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await settle(new Promise((resolve) => setTimeout(resolve, 100)));
-}
-
-const value = (label: string): string => screen.getByLabelText(label).props.value;
+const press = (name: string | RegExp) => pressAndWait(name, 100);
 
 describe('photos', () => {
   test('taking a photo holds its stored copy and shows it; removing drops it at once', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as fs from 'fs';
 import * as path from 'path';
 
@@ -11,6 +11,7 @@ import { datePickerFake } from '../support/date-picker-fake';
 import { draft, freshDatabase } from '../support/db';
 import { filesFake } from '../support/files-fake';
 import { locationFake } from '../support/location-fake';
+import { fieldValue as value, openForm as open, pressAndWait, settle, startApp as start } from '../support/form-screen';
 import { failStatement } from '../support/sqlite-node';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() }));
@@ -23,7 +24,6 @@ jest.mock('../../src/platform/files', () => jest.requireActual('../support/files
 jest.mock('../../src/platform/location', () => jest.requireActual('../support/location-fake'));
 jest.mock('../../src/platform/speech', () => jest.requireActual('../support/speech-fake'));
 
-const APP = path.join(__dirname, '../../src/app');
 const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
 
 const DUE = new Date(2025, 2, 4, 12).getTime();
@@ -44,48 +44,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// The router's render turns on fake timers, and the database adapter waits on them: a test's own
-// reads run the timers until they settle, and the next test starts on real ones again.
-function start() {
-  return renderRouter(APP, { initialUrl: '/' });
-}
-
-async function settle<T>(work: Promise<T>): Promise<T> {
-  let done = false;
-  work.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  for (let i = 0; i < 500 && !done; i++) {
-    await act(async () => {
-      jest.advanceTimersByTime(5);
-    });
-  }
-  return work;
-}
-
-/** Start at home, then open a path on top of it, as the app's own buttons do. */
-async function open(pathname: string) {
-  const app = start();
-  await screen.findByText('Tolvrin');
-  act(() => router.push(pathname as never));
-  await screen.findByRole('button', { name: /^Save/ });
-  return app;
-}
-
-function value(label: string): string {
-  return screen.getByLabelText(label).props.value;
-}
-
 function selected(name: string): boolean {
   return !!screen.getByRole('button', { name }).props.accessibilityState?.selected;
 }
 
 /** Press, then let what it started (a write and reload, a dialog) run for a while. */
-async function press(name: string | RegExp) {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await settle(new Promise((resolve) => setTimeout(resolve, 200)));
-}
+const press = (name: string | RegExp) => pressAndWait(name, 200);
 
 async function seed(overrides: Partial<Item> = {}): Promise<Item> {
   const item = await insertItem(draft(overrides));
