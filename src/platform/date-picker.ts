@@ -7,7 +7,11 @@ export function pickDate(start: Date): Promise<Date | null> {
       DateTimePickerAndroid.open({
         value: start,
         mode: 'date',
-        onChange: (event, date) => resolve(event.type === 'set' && date ? date : null),
+        onValueChange: (_event, date) => resolve(date),
+        onDismiss: () => resolve(null),
+        // The phone refuses the dialog while the app has no screen; that refusal comes late, as
+        // an error, never as an answer.
+        onError: () => resolve(null),
       });
     } catch {
       resolve(null);

@@ -65,7 +65,7 @@ describe('reminderEvent', () => {
       const root = path.resolve(__dirname, '../..');
       const config = {
         rootDir: root,
-        preset: 'jest-expo',
+        preset: 'jest-expo/android',
         roots: ['<rootDir>/src'],
         testMatch: ['**/services/reminders.test.ts'],
         moduleNameMapper: { '^expo-sqlite$': '<rootDir>/test/support/sqlite-node.ts' },

@@ -240,7 +240,7 @@ describe('FAB', () => {
     expect(floatingBottom(inset)).toBe(bottom);
   });
 
-  test('"Add item" button, placed from the safe-area inset', () => {
+  test('"Add item" button, placed from the safe-area inset (on Android a zero inset counts as the navigation bar)', () => {
     const onPress = jest.fn();
     render(
       <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 0 }}>
@@ -248,7 +248,7 @@ describe('FAB', () => {
       </SafeAreaInsetsContext.Provider>,
     );
     const fab = screen.getByRole('button', { name: 'Add item' });
-    expect(fab).toHaveStyle({ position: 'absolute', right: 20, bottom: 20, width: 64, height: 64 });
+    expect(fab).toHaveStyle({ position: 'absolute', right: 20, bottom: 56, width: 64, height: 64 });
     expect(iconOf(fab)).toMatchObject({ name: 'plus', size: 30, color: lightColors.addIcon });
     fireEvent.press(fab);
     expect(onPress).toHaveBeenCalledTimes(1);
