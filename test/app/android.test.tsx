@@ -95,9 +95,11 @@ describe('the back button', () => {
     expect(androidFake.alert.current()).toBeUndefined();
   });
 
-  test('on the voice sheet closes it', () => {
+  test('on the voice sheet closes it', async () => {
     const onClose = jest.fn();
     render(<VoiceSheet visible onClose={onClose} onAdd={jest.fn()} />);
+    // Let its speech check answer.
+    for (let i = 0; i < 6; i++) await act(async () => {});
     pressBack();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
