@@ -35,6 +35,14 @@ describe('the Android date dialog', () => {
     expect(await answerOf(pickDate(start))).toBeNull();
   });
 
+  test('a second open while the dialog is up: the earlier caller gets no day, the newer one the answer', async () => {
+    const first = pickDate(start);
+    const second = pickDate(new Date(2025, 5, 1));
+    androidFake.date.choose(2025, 5, 3);
+    expect(await answerOf(first)).toBeNull();
+    expect(await answerOf(second)).toEqual(new Date(2025, 5, 3, 9, 30));
+  });
+
   test('closing with no dialog open is harmless', () => {
     expect(() => dismissDatePicker()).not.toThrow();
   });

@@ -10,7 +10,7 @@
  */
 
 interface DateDialog {
-  /** The day the dialog opened at (ms), as the package passes it. */
+  /** The day (ms) the dialog first opened at; its answer keeps this hour and minute. */
   value: number;
   resolve: (result: { action: string; timestamp?: number; utcOffset?: number }) => void;
 }
@@ -129,8 +129,8 @@ export const nativeDatePicker = {
     dateOpened.push(options.value);
     if (dateRefusal !== null) return Promise.reject(new Error(dateRefusal));
     if (dateDialog) {
-      // As on the phone, a second open updates the dialog already up; its own answer never comes.
-      dateDialog.value = options.value;
+      // As on the phone, a second open only moves the dialog already up to its day: the answer
+      // still goes to the first open (at its hour and minute), and the second's never comes.
       return new Promise(() => undefined);
     }
     return new Promise((resolve) => {
