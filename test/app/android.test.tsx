@@ -51,6 +51,14 @@ describe('the due date through the phone’s date dialog', () => {
     expect(new Date(stored.dueAt!)).toEqual(new Date(2025, 2, 4, 23, 59, 59, 999));
   });
 
+  test('a second tap before the dialog shows still sets the day chosen in it', async () => {
+    await openForm('/item/new');
+    await press('Set a date');
+    await press('Set a date');
+    await act(async () => androidFake.date.choose(2025, 2, 4));
+    expect(await screen.findByRole('button', { name: formatDate(endOfDay(new Date(2025, 2, 4).getTime())) })).toBeTruthy();
+  });
+
   test('dismissing the dialog keeps the stored date; it opened at that date', async () => {
     const due = endOfDay(new Date(2025, 5, 10).getTime());
     const item = await insertItem(draft({ title: 'Tent', dueAt: due }));
