@@ -21,7 +21,7 @@ export function AllWithLink({ name, onPress }: AllWithLinkProps) {
       accessibilityLabel={label}
       hitSlop={8}
       onPress={() => onPress(name.trim())}
-      style={({ pressed }) => ({ alignSelf: 'flex-start', minHeight: 24, justifyContent: 'center', opacity: pressed ? 0.6 : 1 })}
+      style={({ pressed }) => ({ alignSelf: 'flex-start', minHeight: 24, marginTop: 4, justifyContent: 'center', opacity: pressed ? 0.6 : 1 })}
     >
       <Text variant="small" color={colors.sageText} style={{ fontWeight: '700' }}>
         {label}

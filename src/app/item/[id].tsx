@@ -69,7 +69,6 @@ function Details({ item, overdue }: { item: Item; overdue: boolean }) {
       {item.personName ? (
         <DetailRow icon="user" label={captions.person}>
           <Text variant="heading">{item.personName}</Text>
-          <AllWithLink name={item.personName} onPress={(name) => router.push({ pathname: '/people/[name]', params: { name } })} />
           {item.personContact ? <Text muted>{item.personContact}</Text> : null}
           {contacts.length ? (
             <View style={{ flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm }}>
@@ -78,6 +77,7 @@ function Details({ item, overdue }: { item: Item; overdue: boolean }) {
               ))}
             </View>
           ) : null}
+          <AllWithLink name={item.personName} onPress={(name) => router.push({ pathname: '/people/[name]', params: { name } })} />
         </DetailRow>
       ) : null}
       {item.amount != null ? (
