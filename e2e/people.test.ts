@@ -22,12 +22,13 @@ function items(scheme: string): FixtureItem[] {
     { id: `saw-${scheme}`, title: 'Saw', personName: 'Dave', category: 'tools', returnedAt: now - 5 * DAY, updatedAt: now - 5 * DAY },
     { id: `kite-${scheme}`, title: 'Kite', personName: 'Sam', category: 'games', dueAt: endOfDay(now - 3 * DAY), updatedAt: now - 9 * DAY },
     { id: `lamp-${scheme}`, title: 'Lamp', personName: 'Ana', category: 'kitchen', returnedAt: now - 8 * DAY, updatedAt: now - 8 * DAY },
+    { id: `amp-${scheme}`, title: 'Amp', personName: 'AC/DC 50%?', category: 'electronics', returnedAt: now - 20 * DAY, updatedAt: now - 20 * DAY },
   ];
 }
 
 /** The spoken labels of the people rows, top to bottom. */
 async function peopleRows(page: Page): Promise<string[]> {
-  return shown(page.getByRole('button', { name: /^(Sam|DAVE|Ana), / })).evaluateAll((els) =>
+  return shown(page.getByRole('button', { name: /^(Sam|DAVE|Ana|AC\/DC 50%\?), / })).evaluateAll((els) =>
     els.map((e) => e.getAttribute('aria-label') ?? ''),
   );
 }
@@ -48,6 +49,7 @@ for (const scheme of ['light', 'dark'] as const) {
         'Sam, has 1 of yours, overdue',
         'DAVE, has 1 of yours, you have 1 of theirs, owes you $20',
         'Ana, all returned',
+        'AC/DC 50%?, all returned',
       ]);
       await shown(page.getByText('Has 1 of yours · You have 1 of theirs', { exact: true })).first().waitFor();
       await page.screenshot({ path: artifact(`people-${scheme}.png`), fullPage: true });
@@ -83,6 +85,15 @@ for (const scheme of ['light', 'dark'] as const) {
       await shown(page.getByRole('heading', { name: 'Sam' })).first().waitFor();
       await button(page, 'Send Sam a reminder').waitFor();
       assert.match(page.url(), /\/people\/Sam$/);
+
+      // A name with the characters an address treats specially survives a reload of its page.
+      await goHome(page);
+      await button(page, 'People').click();
+      await button(page, /^AC\/DC 50%\?, /).click();
+      await shown(page.getByRole('heading', { name: 'AC/DC 50%?' })).first().waitFor();
+      await page.reload();
+      await shown(page.getByRole('heading', { name: 'AC/DC 50%?' })).first().waitFor({ timeout: 20000 });
+      await button(page, /^Amp, /).waitFor();
 
       // An address kept from before: the name in any case opens the same person; nobody's name does not.
       await page.goto(`${baseUrl()}/people/ana`);
