@@ -163,6 +163,13 @@ test('no one yet: the empty state, and no search field', async () => {
   expect(screen.queryByLabelText('Search people')).toBeNull();
 });
 
+test('a failed first load: the load-error notice, not "No one yet"', async () => {
+  await openApp([item({ personName: 'Dave' })], '/people');
+  act(() => useStore.setState({ loadError: true, items: [] }));
+  expect(screen.getByText("Couldn't load your items")).toBeTruthy();
+  expect(screen.queryByText('No one yet')).toBeNull();
+});
+
 test('a person: their latest contact, and one reminder of everything of the user’s they have', async () => {
   await openApp(
     [
