@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, Platform, View, type ListRenderItem } from 'react-native';
 
 import { useStore } from '../../state';
@@ -29,7 +29,7 @@ export default function People() {
   const [search, setSearch] = useState('');
   const shown = useMemo(() => searchPeople(people, search), [people, search]);
 
-  let empty: React.ReactElement;
+  let empty: ReactElement;
   if (loadError) {
     empty = <EmptyState icon="alert-circle" title="Couldn't load your items" hint="Close the app and open it again." />;
   } else if (people.length === 0) {
@@ -110,7 +110,7 @@ function Initial({ name }: { name: string }) {
 const renderRow: ListRenderItem<Person> = ({ item }) => <PersonRow person={item} />;
 const keyOf = (p: Person) => p.key;
 
-function Rows({ data, empty }: { data: Person[]; empty: React.ReactElement }) {
+function Rows({ data, empty }: { data: Person[]; empty: ReactElement }) {
   const bottom = useBottomInset();
   return (
     <FlatList
