@@ -1,5 +1,6 @@
 // In headless Chromium against the built web app:
 // - home's first paint with 1,000 and 10,000 stored items against an empty database;
+// - the people screen's first paint with 10,000 items among a hundred people against home's;
 // - a search keystroke on the list with 10,000 items, from the key to the redrawn rows, against
 //   the same query run alone in the page.
 // The data goes in as a user's would: a backup file imported through the settings screen.
@@ -43,7 +44,7 @@ function backupFile(folder: string, count: number): string {
       title: `Thing number ${i}`,
       direction: i % 3 ? 'lent' : 'borrowed',
       category: categories[i % categories.length],
-      personName: `Person ${i % 50}`,
+      personName: `Person ${i % 100}`,
       personContact: null,
       amount: null,
       note: i % 5 ? null : 'a note about it',
@@ -164,6 +165,45 @@ async function queryAlone(page: Page): Promise<number> {
   );
 }
 
+// Notes the moment the people screen first shows a person's row.
+const PEOPLE_WATCH = `
+  (() => {
+    const seen = () => document.querySelector('[role="button"][aria-label^="Person "]');
+    const mark = () => { if (window.__peoplePaint == null && seen()) window.__peoplePaint = performance.now(); };
+    new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true });
+  })();
+`;
+
+/**
+ * The people screen's first paint (a page load of /people to its first row) against home's on the
+ * same database, in alternating rounds; prints the ratio.
+ */
+async function peoplePaint(page: Page, url: string): Promise<void> {
+  await page.addInitScript(PEOPLE_WATCH);
+  const people = async () => {
+    await page.goto(`${url}/people`);
+    const handle = await page.waitForFunction(() => (window as unknown as { __peoplePaint?: number }).__peoplePaint, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    return (await handle.jsonValue()) as number;
+  };
+  await people();
+  const times = { people: [] as number[], home: [] as number[] };
+  for (let r = 0; r < PAINT_ROUNDS; r++) {
+    if (r % 2) {
+      times.home.push(await firstPaint(page, url));
+      times.people.push(await people());
+    } else {
+      times.people.push(await people());
+      times.home.push(await firstPaint(page, url));
+    }
+  }
+  console.log('people screen first paint (page load to the first person) vs home\'s, 10,000 items among 100 people');
+  console.log(ratioLine('/people', median(times.people), median(times.home)));
+  console.log('goal: within 1.5x of home');
+}
+
 async function main() {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-bench-web-'));
   const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(tmp, 'dist');
@@ -210,6 +250,8 @@ async function main() {
       ratioLine('warm read of all 10,000 rows', median(reads.get(10_000)!), median(paint.get(10_000)!) - empty),
       '(reference: what 10,000 items add to the paint)',
     );
+
+    await peoplePaint(pages.get(10_000)!, url);
 
     // A search keystroke at 10,000 items against the same query alone, alternating.
     const page = pages.get(10_000)!;

@@ -95,6 +95,10 @@ for (const scheme of ['light', 'dark'] as const) {
       const { page } = s;
       await home(page);
       await check(page, 'home, empty');
+      await button(page, 'People').click();
+      await shown(page.getByText('No one yet', { exact: true })).first().waitFor();
+      await check(page, 'people, empty');
+      await goHome(page);
 
       await button(page, 'Settings').click();
       await button(page, 'Import from a file').waitFor();
@@ -110,6 +114,24 @@ for (const scheme of ['light', 'dark'] as const) {
       await button(page, /^Saw, /).waitFor();
       await check(page, 'home, with items');
       await shot(page, `home-${scheme}`);
+
+      await button(page, 'People').click();
+      const people = shown(page.getByRole('textbox', { name: 'Search people' })).first();
+      await button(page, /^Dave, /).waitFor();
+      await check(page, 'people, with rows');
+      await shot(page, `people-${scheme}`);
+      await people.fill('zzzz');
+      await shown(page.getByText('No matches', { exact: true })).first().waitFor();
+      await check(page, 'people, no matches');
+      await people.fill('');
+      await button(page, /^Mo, /).click();
+      await button(page, 'Send Mo a reminder').waitFor();
+      await check(page, 'person, with contact and overdue');
+      await shot(page, `person-${scheme}`);
+      await page.goto(`${baseUrl()}/people/Nobody`);
+      await shown(page.getByText('Person not found', { exact: true })).first().waitFor({ timeout: 20000 });
+      await check(page, 'person, not found');
+      await home(page);
 
       await button(page, 'See all').click();
       const search = shown(page.getByRole('textbox', { name: SEARCH })).first();

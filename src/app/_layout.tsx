@@ -117,6 +117,8 @@ export default function RootLayout() {
         <Stack.Screen name="item/new" options={{ title: 'New item', presentation: 'modal' }} />
         <Stack.Screen name="item/[id]" options={{ title: '' }} />
         <Stack.Screen name="item/[id]/edit" options={{ title: 'Edit item' }} />
+        <Stack.Screen name="people/index" options={{ title: 'People' }} />
+        <Stack.Screen name="people/[name]" options={{ title: '' }} />
       </Stack>
       <ToastHost />
       <DateDialog />

@@ -86,6 +86,15 @@ export default function Home() {
           <View style={{ flex: 1 }} />
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="People"
+            hitSlop={12}
+            onPress={() => router.push('/people')}
+            style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1, marginRight: spacing.md })}
+          >
+            <Feather name="users" size={24} color={colors.ink} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Settings"
             hitSlop={12}
             onPress={() => router.push('/settings')}

@@ -1,7 +1,6 @@
-import { Feather } from '@expo/vector-icons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Platform, Pressable, ScrollView, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, ScrollView, View, type ListRenderItem } from 'react-native';
 
 import { CATEGORIES, type Direction, type Item, type ItemFilters } from '../data';
 import { useStore } from '../state';
@@ -11,9 +10,9 @@ import {
   FAB,
   ItemRow,
   STATUS_OPTIONS,
+  SearchField,
   clearedFilters,
   filtersFromRoute,
-  fonts,
   categoryIcon,
   listEmptyKind,
   selectedStatus,
@@ -75,51 +74,12 @@ export default function List() {
   return (
     <View style={{ flex: 1, backgroundColor: colors.bg }}>
       <View style={{ paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.sm }}>
-        <SearchField value={search} onChange={onSearch} />
+        <SearchField label={SEARCH_LABEL} value={search} onChange={onSearch} />
       </View>
       <DirectionAndStatusChips direction={direction} status={status} />
       <CategoryChips category={category} />
       <Rows data={visible} empty={listEmptyKind(loadError, hasItems)} onClearAll={clearAll} />
       {loadError ? null : <FAB onPress={openNew} />}
-    </View>
-  );
-}
-
-function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  const { colors, radii, spacing } = useTheme();
-  return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        backgroundColor: colors.surface,
-        borderRadius: radii.input,
-        paddingHorizontal: spacing.md,
-      }}
-    >
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        placeholder={SEARCH_LABEL}
-        placeholderTextColor={colors.muted}
-        accessibilityLabel={SEARCH_LABEL}
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        style={{ flex: 1, fontSize: 17, fontFamily: fonts.body, color: colors.ink, paddingVertical: spacing.md }}
-      />
-      {value ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          hitSlop={8}
-          onPress={() => onChange('')}
-          // hitSlop does not widen a target in the browser
-          style={{ minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <Feather name="x" size={20} color={colors.muted} />
-        </Pressable>
-      ) : null}
     </View>
   );
 }

@@ -4,7 +4,7 @@ import * as path from 'path';
 import { Item, endOfDay, formatDate, startOfDay } from '../data';
 import { calendarFake } from '../../test/support/calendar-fake';
 import { storedItem } from '../../test/support/fixtures';
-import { addReminder, deleteCalendarEvent, reminderEvent, reminderStale, reminderText } from './reminders';
+import { addReminder, deleteCalendarEvent, personReminderText, reminderEvent, reminderStale, reminderText } from './reminders';
 
 jest.mock('../platform/calendar', () => jest.requireActual('../../test/support/calendar-fake'));
 
@@ -144,6 +144,41 @@ describe('reminderText', () => {
     const borrowed = reminderText(item({ dueAt, direction: 'borrowed' }), at);
     expect(lent).toContain(pastDue ? `(was due ${date})` : `(due ${date})`);
     expect(borrowed).toContain(pastDue ? 'back to you soon.' : `back to you by ${date}.`);
+  });
+});
+
+describe('personReminderText', () => {
+  const now = new Date(2025, 2, 14, 9, 0).getTime();
+  const dueTomorrow = endOfDay(new Date(2025, 2, 15).getTime());
+  const dueYesterday = endOfDay(new Date(2025, 2, 13).getTime());
+  const drill = item({ title: 'Drill', personName: 'dave ', dueAt: dueTomorrow });
+  const ladder = item({ title: 'Ladder', personName: 'Dave' });
+  const lunch = item({ title: 'Lunch', category: 'money', amount: 20, personName: 'DAVE', dueAt: dueYesterday });
+  const cents = item({ title: 'Cab', category: 'money', amount: 12.5, personName: 'Dave' });
+  const cash = item({ title: 'Cash', category: 'money', amount: null, personName: 'Dave' });
+  const theirs = item({ title: 'Tent', direction: 'borrowed', personName: 'Dave' });
+  const back = item({ title: 'Saw', personName: 'Dave', returnedAt: now - 1000 });
+
+  test.each([
+    ['one thing reads as its own reminder, in the name given', [drill], `Hey Dave — just a reminder you've still got my Drill (due ${formatDate(dueTomorrow)}).`],
+    ['one sum of money', [cents], 'Hey Dave — just a reminder about the $12.50 I lent you.'],
+    [
+      'several: a list with money as "$20" and each due day',
+      [drill, ladder, lunch, cents, cash],
+      [
+        "Hey Dave — just a reminder of what you've still got of mine:",
+        `• Drill (due ${formatDate(dueTomorrow)})`,
+        '• Ladder',
+        `• $20 (was due ${formatDate(dueYesterday)})`,
+        '• $12.50',
+        '• Cash',
+      ].join('\n'),
+    ],
+    ['what is theirs or already back is left out', [theirs, drill, back, ladder], `Hey Dave — just a reminder of what you've still got of mine:\n• Drill (due ${formatDate(dueTomorrow)})\n• Ladder`],
+    ['left with one, that one alone', [theirs, back, ladder], "Hey Dave — just a reminder you've still got my Ladder."],
+    ['nothing open: no text', [theirs, back], ''],
+  ])('%s', (_name, items, expected) => {
+    expect(personReminderText(' Dave ', items, now)).toBe(expected);
   });
 });
 

@@ -117,10 +117,23 @@ export async function deleteCalendarEvent(eventId: string | null | undefined): P
   }
 }
 
+/** The sum a money item is about; null for any other item, or a money item without a usable amount. */
+export function moneyAmount(item: Pick<Item, 'category' | 'amount'>): number | null {
+  if (item.category !== 'money' || typeof item.amount !== 'number' || !Number.isFinite(item.amount)) return null;
+  return item.amount;
+}
+
 function money(item: Item): string {
-  if (item.category !== 'money' || typeof item.amount !== 'number' || !Number.isFinite(item.amount)) return '';
+  const amount = moneyAmount(item);
+  if (amount == null) return '';
   // From 1e21 on, String() switches to exponent form; BigInt writes every digit.
-  return `$${Number.isInteger(item.amount) ? BigInt(item.amount).toString() : item.amount.toFixed(2)}`;
+  return `$${Number.isInteger(amount) ? BigInt(amount).toString() : amount.toFixed(2)}`;
+}
+
+function dueWording(item: Item, now: number): string {
+  if (item.dueAt == null) return '';
+  const date = formatDate(item.dueAt);
+  return item.dueAt < startOfDay(now) ? ` (was due ${date})` : ` (due ${date})`;
 }
 
 export function reminderText(item: Item, now: number): string {
@@ -132,7 +145,7 @@ export function reminderText(item: Item, now: number): string {
 
   if (item.direction === 'lent') {
     const opening = name ? `Hey ${name} — just a reminder` : 'Just a reminder';
-    const due = pastDue ? ` (was due ${date})` : hasDue ? ` (due ${date})` : '';
+    const due = dueWording(item, now);
     return amount
       ? `${opening} about the ${amount} I lent you${due}.`
       : `${opening} you've still got my ${item.title}${due}.`;
@@ -142,6 +155,21 @@ export function reminderText(item: Item, now: number): string {
   return amount
     ? `${opening} I haven't forgotten the ${amount} I owe you${promise}.`
     : `${opening} I've still got your ${item.title}${promise}.`;
+}
+
+/**
+ * One message to a person about everything of the user's they still have: the open lent items
+ * only, in the order given. A single item reads as its own reminder; several become a list;
+ * none gives no text.
+ */
+export function personReminderText(name: string, items: readonly Item[], now: number): string {
+  const open = items.filter((i) => i.direction === 'lent' && i.returnedAt == null);
+  const trimmed = trimmedName(name);
+  if (open.length === 0) return '';
+  if (open.length === 1) return reminderText({ ...open[0], personName: trimmed }, now);
+  const opening = trimmed ? `Hey ${trimmed} — just a reminder` : 'Just a reminder';
+  const lines = open.map((i) => `• ${money(i) || i.title}${dueWording(i, now)}`);
+  return [`${opening} of what you've still got of mine:`, ...lines].join('\n');
 }
 
 /** Whether saving the item with `next` leaves its calendar event describing something else. */

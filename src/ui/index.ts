@@ -93,3 +93,19 @@ export { openAddress } from './openAddress';
 export { DetailRow, type DetailRowProps } from './DetailRow';
 export { ItemPhoto, type ItemPhotoProps } from './ItemPhoto';
 export { ReminderControl, type ReminderControlProps } from './ReminderControl';
+export { SearchField, type SearchFieldProps } from './SearchField';
+export {
+  allWithLabel,
+  moneyText,
+  peopleFrom,
+  personKey,
+  personPage,
+  personReminderLabel,
+  personText,
+  searchPeople,
+  type Person,
+  type PersonPage,
+  type PersonText,
+} from './people';
+export { NotFound, type NotFoundProps } from './NotFound';
+export { AllWithLink, type AllWithLinkProps } from './AllWithLink';

@@ -32,6 +32,8 @@ const APP = {
   'item/new': Stub,
   'item/[id]': Stub,
   'item/[id]/edit': Stub,
+  'people/index': Stub,
+  'people/[name]': Stub,
 };
 
 let n = 0;

@@ -27,6 +27,8 @@ const APP = {
   'item/new': Stub,
   'item/[id]': Stub,
   'item/[id]/edit': Stub,
+  'people/index': Stub,
+  'people/[name]': Stub,
 };
 const SEARCH = 'Search items, people, places';
 

@@ -12,6 +12,7 @@ import {
   BentoTile,
   Button,
   DETAIL_ALERTS,
+  AllWithLink,
   DetailRow,
   EmptyState,
   ItemPhoto,
@@ -76,6 +77,7 @@ function Details({ item, overdue }: { item: Item; overdue: boolean }) {
               ))}
             </View>
           ) : null}
+          <AllWithLink name={item.personName} onPress={(name) => router.push({ pathname: '/people/[name]', params: { name } })} />
         </DetailRow>
       ) : null}
       {item.amount != null ? (

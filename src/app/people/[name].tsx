@@ -1,0 +1,144 @@
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { memo, useCallback, useMemo } from 'react';
+import { Platform, SectionList, View, type SectionListRenderItem } from 'react-native';
+
+import type { Item } from '../../data';
+import { shareText } from '../../platform';
+import { personReminderText } from '../../services';
+import { useStore } from '../../state';
+import {
+  BentoTile,
+  Button,
+  ItemRow,
+  NotFound,
+  Text,
+  contactActions,
+  openAddress,
+  personPage,
+  personReminderLabel,
+  personText,
+  useBottomInset,
+  useTheme,
+  type PersonPage,
+} from '../../ui';
+
+interface Part {
+  title: string;
+  data: Item[];
+}
+
+const openItem = (id: string) => router.push(`/item/${id}`);
+const goHome = () => router.dismissTo('/');
+
+export default function PersonScreen() {
+  const params = useLocalSearchParams<{ name: string | string[] }>();
+  const name = (Array.isArray(params.name) ? params.name[0] : params.name) ?? '';
+  const items = useStore((s) => s.items);
+  const page = useMemo(() => personPage(items, name), [items, name]);
+  const { colors } = useTheme();
+  const bottom = useBottomInset();
+
+  if (!page) {
+    return (
+      <>
+        <Stack.Screen options={{ title: '' }} />
+        <NotFound title="Person not found" onGoHome={goHome} />
+      </>
+    );
+  }
+
+  const parts: Part[] = [
+    { title: 'They have', data: page.theyHave },
+    { title: 'You have', data: page.youHave },
+    { title: 'Returned', data: page.returned },
+  ].filter((p) => p.data.length > 0);
+
+  return (
+    <>
+      <Stack.Screen options={{ title: page.person.name }} />
+      <SectionList
+        style={{ flex: 1, backgroundColor: colors.bg }}
+        sections={parts}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        renderSectionHeader={renderTitle}
+        stickySectionHeadersEnabled={false}
+        ListHeaderComponent={<Summary page={page} />}
+        initialNumToRender={16}
+        maxToRenderPerBatch={12}
+        windowSize={9}
+        removeClippedSubviews={Platform.OS === 'android'}
+        contentContainerStyle={{ paddingBottom: bottom + 24 }}
+      />
+    </>
+  );
+}
+
+/** What is open each way, how to reach them, and the reminder of everything they have. */
+function Summary({ page }: { page: PersonPage }) {
+  const { spacing } = useTheme();
+  const { person, contact } = page;
+  const text = personText(person);
+  const contacts = contactActions(contact);
+  const remind = () => void shareText(personReminderText(person.name, page.theyHave, Date.now()));
+  return (
+    <View style={{ padding: spacing.lg, paddingBottom: 0, gap: spacing.md }}>
+      <BentoTile style={{ gap: spacing.xs }}>
+        {text.things ? <Text>{text.things}</Text> : null}
+        {text.money ? <Text style={{ fontWeight: '700' }}>{text.money}</Text> : null}
+        {contact ? <Text muted>{contact}</Text> : null}
+        {contacts.length ? (
+          <View style={{ flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm }}>
+            {contacts.map((c) => (
+              <Button key={c.label} variant="secondary" icon={c.icon} label={c.label} onPress={() => void openAddress(c.url)} style={{ flex: 1 }} />
+            ))}
+          </View>
+        ) : null}
+      </BentoTile>
+      {page.theyHave.length ? (
+        <Button variant="secondary" icon="send" label={personReminderLabel(person.name)} onPress={remind} />
+      ) : null}
+    </View>
+  );
+}
+
+function SectionTitle({ title }: { title: string }) {
+  const { spacing } = useTheme();
+  return (
+    <View style={{ paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm }}>
+      <Text variant="label" muted accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/** One row of a section, drawn as a piece of one tile: the first and last carry its corners. */
+const Row = memo(function Row({ item, first, last }: { item: Item; first: boolean; last: boolean }) {
+  const { colors, radii, spacing } = useTheme();
+  const onPress = useCallback(() => openItem(item.id), [item.id]);
+  return (
+    <View style={{ paddingHorizontal: spacing.lg }}>
+      <View
+        style={{
+          backgroundColor: colors.surface,
+          paddingHorizontal: spacing.lg,
+          paddingTop: first ? spacing.sm : 0,
+          paddingBottom: last ? spacing.sm : 0,
+          borderTopLeftRadius: first ? radii.card : 0,
+          borderTopRightRadius: first ? radii.card : 0,
+          borderBottomLeftRadius: last ? radii.card : 0,
+          borderBottomRightRadius: last ? radii.card : 0,
+        }}
+      >
+        <ItemRow item={item} onPress={onPress} />
+      </View>
+    </View>
+  );
+});
+
+const renderRow: SectionListRenderItem<Item, Part> = ({ item, index, section }) => (
+  <Row item={item} first={index === 0} last={index === section.data.length - 1} />
+);
+const renderTitle = ({ section }: { section: Part }) => <SectionTitle title={section.title} />;
+const keyOf = (item: Item) => item.id;
