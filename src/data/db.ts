@@ -295,6 +295,21 @@ async function updateIn(db: Db, id: string, patch: ItemPatch): Promise<void> {
   await db.runAsync(`UPDATE items SET ${assignments} WHERE id = ?`, bindable(params));
 }
 
+/**
+ * Records a calendar event on an item that is still out; answers whether it did. An item returned
+ * (or deleted) meanwhile takes no event: its reminder is not wanted any more.
+ */
+export async function attachEvent(id: string, eventId: string): Promise<boolean> {
+  const { changes } = await withDb((db) =>
+    db.runAsync('UPDATE items SET calendarEventId = ?, updatedAt = ? WHERE id = ? AND returnedAt IS NULL', [
+      eventId,
+      Date.now(),
+      id,
+    ]),
+  );
+  return changes > 0;
+}
+
 export function markReturned(id: string): Promise<Item | null> {
   return updateItem(id, { returnedAt: Date.now() });
 }

@@ -360,6 +360,36 @@ describe('markReturned', () => {
   });
 });
 
+describe('a reminder that lands while the item is returned', () => {
+  const data = jest.requireMock<typeof import('../data')>('../data');
+
+  test('attachReminder records the event on an item still out, never on a returned or deleted one', async () => {
+    const open = await useStore.getState().add(draft({ title: 'open', dueAt: endOfDay(now) }));
+    const returned = await useStore.getState().add(draft({ title: 'back', dueAt: endOfDay(now), returnedAt: now }));
+    expect(await useStore.getState().attachReminder(open.id, 'ev-open')).toBe(true);
+    expect(await useStore.getState().attachReminder(returned.id, 'ev-back')).toBe(false);
+    expect(await useStore.getState().attachReminder('gone', 'ev-gone')).toBe(false);
+    expect((await getItem(open.id))?.calendarEventId).toBe('ev-open');
+    expect((await getItem(returned.id))?.calendarEventId).toBeNull();
+    expect(useStore.getState().items.find((i) => i.id === open.id)?.calendarEventId).toBe('ev-open');
+  });
+
+  test('an event recorded between the read and the mark of markReturned is deleted and forgotten too', async () => {
+    const item = await useStore.getState().add(draft({ dueAt: endOfDay(now) }));
+    calendarFake.addEvent('late');
+    const realGet = data.getItem;
+    jest.spyOn(data, 'getItem').mockImplementationOnce(async (id) => {
+      const before = await realGet(id);
+      // "Add reminder" gets its answer from the calendar just now, and the item is still out.
+      expect(await useStore.getState().attachReminder(id, 'late')).toBe(true);
+      return before;
+    });
+    await useStore.getState().markReturned(item.id);
+    expect(await getItem(item.id)).toMatchObject({ calendarEventId: null, returnedAt: expect.any(Number) });
+    expect(calendarFake.event('late')).toBeUndefined();
+  });
+});
+
 describe('remove', () => {
   test('deletes the reminder, the photo and the row', async () => {
     calendarFake.addEvent('ev-1');

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import {
   AppSettings,
   DEFAULT_SETTINGS,
+  attachEvent,
   Direction,
   Item,
   ItemDraft,
@@ -39,6 +40,8 @@ export interface StoreState {
   add(draft: ItemDraft): Promise<Item>;
   update(id: string, patch: ItemPatch): Promise<Item | null>;
   markReturned(id: string): Promise<void>;
+  /** Records a new reminder's event on an item still out; false when the item no longer wants it. */
+  attachReminder(id: string, eventId: string): Promise<boolean>;
   remove(id: string): Promise<void>;
   deleteAll(): Promise<void>;
   setDefaultDirection(direction: Direction): Promise<void>;
@@ -138,7 +141,18 @@ export const useStore = create<StoreState>()((set, get) => {
         await updateItem(id, { calendarEventId: null });
       }
       await markItemReturned(id);
+      // An event "Add reminder" recorded while this ran belongs to a returned item now: it goes too.
+      const late = (await getItem(id))?.calendarEventId;
+      if (late && late !== item?.calendarEventId && (await dropEvent(late)) === true) {
+        await updateItem(id, { calendarEventId: null });
+      }
       await get().load();
+    },
+
+    async attachReminder(id, eventId) {
+      const stored = await attachEvent(id, eventId);
+      await get().load();
+      return stored;
     },
 
     async remove(id) {

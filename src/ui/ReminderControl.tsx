@@ -17,12 +17,12 @@ function alertOf(text: { title: string; message: string }): void {
   showAlert(text.title, text.message);
 }
 
-async function storeEvent(item: Item, eventId: string): Promise<boolean> {
+async function storeEvent(item: Item, eventId: string): Promise<'stored' | 'unwanted' | 'failed'> {
   try {
-    // null: the item went away meanwhile, so nothing holds the event.
-    return (await useStore.getState().update(item.id, { calendarEventId: eventId })) != null;
+    // Returned or deleted while the calendar answered: nothing wants the event any more.
+    return (await useStore.getState().attachReminder(item.id, eventId)) ? 'stored' : 'unwanted';
   } catch {
-    return false;
+    return 'failed';
   }
 }
 
@@ -34,10 +34,11 @@ async function add(item: Item): Promise<void> {
     result = { eventId: null, error: REMINDER_ERRORS.failed };
   }
   if (result.eventId) {
-    if (await storeEvent(item, result.eventId)) return;
+    const stored = await storeEvent(item, result.eventId);
+    if (stored === 'stored') return;
     // An event the item does not know of could never be removed from the app: take it out again.
     await deleteCalendarEvent(result.eventId).catch(() => false);
-    alertOf(DETAIL_ALERTS.addFailed);
+    if (stored === 'failed') alertOf(DETAIL_ALERTS.addFailed);
   } else if (result.error) {
     showAlert(DETAIL_ALERTS.addFailed.title, result.error);
   }

@@ -7,6 +7,7 @@ import { REMINDER_ERRORS } from '../../src/services';
 import { useStore } from '../../src/state';
 import { lightColors } from '../../src/ui';
 import { alertsFake } from '../support/alerts-fake';
+import * as calendarModule from '../support/calendar-fake';
 import { calendarFake } from '../support/calendar-fake';
 import { draft, freshDatabase } from '../support/db';
 import { linksFake } from '../support/links-fake';
@@ -217,6 +218,30 @@ describe('reminders', () => {
     press('Remove reminder');
     await alertShows("Couldn't remove the reminder", 'Something went wrong saving this change. Please try again.');
     expect(calendarFake.events()).toEqual([]);
+  });
+
+  test('"They returned it" while "Add reminder" waits on the calendar: the late event is deleted and not recorded', async () => {
+    const item = await stored({ dueAt: FUTURE_DUE });
+    const realCreate = calendarModule.createCalendarEvent;
+    let answer!: () => void;
+    const calendarAnswers = new Promise<void>((resolve) => (answer = resolve));
+    const create = jest.spyOn(calendarModule, 'createCalendarEvent').mockImplementationOnce(async (...args) => {
+      await calendarAnswers;
+      return realCreate(...args);
+    });
+    openDetail(item.id);
+    press('Add reminder');
+    await waitFor(() => expect(create).toHaveBeenCalled());
+    press('They returned it');
+    expect(await screen.findByRole('button', { name: 'Mark as still out' })).toBeTruthy();
+    answer();
+    await waitFor(() => expect(calendarFake.callNames()).toContain('removeCalendarEvent'));
+    await settle();
+    expect(calendarFake.events()).toEqual([]);
+    expect(current(item.id)).toMatchObject({ calendarEventId: null, returnedAt: expect.any(Number) });
+    expect(screen.queryByText('Reminder added')).toBeNull();
+    expect(alertsFake.all()).toEqual([]);
+    create.mockRestore();
   });
 
   test('a returned item shows its recorded reminder, and no "Add reminder" without one', async () => {
