@@ -23,6 +23,7 @@ import {
   categoryIcon,
   tileLabel,
   useBottomInset,
+  useNow,
   useTheme,
 } from '../ui';
 import type { Item } from '../data';
@@ -39,6 +40,7 @@ export default function Home() {
   const loadError = useStore((s) => s.loadError);
   const items = useStore((s) => s.items);
   const summary = useMemo(() => homeSummary(items), [items]);
+  const now = useNow();
   const [voiceOpen, setVoiceOpen] = useState(false);
   const openVoice = useCallback(() => setVoiceOpen(true), []);
   const closeVoice = useCallback(() => setVoiceOpen(false), []);
@@ -117,7 +119,7 @@ export default function Home() {
           />
         ) : (
           <>
-            <DueSoonTile items={summary.dueSoon} />
+            <DueSoonTile items={summary.dueSoon} now={now} />
             <BentoTile>
               <Text variant="label" muted>
                 Categories
@@ -140,7 +142,7 @@ export default function Home() {
             >
               <BentoTile style={{ paddingVertical: spacing.sm }}>
                 {summary.recent.map((item) => (
-                  <ItemRow key={item.id} item={item} onPress={() => openItem(item.id)} />
+                  <ItemRow key={item.id} item={item} now={now} onPress={() => openItem(item.id)} />
                 ))}
               </BentoTile>
             </Section>
@@ -191,7 +193,7 @@ function CountTile({ direction, count }: { direction: 'lent' | 'borrowed'; count
   );
 }
 
-function DueSoonTile({ items }: { items: Item[] }) {
+function DueSoonTile({ items, now }: { items: Item[]; now: number }) {
   const { colors, spacing } = useTheme();
   return (
     <BentoTile style={{ gap: spacing.sm }}>
@@ -204,7 +206,7 @@ function DueSoonTile({ items }: { items: Item[] }) {
         </Text>
       ) : (
         items.map((item) => {
-          const date = dueSoonDate(item);
+          const date = dueSoonDate(item, now);
           return (
             <Pressable
               key={item.id}

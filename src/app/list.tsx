@@ -15,11 +15,14 @@ import {
   filtersFromRoute,
   categoryIcon,
   listEmptyKind,
+  sameRow,
   selectedStatus,
   toggleCategory,
   toggleDirection,
   useBottomInset,
+  useNow,
   useTheme,
+  useVisitRows,
   withSearch,
   withStatus,
   type ListEmptyKind,
@@ -41,11 +44,11 @@ export default function List() {
   const { colors, spacing } = useTheme();
   const loadError = useStore((s) => s.loadError);
   const hasItems = useStore((s) => s.items.length > 0);
-  const visible = useStore((s) => s.visible);
   const direction = useStore((s) => s.filters.direction);
   const status = useStore((s) => selectedStatus(s.filters));
   const category = useStore((s) => s.filters.category);
   const [search, setSearch] = useState('');
+  const now = useNow();
 
   // Every way into the list starts from a clean set, taken from the route.
   const routeKey = JSON.stringify([params.direction ?? null, params.category ?? null, params.status ?? null]);
@@ -54,13 +57,14 @@ export default function List() {
     setSearchRoute(routeKey);
     setSearch('');
   }
+  const { rows, waiting, failed, fail } = useVisitRows(routeKey);
   useEffect(() => {
     const [d, c, s] = JSON.parse(routeKey) as RouteParam[];
     useStore
       .getState()
       .setFilters(filtersFromRoute({ direction: d ?? undefined, category: c ?? undefined, status: s ?? undefined }))
-      .catch(() => undefined);
-  }, [routeKey]);
+      .catch(fail);
+  }, [routeKey, fail]);
 
   const onSearch = useCallback((text: string) => {
     setSearch(text);
@@ -78,7 +82,12 @@ export default function List() {
       </View>
       <DirectionAndStatusChips direction={direction} status={status} />
       <CategoryChips category={category} />
-      <Rows data={visible} empty={listEmptyKind(loadError, hasItems)} onClearAll={clearAll} />
+      <Rows
+        data={rows}
+        now={now}
+        empty={waiting ? null : listEmptyKind(loadError || failed, hasItems)}
+        onClearAll={clearAll}
+      />
       {loadError ? null : <FAB onPress={openNew} />}
     </View>
   );
@@ -143,43 +152,42 @@ const CategoryChips = memo(function CategoryChips({ category }: { category: stri
   );
 });
 
-/** Each query hands back new row objects; a row whose stored fields are the same is not drawn again. */
-function sameItem(a: Item, b: Item): boolean {
-  if (a === b) return true;
-  for (const k of Object.keys(a) as (keyof Item)[]) if (a[k] !== b[k]) return false;
-  return Object.keys(a).length === Object.keys(b).length;
-}
-
+// Each query hands back new row objects; a row with the same stored fields and the same status
+// as of now is not drawn again, and one whose due day has just ended is.
 const Row = memo(
-  function Row({ item }: { item: Item }) {
+  function Row({ item, now }: { item: Item; now: number }) {
     const { spacing } = useTheme();
     const onPress = useCallback(() => openItem(item.id), [item.id]);
     return (
       <View style={{ paddingHorizontal: spacing.lg }}>
-        <ItemRow item={item} onPress={onPress} />
+        <ItemRow item={item} now={now} onPress={onPress} />
       </View>
     );
   },
-  (prev, next) => sameItem(prev.item, next.item),
+  (prev, next) => sameRow(prev.item, prev.now, next.item, next.now),
 );
 
-const renderRow: ListRenderItem<Item> = ({ item }) => <Row item={item} />;
 const keyOf = (item: Item) => item.id;
 
 const Rows = memo(function Rows({
   data,
+  now,
   empty,
   onClearAll,
 }: {
   data: Item[];
-  empty: ListEmptyKind;
+  now: number;
+  /** null: the answer is still out, so no message either. */
+  empty: ListEmptyKind | null;
   onClearAll: () => void;
 }) {
   const bottom = useBottomInset();
+  const renderRow: ListRenderItem<Item> = useCallback(({ item }) => <Row item={item} now={now} />, [now]);
   return (
     <FlatList
       style={{ flex: 1 }}
       data={data}
+      extraData={now}
       keyExtractor={keyOf}
       renderItem={renderRow}
       keyboardShouldPersistTaps="handled"
@@ -191,7 +199,7 @@ const Rows = memo(function Rows({
       updateCellsBatchingPeriod={40}
       removeClippedSubviews={Platform.OS === 'android'}
       contentContainerStyle={{ paddingBottom: bottom + 120, flexGrow: 1 }}
-      ListEmptyComponent={<ListEmpty kind={empty} onClearAll={onClearAll} />}
+      ListEmptyComponent={empty ? <ListEmpty kind={empty} onClearAll={onClearAll} /> : null}
     />
   );
 });

@@ -11,21 +11,23 @@ import { categoryTint, useTheme } from './theme';
 export interface ItemRowProps {
   item: Item;
   onPress?: () => void;
+  /** The moment the status is shown for (a screen's `useNow`); the current time when left out. */
+  now?: number;
 }
 
 const THUMB = 44;
 
-export function ItemRow({ item, onPress }: ItemRowProps) {
+export function ItemRow({ item, onPress, now }: ItemRowProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
-  const status = getStatus(item);
+  const status = getStatus(item, now);
   const category = categoryInfo(item.category);
   const icon = categoryIcon(category);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(item)}
+      accessibilityLabel={rowLabel(item, now)}
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',

@@ -32,6 +32,8 @@ export { FAB, FloatingButton, floatingBottom, type FABProps, type FloatingButton
 export { Section, type SectionProps } from './Section';
 export { SegmentedControl, type SegmentOption, type SegmentedControlProps } from './SegmentedControl';
 export { ItemRow, type ItemRowProps } from './ItemRow';
+export { useNow } from './useNow';
+export { sameRow, useVisitRows, type VisitRows } from './listRows';
 export { rowLabel, rowSubtitle } from './itemText';
 export {
   hasPlace,

@@ -120,6 +120,20 @@ describe('set-up from the route', () => {
   });
 });
 
+test('a new visit never shows the last visit\'s rows under its chips: nothing until its own answer', async () => {
+  await openList('/list?status=returned');
+  expect(rows()).toEqual(['Old tent']);
+  act(() => router.replace('/'));
+  await settle();
+  act(() => router.push('/list?direction=lent&status=active'));
+  // The store still holds the returned rows; the new chips show none of them.
+  expect(selected()).toEqual(['I lent out', 'Still out']);
+  expect(rows()).toEqual([]);
+  expect(screen.queryByText('No matches')).toBeNull();
+  await settle();
+  expect(rows()).toEqual(['Late saw', '50 cents', '50% off voucher', 'Drill']);
+});
+
 describe('chips', () => {
   test('a direction twice leaves none; the other direction replaces it', async () => {
     await openList('/list');

@@ -30,6 +30,7 @@ import {
   reopenPatch,
   returnButtonLabel,
   useBottomInset,
+  useNow,
   useTheme,
 } from '../../ui';
 
@@ -127,12 +128,13 @@ export default function Detail() {
   const item = useStore((s) => s.items.find((i) => i.id === id));
   const { colors, spacing, catColor, catText } = useTheme();
   const bottom = useBottomInset();
+  const now = useNow();
   // Set at once, so a second tap before the redraw is dropped.
   const reopening = useRef(false);
 
   if (!item) return <NotFound />;
 
-  const status = getStatus(item);
+  const status = getStatus(item, now);
   const lent = item.direction === 'lent';
   const category = categoryInfo(item.category);
 
