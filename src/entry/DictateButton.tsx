@@ -1,5 +1,5 @@
 import { Feather } from '@expo/vector-icons';
-import { useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../ui';
@@ -13,20 +13,45 @@ export interface DictateButtonProps {
   onChange: (text: string) => void;
   /** Names the field in the spoken description, e.g. "title". */
   label: string;
+  /** Told true when a start found no speech recognition, false when the next start begins. */
+  onUnavailable?: (unavailable: boolean) => void;
   style?: StyleProp<ViewStyle>;
 }
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** A microphone over a text field: what is heard is added after the text the field held. */
-export function DictateButton({ value, onChange, label, style }: DictateButtonProps) {
+export function DictateButton({ value, onChange, label, onUnavailable, style }: DictateButtonProps) {
   const { colors, radii } = useTheme();
-  // The text the field held when this dictation started; every interim and the final text follow it.
-  const base = useRef('');
+  // The text the field held when this dictation started; every interim and the final text follow
+  // it. Null while no dictation of this field runs.
+  const base = useRef<string | null>(null);
+  // Every text this run put into the field (and the base): any other text in it was typed.
+  const ours = useRef(new Set<string>());
+  const write = (heard: string, last: boolean) => {
+    if (base.current === null) return;
+    const text = dictatedText(base.current, heard);
+    ours.current.add(text);
+    if (last) base.current = null;
+    onChange(text);
+  };
   const dictation = useDictation({
-    onInterim: (text) => onChange(dictatedText(base.current, text)),
-    onFinal: (text) => onChange(dictatedText(base.current, text)),
+    onInterim: (text) => write(text, false),
+    onFinal: (text) => write(text, true),
   });
+  const { cancel, error } = dictation;
+
+  // A key typed into the field while it is dictated wins: that dictation ends, and nothing the
+  // recognizer says afterwards overwrites what was typed.
+  useLayoutEffect(() => {
+    if (base.current === null || ours.current.has(value)) return;
+    base.current = null;
+    cancel();
+  }, [value, cancel]);
+
+  useEffect(() => {
+    if (error === 'unavailable') onUnavailable?.(true);
+  }, [error, onUnavailable]);
 
   if (!dictation.available) return null;
   const listening = dictation.listening;
@@ -37,6 +62,8 @@ export function DictateButton({ value, onChange, label, style }: DictateButtonPr
       return;
     }
     base.current = value;
+    ours.current = new Set([value]);
+    onUnavailable?.(false);
     void dictation.start();
   };
 

@@ -134,7 +134,8 @@ export class DictationController {
 
     const available = await isSpeechAvailable();
     if (this.run !== run) return;
-    this.view.setAvailable(available);
+    // One "no" at a start is reported, but does not take the microphone away: the next tap asks again.
+    if (available) this.view.setAvailable(true);
     if (!available) {
       this.view.setError('unavailable');
       return;

@@ -28,6 +28,7 @@ const { router } = jest.requireActual<typeof import('expo-router')>('expo-router
 const CAMERA_OFF = 'Camera access is off — you can enable it in Settings.';
 const PHOTOS_OFF = 'Photo access is off — you can enable it in Settings.';
 const CONTACTS_FAILED = "Couldn't open your contacts. You can type a name instead.";
+const VOICE_OFF = "Voice input isn't available right now. You can type it instead.";
 
 beforeEach(async () => {
   await freshDatabase();
@@ -236,6 +237,48 @@ describe('dictation', () => {
     await press('Dictate title');
     act(() => speechFake.error('network'));
     expect(screen.getByRole('button', { name: 'Dictate title' })).toBeTruthy();
+    expect(value('What')).toBe('saw');
+  });
+
+  test('a key typed into the field being dictated wins: that dictation ends, later words change nothing', async () => {
+    await open('/item/new');
+    fireEvent.changeText(screen.getByLabelText('What'), 'Drill');
+    await press('Dictate title');
+    act(() => speechFake.interim('from'));
+    expect(value('What')).toBe('Drill from');
+    fireEvent.changeText(screen.getByLabelText('What'), 'Drill fro');
+    expect(speechFake.calls.abort).toBe(1);
+    expect(screen.getByRole('button', { name: 'Dictate title' })).toBeTruthy();
+    act(() => {
+      speechFake.interim('from Dave');
+      speechFake.final('from Dave');
+      speechFake.end();
+    });
+    expect(value('What')).toBe('Drill fro');
+
+    // Typing into another field leaves a dictation running.
+    await press('Dictate note');
+    fireEvent.changeText(screen.getByLabelText('What'), 'Drill');
+    act(() => speechFake.final('in the shed'));
+    expect(value('Note')).toBe('in the shed');
+    expect(value('What')).toBe('Drill');
+  });
+
+  test('a "no" to the availability question at a start says so and keeps the microphone; the next tap asks again', async () => {
+    await open('/item/new');
+    speechFake.setAvailable('throws');
+    await press('Dictate title');
+    expect(screen.getByText(VOICE_OFF)).toBeTruthy();
+    speechFake.setAvailable(false);
+    await press('Dictate note');
+    expect(screen.getByText(VOICE_OFF)).toBeTruthy();
+
+    speechFake.setAvailable(true);
+    const asked = speechFake.calls.available;
+    await press('Dictate title');
+    expect(speechFake.calls.available).toBe(asked + 1);
+    expect(screen.queryByText(VOICE_OFF)).toBeNull();
+    act(() => speechFake.final('saw'));
     expect(value('What')).toBe('saw');
   });
 

@@ -216,6 +216,20 @@ describe('the microphone and errors', () => {
     await open();
     expect(screen.getByText('This phone can’t do voice. Type it below.')).toBeTruthy();
   });
+
+  test('a "no" to the availability question at the start says so, keeps the microphone, and the next tap asks again', async () => {
+    const recognizer = jest.requireMock<typeof import('../support/speech-fake')>('../../src/platform/speech');
+    // Yes when the sheet is made, no when it starts listening.
+    jest.spyOn(recognizer, 'speechRecognitionAvailable').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    await open();
+    expect(speechFake.calls.start).toHaveLength(0);
+    expect(screen.getByText('This phone can’t do voice. Type it below.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tap to start listening' }));
+    await flush();
+    expect(speechFake.calls.start).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Stop listening' })).toBeTruthy();
+    expect(screen.queryByText('This phone can’t do voice. Type it below.')).toBeNull();
+  });
 });
 
 describe('the input view', () => {
