@@ -90,6 +90,18 @@ export function endOfDay(t: number): number {
   return d.getTime();
 }
 
+// The due times the app keeps: any moment of the local years 1000 to 9999. The date format writes
+// those years with four digits, the day math stays inside what a Date holds, and a calendar date
+// built from them is never read as a two-digit year.
+export const DUE_YEARS = Object.freeze({ first: 1000, last: 9999 });
+
+/** Whether a due time is one the app keeps, shows and saves as it is. */
+export function isKeptDueTime(t: unknown): t is number {
+  if (typeof t !== 'number' || !Number.isFinite(t)) return false;
+  const year = new Date(t).getFullYear();
+  return year >= DUE_YEARS.first && year <= DUE_YEARS.last;
+}
+
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

@@ -4,7 +4,7 @@ import { HeaderHeightContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { CATEGORIES, formatDate, type Direction, type Item } from '../data';
+import { CATEGORIES, formatDate, isKeptDueTime, type Direction, type Item } from '../data';
 import { dismissDatePicker, pickContact, pickDate, requestContactsAccess, showAlert } from '../platform';
 import { choosePhoto, deleteCalendarEvent, removePhoto, takePhoto } from '../services';
 import { useStore } from '../state';
@@ -23,7 +23,7 @@ import {
 } from '../ui';
 import { formChanged, type FormValues } from './amount';
 import { DictateButton } from './DictateButton';
-import { contactFields, initialValues, savePlan, showsNewNameHint } from './formValues';
+import { AMOUNT_ERROR, amountRefused, contactFields, initialValues, savePlan, showsNewNameHint } from './formValues';
 import { PhotoControls } from './PhotoControls';
 import type { Prefill } from './prefill';
 import { useLeaveGuard, type LeaveDecision } from './useLeaveGuard';
@@ -40,6 +40,7 @@ export const FORM_TEXTS = Object.freeze({
   cameraOff: 'Camera access is off — you can enable it in Settings.',
   photosOff: 'Photo access is off — you can enable it in Settings.',
   contactsFailed: "Couldn't open your contacts. You can type a name instead.",
+  voiceOff: "Voice input isn't available right now. You can type it instead.",
 });
 
 const DIRECTION_TEXTS = {
@@ -143,6 +144,9 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   const savingNow = useRef(false);
   const allowed = useRef(false);
   const [error, setError] = useState<string | null>(null);
+  const [amountError, setAmountError] = useState(false);
+  // Set while "Add a title" shows, so a double tap on Save asks once.
+  const askingTitle = useRef(false);
   const [suggestion, setSuggestion] = useState(heard?.personSuggestion ?? '');
   const [newNameHint, setNewNameHint] = useState(() => showsNewNameHint(heard));
   const pickerRun = useRef(0);
@@ -213,8 +217,13 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
     const answer = await pickDate(start).catch(() => null);
     // A clear (or a newer dialog) closed this one; its answer no longer counts.
     if (run !== pickerRun.current) return;
-    if (answer) change({ due: answer.getTime() });
+    if (answer && isKeptDueTime(answer.getTime())) change({ due: answer.getTime() });
   };
+
+  // Said on the error line; the next tap on a microphone asks again and takes the line away.
+  const voiceOff = useCallback((off: boolean) => {
+    setError((shown) => (off ? FORM_TEXTS.voiceOff : shown === FORM_TEXTS.voiceOff ? null : shown));
+  }, []);
 
   const clearDue = () => {
     pickerRun.current += 1;
@@ -226,7 +235,17 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
     if (savingNow.current) return;
     const now = current.current;
     if (!now.title.trim()) {
-      showAlert('Add a title', 'What is the item?');
+      if (askingTitle.current) return;
+      askingTitle.current = true;
+      const answered = () => {
+        askingTitle.current = false;
+      };
+      showAlert('Add a title', 'What is the item?', [{ text: 'OK', style: 'cancel', onPress: answered }]);
+      return;
+    }
+    // The text stays in the field for the user to mend; nothing is stored.
+    if (amountRefused(now)) {
+      setAmountError(true);
       return;
     }
     savingNow.current = true;
@@ -313,7 +332,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
               padRight
             />
             <View style={{ position: 'absolute', top: 6, right: 6 }}>
-              <DictateButton value={values.title} onChange={(title) => change({ title })} label="title" />
+              <DictateButton value={values.title} onChange={(title) => change({ title })} label="title" onUnavailable={voiceOff} />
             </View>
           </View>
           <View
@@ -339,12 +358,20 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
               <FieldLabel>Amount</FieldLabel>
               <Field
                 value={values.amount}
-                onChangeText={(amount) => change({ amount })}
+                onChangeText={(amount) => {
+                  change({ amount });
+                  setAmountError(false);
+                }}
                 keyboardType="decimal-pad"
                 placeholder="0.00"
                 accessibilityLabel="Amount"
                 unsure={unsure('amount')}
               />
+              {amountError ? (
+                <Text variant="small" color={colors.overdue} accessibilityRole="alert" accessibilityLiveRegion="polite">
+                  {AMOUNT_ERROR}
+                </Text>
+              ) : null}
             </View>
           ) : null}
         </BentoTile>
@@ -418,7 +445,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
               padRight
             />
             <View style={{ position: 'absolute', top: 6, right: 6 }}>
-              <DictateButton value={values.note} onChange={(note) => change({ note })} label="note" />
+              <DictateButton value={values.note} onChange={(note) => change({ note })} label="note" onUnavailable={voiceOff} />
             </View>
           </View>
           <PhotoControls

@@ -1,7 +1,7 @@
 import { endOfDay, type Item } from '../data';
 import { storedItem } from '../../test/support/fixtures';
 import { parseAmountText, type FormValues } from './amount';
-import { contactFields, dictatedText, initialValues, plainAmount, savePlan, showsNewNameHint, voiceSummary } from './formValues';
+import { amountRefused, contactFields, dictatedText, initialValues, plainAmount, savePlan, showsNewNameHint, voiceSummary } from './formValues';
 import type { Prefill } from './prefill';
 
 const PREFILL: Prefill = {
@@ -173,4 +173,19 @@ describe('what a save stores', () => {
     expect(savePlan(values({ title: 'Saw' }), null).stale).toBe(false);
     expect(savePlan(values({ title: 'Saw' }), { ...item, calendarEventId: null }).stale).toBe(false);
   });
+});
+
+test.each<[string, string, boolean]>([
+  ['money', 'abc', true],
+  ['money', '$', true],
+  ['money', '1e999', true],
+  ['money', '', false],
+  ['money', '   ', false],
+  ['money', '12,50', false],
+  // What follows a number is ignored, as the amount reader always did.
+  ['money', '12abc', false],
+  // A hidden amount is never stored, so it is never refused either.
+  ['tools', 'abc', false],
+])('a %s item with the amount text %j is refused: %s', (category, amount, refused) => {
+  expect(amountRefused({ category, amount })).toBe(refused);
 });

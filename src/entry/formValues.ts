@@ -81,9 +81,23 @@ export interface SavePlan {
   stale: boolean;
 }
 
+export const AMOUNT_ERROR = 'Enter the amount as a number, like 12.50';
+
+/** Whether Save must refuse the amount: there is text in it, and it does not read as a number. */
+export function amountRefused(values: Pick<FormValues, 'category' | 'amount'>): boolean {
+  return values.category === 'money' && values.amount.trim() !== '' && parseAmountText(values.amount) === null;
+}
+
+/** The due time to store: an untouched one as it is (an imported time need not end its day). */
+function storedDue(due: number | null, editing: Item | null | undefined): number | null {
+  if (due == null) return null;
+  if (editing && due === editing.dueAt) return due;
+  return endOfDay(due);
+}
+
 /** The values as stored; `editing` is the stored item when the form edits one. */
 export function savePlan(values: FormValues, editing: Item | null | undefined): SavePlan {
-  const dueAt = values.due == null ? null : endOfDay(values.due);
+  const dueAt = storedDue(values.due, editing);
   const amount = values.category === 'money' ? parseAmountText(values.amount) : null;
   const title = values.title.trim();
   const personName = orNull(values.personName);

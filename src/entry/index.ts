@@ -14,5 +14,5 @@ export {
 export type { Dictation, DictationError, DictationHandlers, DictationOwner } from './dictation';
 export { ItemForm, FORM_TEXTS, type ItemFormProps } from './ItemForm';
 export { DictateButton, type DictateButtonProps } from './DictateButton';
-export { contactFields, dictatedText, initialValues, plainAmount, savePlan, showsNewNameHint, voiceSummary, type SavePlan } from './formValues';
+export { AMOUNT_ERROR, amountRefused, contactFields, dictatedText, initialValues, plainAmount, savePlan, showsNewNameHint, voiceSummary, type SavePlan } from './formValues';
 export { VoiceSheet, type VoiceSheetProps } from './VoiceSheet';

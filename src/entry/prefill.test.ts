@@ -15,6 +15,8 @@ const EMPTY: Prefill = {
 };
 
 const json = (v: unknown) => JSON.stringify(v);
+const FIRST_DUE = new Date(1000, 0, 1).getTime();
+const LAST_DUE = new Date(9999, 11, 31, 23, 59, 59, 999).getTime();
 
 test.each<[string, unknown, Prefill | null]>([
   ['nothing', undefined, null],
@@ -69,7 +71,12 @@ test.each<[string, unknown, Prefill | null]>([
   ],
   ['a confidence array gives no flags', json({ title: 'x', confidence: [true] }), { ...EMPTY, title: 'x' }],
   ['a due date out of range beside a title', json({ title: 'x', dueAt: 1e16 }), { ...EMPTY, title: 'x' }],
-  ['the widest valid due date', json({ dueAt: -8.64e15 }), { ...EMPTY, dueAt: -8.64e15 }],
+  // The app keeps due times of the local years 1000 to 9999: the form can show and save those.
+  ['the first kept due time', json({ dueAt: FIRST_DUE }), { ...EMPTY, dueAt: FIRST_DUE }],
+  ['the last kept due time', json({ dueAt: LAST_DUE }), { ...EMPTY, dueAt: LAST_DUE }],
+  ['only a due time past the kept years', json({ dueAt: LAST_DUE + 1 }), null],
+  ['only a due time before the kept years', json({ dueAt: FIRST_DUE - 1 }), null],
+  ['only a due time a Date can hold but the form could not show', json({ dueAt: -8.64e15 }), null],
   ['a wrong-typed name is empty', json({ title: 'x', personName: 7 }), { ...EMPTY, title: 'x' }],
   ['an empty suggestion and transcript are left out', json({ title: 'x', personSuggestion: '', transcript: '' }), { ...EMPTY, title: 'x' }],
   ['a suggestion that is not text is left out', json({ title: 'x', personSuggestion: ['Dave'] }), { ...EMPTY, title: 'x' }],

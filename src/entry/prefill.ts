@@ -1,5 +1,5 @@
 // The voice sheet hands a parse to the new-item screen as route text; only what checks out gets through.
-import { CATEGORIES, type Direction } from '../data';
+import { CATEGORIES, isKeptDueTime, type Direction } from '../data';
 
 export const CONFIDENCE_KEYS = ['direction', 'title', 'personName', 'dueAt', 'category', 'amount'] as const;
 export type ConfidenceKey = (typeof CONFIDENCE_KEYS)[number];
@@ -21,14 +21,8 @@ export interface Prefill {
 
 const TEXT_LIMIT = 200;
 const TRANSCRIPT_LIMIT = 500;
-// The widest range a Date can hold: 100,000,000 days either side of the epoch.
-const MAX_TIME = 8.64e15;
 
 type Fields = Record<string, unknown>;
-
-function validTime(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= MAX_TIME;
-}
 
 function finite(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
@@ -78,7 +72,7 @@ export function parsePrefill(value: unknown): Prefill | null {
       typeof personName === 'string' ||
       typeof direction === 'string' ||
       finite(amount) ||
-      validTime(dueAt);
+      isKeptDueTime(dueAt);
     if (!usable) return null;
 
     const category = own(o, 'category');
@@ -87,7 +81,7 @@ export function parsePrefill(value: unknown): Prefill | null {
       direction: direction === 'borrowed' ? 'borrowed' : 'lent',
       title: cut(title, TEXT_LIMIT),
       personName: cut(personName, TEXT_LIMIT),
-      dueAt: validTime(dueAt) ? dueAt : null,
+      dueAt: isKeptDueTime(dueAt) ? dueAt : null,
       category: CATEGORIES.some((c) => c.key === category) ? (category as string) : 'other',
       amount: finite(amount) ? amount : null,
       confidence: confidenceOf(own(o, 'confidence')),

@@ -254,6 +254,18 @@ describe('round trip', () => {
     ]);
   });
 
+  test('a due time the app cannot show or keep makes its entry unreadable; the others come in', async () => {
+    const kept = [new Date(1000, 0, 1).getTime(), new Date(9999, 11, 31, 23, 59, 59, 999).getTime(), 1.5];
+    const lost = [new Date(10000, 0, 1).getTime(), new Date(999, 11, 31, 23, 59, 59, 999).getTime(), 8.64e15, 1e300];
+    const entries = [...kept, ...lost].map((dueAt, n) => item({ id: `e${n}`, dueAt }));
+    const parsed = parseExport(file(entries));
+    expect(parsed.items.map((it) => it.dueAt)).toEqual(kept);
+    expect(parsed.skipped).toBe(lost.length);
+    expect(importPrompt(parsed.items.length, parsed.skipped, parsed.items.length).message).toMatch(
+      / 4 entries in the file could not be read and will be left out\.$/,
+    );
+  });
+
   test('the same id twice in one file: offered once, the first one imported, the second skipped', async () => {
     const parsed = parseExport(file([item({ id: 'x', title: 'First' }), item({ id: 'x', title: 'Second' })]));
     expect(newItems(parsed, new Set<string>()).map((it) => it.title)).toEqual(['First']);

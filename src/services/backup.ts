@@ -1,4 +1,4 @@
-import { CATEGORIES, ITEM_COLUMNS, Item, bindable, insertSql, listItems, withDb } from '../data';
+import { CATEGORIES, ITEM_COLUMNS, Item, bindable, insertSql, listItems, isKeptDueTime, withDb } from '../data';
 import { appVersion } from '../platform';
 
 export const BACKUP_APP = 'Tolvrin';
@@ -104,6 +104,9 @@ function readItem(entry: unknown): Item | null {
   if (typeof title !== 'string' || !/\S/.test(title)) return null;
   if (direction !== 'lent' && direction !== 'borrowed') return null;
   if (!isFiniteNumber(lentAt) || !isFiniteNumber(createdAt) || !isFiniteNumber(updatedAt)) return null;
+  // A due time the app could not show or keep is not dropped in silence: the entry counts as unreadable.
+  const dueAt = numberOrNull(own(entry, 'dueAt'));
+  if (dueAt !== null && !isKeptDueTime(dueAt)) return null;
   const category = own(entry, 'category');
   // A fresh literal in column order: none of the file's other keys come along.
   return {
@@ -121,7 +124,7 @@ function readItem(entry: unknown): Item | null {
     lng: numberOrNull(own(entry, 'lng')),
     placeLabel: textOrNull(own(entry, 'placeLabel')),
     lentAt,
-    dueAt: numberOrNull(own(entry, 'dueAt')),
+    dueAt,
     returnedAt: numberOrNull(own(entry, 'returnedAt')),
     calendarEventId: null,
     createdAt,

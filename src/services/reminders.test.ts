@@ -189,7 +189,8 @@ describe('reminderStale', () => {
   test.each([
     ['nothing changed', {}, false],
     ['spaces around the name', { personName: '  Dave ' }, false],
-    ['due date changed', { dueAt: DUE + 1 }, true],
+    ['another time on the due day (the all-day event still fits)', { dueAt: DUE - 10 * 3_600_000 }, false],
+    ['due date changed, a millisecond later being the next day', { dueAt: DUE + 1 }, true],
     ['due date cleared', { dueAt: null }, true],
     ['title changed', { title: 'drill' }, true],
     ['direction changed', { direction: 'borrowed' as const }, true],

@@ -172,6 +172,12 @@ export function personReminderText(name: string, items: readonly Item[], now: nu
   return [`${opening} of what you've still got of mine:`, ...lines].join('\n');
 }
 
+// The event is all-day on the due day: a new time within that day leaves it right.
+function sameDueDay(a: number | null | undefined, b: number | null | undefined): boolean {
+  if (a == null || b == null) return a == null && b == null;
+  return a === b || startOfDay(a) === startOfDay(b);
+}
+
 /** Whether saving the item with `next` leaves its calendar event describing something else. */
 export function reminderStale(
   item: Pick<Item, 'calendarEventId' | 'dueAt' | 'title' | 'direction' | 'personName'>,
@@ -179,7 +185,7 @@ export function reminderStale(
 ): boolean {
   if (!item.calendarEventId) return false;
   return (
-    (next.dueAt ?? null) !== (item.dueAt ?? null) ||
+    !sameDueDay(next.dueAt, item.dueAt) ||
     next.title !== item.title ||
     next.direction !== item.direction ||
     trimmedName(next.personName) !== trimmedName(item.personName)

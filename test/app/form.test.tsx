@@ -173,7 +173,53 @@ test('a hidden amount is not stored for another category', async () => {
   expect((await settle(listItems()))[0]).toMatchObject({ category: 'tools', amount: null });
 });
 
+describe('an amount that is not a number', () => {
+  const AMOUNT_ERROR = 'Enter the amount as a number, like 12.50';
+
+  test('is refused with a line under the field, keeps its text, and saves once mended', async () => {
+    const app = await open('/item/new');
+    fireEvent.changeText(screen.getByLabelText('What'), 'Lunch');
+    fireEvent.press(screen.getByRole('button', { name: 'Money' }));
+    fireEvent.changeText(screen.getByLabelText('Amount'), 'abc');
+    await press('Save');
+    expect(screen.getByText(AMOUNT_ERROR)).toBeTruthy();
+    expect(value('Amount')).toBe('abc');
+    expect(app.getPathname()).toBe('/item/new');
+    expect(await settle(listItems())).toHaveLength(0);
+    expect(alertsFake.all()).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('Amount'), '12.50');
+    expect(screen.queryByText(AMOUNT_ERROR)).toBeNull();
+    await press('Save');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect((await settle(listItems()))[0]).toMatchObject({ title: 'Lunch', amount: 12.5 });
+  });
+
+  test('an empty amount still means no amount', async () => {
+    await open('/item/new');
+    fireEvent.changeText(screen.getByLabelText('What'), 'Lunch');
+    fireEvent.press(screen.getByRole('button', { name: 'Money' }));
+    fireEvent.changeText(screen.getByLabelText('Amount'), '  ');
+    await press('Save');
+    expect(screen.queryByText(AMOUNT_ERROR)).toBeNull();
+    expect((await settle(listItems()))[0]).toMatchObject({ category: 'money', amount: null });
+  });
+});
+
 describe('saving', () => {
+  test('a double tap on Save with no title asks "Add a title" once; after OK the next tap asks again', async () => {
+    await open('/item/new');
+    const save = screen.getByRole('button', { name: 'Save' });
+    fireEvent.press(save);
+    fireEvent.press(save);
+    await settle(new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(alertsFake.titles()).toEqual(['Add a title']);
+    alertsFake.press('OK');
+    await press('Save');
+    expect(alertsFake.titles()).toEqual(['Add a title', 'Add a title']);
+  });
+
+
   test('a new item is stored with the moment of saving as its lending date, then the form goes back', async () => {
     const app = await open('/item/new');
     fireEvent.changeText(screen.getByLabelText('What'), '  Drill ');
@@ -265,6 +311,33 @@ describe('saving', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Books' }));
     await press('Save changes');
     expect(await settle(getItem(item.id))).toMatchObject({ calendarEventId: 'event-1', note: 'in the blue case', category: 'books', personName: 'Dave' });
+    expect(calendarFake.event('event-1')).toBeDefined();
+  });
+
+  test.each([
+    ['an imported due time in the afternoon', new Date(2025, 2, 4, 15, 30).getTime(), 'Tue, Mar 4, 2025'],
+    ['the last moment of year 9999', new Date(9999, 11, 31, 23, 59, 59, 999).getTime(), 'Fri, Dec 31, 9999'],
+  ])('%s shows as its date and is saved unchanged by an edit of the note, which keeps the reminder', async (_name, dueAt, label) => {
+    calendarFake.addEvent('event-1');
+    const item = await seed({ dueAt, calendarEventId: 'event-1' });
+    const app = await open(`/item/${item.id}/edit`);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Note'), 'in the blue case');
+    await press('Save changes');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(await settle(getItem(item.id))).toMatchObject({ dueAt, calendarEventId: 'event-1', note: 'in the blue case' });
+    expect(calendarFake.event('event-1')).toBeDefined();
+  });
+
+  test('a new date on the same day keeps the reminder', async () => {
+    calendarFake.addEvent('event-1');
+    const dueAt = new Date(2025, 2, 4, 15, 30).getTime();
+    const item = await seed({ dueAt, calendarEventId: 'event-1' });
+    await open(`/item/${item.id}/edit`);
+    datePickerFake.answer(new Date(2025, 2, 4));
+    await press('Tue, Mar 4, 2025');
+    await press('Save changes');
+    expect(await settle(getItem(item.id))).toMatchObject({ dueAt: endOfDay(dueAt), calendarEventId: 'event-1' });
     expect(calendarFake.event('event-1')).toBeDefined();
   });
 
