@@ -18,6 +18,7 @@ import {
   personReminderLabel,
   personText,
   useBottomInset,
+  useNow,
   useTheme,
   type PersonPage,
 } from '../../ui';
@@ -34,7 +35,12 @@ export default function PersonScreen() {
   const params = useLocalSearchParams<{ name: string | string[] }>();
   const name = (Array.isArray(params.name) ? params.name[0] : params.name) ?? '';
   const items = useStore((s) => s.items);
-  const page = useMemo(() => personPage(items, name), [items, name]);
+  const now = useNow();
+  const page = useMemo(() => personPage(items, name, now), [items, name, now]);
+  const renderRow: SectionListRenderItem<Item, Part> = useCallback(
+    ({ item, index, section }) => <Row item={item} now={now} first={index === 0} last={index === section.data.length - 1} />,
+    [now],
+  );
   const { colors } = useTheme();
   const bottom = useBottomInset();
 
@@ -61,6 +67,7 @@ export default function PersonScreen() {
         sections={parts}
         keyExtractor={keyOf}
         renderItem={renderRow}
+        extraData={now}
         renderSectionHeader={renderTitle}
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={<Summary page={page} />}
@@ -114,7 +121,7 @@ function SectionTitle({ title }: { title: string }) {
 }
 
 /** One row of a section, drawn as a piece of one tile: the first and last carry its corners. */
-const Row = memo(function Row({ item, first, last }: { item: Item; first: boolean; last: boolean }) {
+const Row = memo(function Row({ item, now, first, last }: { item: Item; now: number; first: boolean; last: boolean }) {
   const { colors, radii, spacing } = useTheme();
   const onPress = useCallback(() => openItem(item.id), [item.id]);
   return (
@@ -131,14 +138,11 @@ const Row = memo(function Row({ item, first, last }: { item: Item; first: boolea
           borderBottomRightRadius: last ? radii.card : 0,
         }}
       >
-        <ItemRow item={item} onPress={onPress} />
+        <ItemRow item={item} now={now} onPress={onPress} />
       </View>
     </View>
   );
 });
 
-const renderRow: SectionListRenderItem<Item, Part> = ({ item, index, section }) => (
-  <Row item={item} first={index === 0} last={index === section.data.length - 1} />
-);
 const renderTitle = ({ section }: { section: Part }) => <SectionTitle title={section.title} />;
 const keyOf = (item: Item) => item.id;

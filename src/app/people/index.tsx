@@ -13,6 +13,7 @@ import {
   personText,
   searchPeople,
   useBottomInset,
+  useNow,
   useTheme,
   type Person,
 } from '../../ui';
@@ -25,7 +26,8 @@ export default function People() {
   const { colors, spacing } = useTheme();
   const loadError = useStore((s) => s.loadError);
   const items = useStore((s) => s.items);
-  const people = useMemo(() => peopleFrom(items), [items]);
+  const now = useNow();
+  const people = useMemo(() => peopleFrom(items, now), [items, now]);
   const [search, setSearch] = useState('');
   const shown = useMemo(() => searchPeople(people, search), [people, search]);
 
