@@ -5,7 +5,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { CATEGORIES, formatDate, isKeptDueTime, type Direction, type Item } from '../data';
-import { dismissDatePicker, pickContact, pickDate, requestContactsAccess, showAlert } from '../platform';
+import { canPickContacts, dismissDatePicker, pickContact, pickDate, requestContactsAccess, showAlert } from '../platform';
 import { choosePhoto, deleteCalendarEvent, removePhoto, takePhoto } from '../services';
 import { useStore } from '../state';
 import {
@@ -400,7 +400,9 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
               {values.personContact}
             </Text>
           ) : null}
-          <Button label="Pick from contacts" icon="user" variant="secondary" onPress={() => void chooseContact()} />
+          {canPickContacts() ? (
+            <Button label="Pick from contacts" icon="user" variant="secondary" onPress={() => void chooseContact()} />
+          ) : null}
         </BentoTile>
 
         <WhereCard

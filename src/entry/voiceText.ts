@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type { Item } from '../data';
 import type { ParsedUtterance } from '../speech';
 import type { DictationError } from './dictation';
@@ -30,9 +31,14 @@ export const EXAMPLE_SENTENCES: readonly string[] = Object.freeze([
   'Dave returned my drill',
 ]);
 
+// A browser grants the microphone per site, in its own settings; the phone's texts stay as they are.
+const inBrowser = Platform.OS === 'web';
+
 const ERROR_TEXTS: Readonly<Record<DictationError, string>> = Object.freeze({
-  denied: 'Microphone access is off. Turn it on in Settings, or type it below.',
-  unavailable: 'This phone can’t do voice. Type it below.',
+  denied: inBrowser
+    ? "Microphone access is off for this site. Allow it in the browser's site settings."
+    : 'Microphone access is off. Turn it on in Settings, or type it below.',
+  unavailable: inBrowser ? 'This browser can’t do voice. Type it below.' : 'This phone can’t do voice. Type it below.',
   nospeech: 'I did not hear anything. Tap the mic to try again.',
   nomic: 'No microphone was found. Type it below.',
   network: 'Speech recognition needs a connection. Type it below.',

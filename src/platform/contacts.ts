@@ -46,6 +46,11 @@ function texts(list: unknown, key: 'number' | 'address'): string[] {
   return list.map((entry) => text((entry as Record<string, unknown> | null)?.[key])).filter((v) => v !== '');
 }
 
+/** Whether the device has a contact picker to offer: a phone always has. */
+export function canPickContacts(): boolean {
+  return true;
+}
+
 /** Asks for contacts access; false when refused or the request fails. */
 export async function requestContactsAccess(): Promise<boolean> {
   if (unavailable()) return false;

@@ -11,7 +11,8 @@ export interface LocationPermissionAnswer {
 }
 
 export type PositionResult =
-  | { ok: true; lat: number; lng: number }
+  /** `approximate`: the fix itself says it is coarse (a browser's wide accuracy radius). */
+  | { ok: true; lat: number; lng: number; approximate?: boolean }
   | { ok: false; error: string };
 
 export interface GeocodedAddress {

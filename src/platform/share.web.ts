@@ -1,6 +1,7 @@
 // The browser build: texts go to the browser's share sheet where it has one, else to the
 // clipboard with a notice; files are handed to the user the way a browser does, as a download.
 // Bytes, not text: the browser form of files has them for any stored file.
+import { downloadFile } from './download.web';
 import { readBlob } from './files.web';
 import type { ShareFileOptions, ShareOutcome } from './share';
 import { showToast } from './toast';
@@ -61,22 +62,6 @@ export function fileNameOf(uri: string): string {
 
 /** Downloads a stored file under its own file name. Rejects on failure. */
 export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
-  const doc = (globalThis as unknown as { document?: Document }).document;
-  if (!doc?.body) throw new Error('File sharing is not available here.');
   const content = await readBlob(uri);
-  const blob = new Blob([content], { type: options.mimeType || content.type || 'application/octet-stream' });
-  const url = URL.createObjectURL(blob);
-  const link = doc.createElement('a');
-  link.href = url;
-  link.download = fileNameOf(uri);
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  doc.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    // Later than the click: the download reads the address after this task ends.
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
-  }
+  await downloadFile(fileNameOf(uri), content, options.mimeType || content.type || 'application/octet-stream');
 }

@@ -24,6 +24,8 @@ export interface ReminderEvent {
 export interface ReminderResult {
   eventId: string | null;
   error?: string;
+  /** The reminder went out as a calendar file (the browser build): there is no event to keep. */
+  savedToFile?: boolean;
 }
 
 export const REMINDER_ALARM_OFFSET = -900;

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import type { Item } from '../data';
 import { showAlert } from '../platform';
@@ -26,22 +26,25 @@ async function storeEvent(item: Item, eventId: string): Promise<'stored' | 'unwa
   }
 }
 
-async function add(item: Item): Promise<void> {
+/** Whether the reminder went out as a calendar file. */
+async function add(item: Item): Promise<boolean> {
   let result;
   try {
     result = await addReminder(item);
   } catch {
     result = { eventId: null, error: REMINDER_ERRORS.failed };
   }
+  if (result.savedToFile) return true;
   if (result.eventId) {
     const stored = await storeEvent(item, result.eventId);
-    if (stored === 'stored') return;
+    if (stored === 'stored') return false;
     // An event the item does not know of could never be removed from the app: take it out again.
     await deleteCalendarEvent(result.eventId).catch(() => false);
     if (stored === 'failed') alertOf(DETAIL_ALERTS.addFailed);
   } else if (result.error) {
     showAlert(DETAIL_ALERTS.addFailed.title, result.error);
   }
+  return false;
 }
 
 async function remove(item: Item): Promise<void> {
@@ -62,8 +65,10 @@ export function ReminderControl({ item }: ReminderControlProps) {
   const { colors, spacing } = useTheme();
   // Shared by both actions and set at once, so a quick second tap is dropped before any redraw.
   const busy = useRef(false);
+  // A calendar file leaves nothing on the item to show; the screen says so while it stays open.
+  const [savedToFile, setSavedToFile] = useState(false);
 
-  const run = (action: (item: Item) => Promise<void>) => {
+  const run = (action: (item: Item) => Promise<unknown>) => {
     if (busy.current) return;
     busy.current = true;
     void action(item).finally(() => {
@@ -91,13 +96,22 @@ export function ReminderControl({ item }: ReminderControlProps) {
     );
   }
   if (item.returnedAt != null) return null;
-  return (
+  const addButton = (
     <Button
       variant="secondary"
       icon="bell"
       label="Add reminder"
-      onPress={() => run(add)}
+      onPress={() => run(async (i) => (await add(i)) && setSavedToFile(true))}
       style={{ marginTop: spacing.sm, alignSelf: 'flex-start' }}
     />
+  );
+  if (!savedToFile) return addButton;
+  return (
+    <View>
+      <Text variant="small" muted style={{ marginTop: spacing.xs }}>
+        Added to a calendar file
+      </Text>
+      {addButton}
+    </View>
   );
 }

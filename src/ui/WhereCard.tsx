@@ -1,6 +1,6 @@
 import { Feather } from '@expo/vector-icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, View } from 'react-native';
 import {
   getCurrentPosition,
   getLocationPermission,
@@ -27,6 +27,12 @@ export const PLACE_TEXTS = Object.freeze({
   hintDetailed: 'Saves where the handoff happened, so you remember it was the garage and not the job site.',
   hintShort: 'Saves the area where the handoff happened.',
   source: "Place names come from your phone's map service.",
+});
+
+/** The browser build's lines: a browser has no settings page to open and no map service naming places. */
+export const BROWSER_PLACE_TEXTS = Object.freeze({
+  denied: "Location is off for this site, so we can't note where this happened.",
+  source: 'Places are noted as the coordinates your browser gives.',
 });
 
 export interface WhereCardProps {
@@ -74,7 +80,7 @@ export function WhereCard({ value, onChange, autoFetch = false, detailedHint = d
         if (byUser) setFailed(true);
         return;
       }
-      const approximate = isApproximate(permission);
+      const approximate = isApproximate(permission) || fix.approximate === true;
       const lat = roundCoord(fix.lat, approximate);
       const lng = roundCoord(fix.lng, approximate);
       let addresses: Awaited<ReturnType<typeof reverseGeocode>> = [];
@@ -100,6 +106,7 @@ export function WhereCard({ value, onChange, autoFetch = false, detailedHint = d
   }, [autoFetch, capture]);
 
   const saved = hasPlace(value);
+  const inBrowser = Platform.OS === 'web';
 
   return (
     <BentoTile>
@@ -149,7 +156,11 @@ export function WhereCard({ value, onChange, autoFetch = false, detailedHint = d
         )}
       </View>
       <View style={{ gap: spacing.xs, marginTop: spacing.sm }}>
-        {denied ? (
+        {denied && inBrowser ? (
+          <Text variant="small" color={colors.overdue}>
+            {BROWSER_PLACE_TEXTS.denied}
+          </Text>
+        ) : denied ? (
           <Pressable
             onPress={() => void openAppSettings().catch(() => false)}
             accessibilityRole="button"
@@ -171,7 +182,7 @@ export function WhereCard({ value, onChange, autoFetch = false, detailedHint = d
           </Text>
         ) : null}
         <Text variant="small" muted>
-          {PLACE_TEXTS.source}
+          {inBrowser ? BROWSER_PLACE_TEXTS.source : PLACE_TEXTS.source}
         </Text>
       </View>
     </BentoTile>

@@ -1,4 +1,5 @@
 // What the item detail screen works out from an item: labels, addresses and the share text.
+import { Platform } from 'react-native';
 import { formatDate, type Direction, type Item } from '../data';
 import type { IconName } from './icon';
 
@@ -93,9 +94,15 @@ export function itemShareText(item: Item, formatAmount: (amount: number) => stri
   return lines.join('\n');
 }
 
+// The browser build says what is true there; the phone's texts stay as they are.
+const inBrowser = Platform.OS === 'web';
+
 /** Alert texts of the detail screen. */
 export const DETAIL_ALERTS = Object.freeze({
-  cantOpen: { title: "Couldn't open that", message: 'Your phone has no app set up for this.' },
+  cantOpen: {
+    title: "Couldn't open that",
+    message: inBrowser ? 'This browser has no app set up for this.' : 'Your phone has no app set up for this.',
+  },
   reopenFailed: { title: "Couldn't save", message: 'Something went wrong. Please try again.' },
   addFailed: {
     title: "Couldn't add reminder",
@@ -110,5 +117,8 @@ export const DETAIL_ALERTS = Object.freeze({
     title: "Couldn't remove the reminder",
     message: 'Something went wrong saving this change. Please try again.',
   },
-  deleteConfirm: { title: 'Delete this item?', message: 'This removes it from your phone for good.' },
+  deleteConfirm: {
+    title: 'Delete this item?',
+    message: inBrowser ? 'This removes it from this browser for good.' : 'This removes it from your phone for good.',
+  },
 });

@@ -1,5 +1,9 @@
 // Texts of the settings screen.
+import { Platform } from 'react-native';
 import type { ImportCounts } from '../services';
+
+// The browser build keeps its data in the browser, not on a phone; the phone's texts stay as they are.
+const inBrowser = Platform.OS === 'web';
 
 const RECOMMENDATION = 'I use Tolvrin to keep track of what I lend and borrow.';
 
@@ -20,7 +24,7 @@ export function importDoneMessage(counts: ImportCounts): string {
 export const SETTINGS_TEXTS = Object.freeze({
   dataNote: 'Nothing is backed up automatically. Export a file to keep a copy. Photos and reminders are not included.',
   storageNotKept: "This browser may clear the app's data when space runs low. Export a backup file now and then.",
-  privacyLead: 'Everything stays on this phone.',
+  privacyLead: inBrowser ? 'Everything stays in this browser.' : 'Everything stays on this phone.',
   privacyNote: 'No accounts, no cloud, no tracking.',
 });
 
@@ -31,8 +35,9 @@ export const SETTINGS_ALERTS = Object.freeze({
   importAddFailed: { title: "Couldn't import", message: 'Something went wrong adding the items.' },
   eraseConfirm: {
     title: 'Erase everything?',
-    message:
-      'This permanently removes every item on this phone, plus any calendar reminders this app created. It cannot be undone.',
+    message: inBrowser
+      ? 'This permanently removes every item in this browser. Reminders you saved as calendar files stay in your calendar. It cannot be undone.'
+      : 'This permanently removes every item on this phone, plus any calendar reminders this app created. It cannot be undone.',
   },
   erased: { title: 'Done', message: 'Everything was erased.' },
   eraseFailed: { title: "Couldn't delete", message: 'Please try again.' },

@@ -112,6 +112,13 @@ describe('contacts', () => {
     expect(screen.queryByText(CONTACTS_FAILED)).toBeNull();
     expect(value('Who has it')).toBe('');
   });
+
+  test('without a contact picker (most browsers) there is no contacts button; the name is typed', async () => {
+    contactsFake.noPicker();
+    await open('/item/new');
+    expect(screen.getByLabelText('Who has it')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Pick from contacts' })).toBeNull();
+  });
 });
 
 describe('due date', () => {

@@ -17,13 +17,15 @@ export const SAMPLE_CONTACT: Real.PickedContact = Object.freeze({
 }) as Real.PickedContact;
 
 interface FakeState {
+  /** Whether the device has a picker at all (a browser may not). */
+  picker: boolean;
   access: boolean;
   pick: Real.ContactPick;
   calls: ContactsCall[];
 }
 
 function fresh(): FakeState {
-  return { access: true, pick: { kind: 'picked', contact: clone(SAMPLE_CONTACT) }, calls: [] };
+  return { picker: true, access: true, pick: { kind: 'picked', contact: clone(SAMPLE_CONTACT) }, calls: [] };
 }
 
 function clone(c: Real.PickedContact): Real.PickedContact {
@@ -52,7 +54,11 @@ export const contactsFake = {
   picksNone(): void {
     state.pick = { kind: 'none' };
   },
-  /** The picker fails (as it always does in the browser). */
+  /** A browser without a contact picker. */
+  noPicker(): void {
+    state.picker = false;
+  },
+  /** The picker fails. */
   fails(): void {
     state.pick = { kind: 'failed' };
   },
@@ -60,6 +66,10 @@ export const contactsFake = {
     return state.calls.slice();
   },
 };
+
+export function canPickContacts(): boolean {
+  return state.picker;
+}
 
 export async function requestContactsAccess(): Promise<boolean> {
   state.calls.push('requestContactsAccess');
@@ -73,5 +83,5 @@ export async function pickContact(): Promise<Real.ContactPick> {
 }
 
 // The fake offers the real module's surface, nothing less.
-const surface: typeof Real = { requestContactsAccess, pickContact };
+const surface: typeof Real = { canPickContacts, requestContactsAccess, pickContact };
 void surface;
