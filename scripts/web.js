@@ -3,6 +3,7 @@ const { execFileSync } = require('child_process');
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
+const { finishWebApp } = require('./web-app');
 
 const root = path.join(__dirname, '..');
 
@@ -27,6 +28,7 @@ function exportWeb(outDir = 'dist') {
   });
   fs.mkdirSync(path.dirname(configStamp), { recursive: true });
   fs.writeFileSync(configStamp, hash);
+  finishWebApp(path.resolve(root, outDir));
 }
 
 module.exports = { exportWeb };

@@ -65,7 +65,7 @@ function requestFix(): Promise<Fix> {
         (position) => resolve({ ok: true, position }),
         (e) =>
           resolve({ ok: false, refused: e?.code === PERMISSION_DENIED, error: e?.message || 'No position' }),
-        { enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS, maximumAge: 60_000 },
+        { enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS, maximumAge: 0 },
       );
     } catch (e) {
       resolve({ ok: false, refused: false, error: e instanceof Error ? e.message : String(e) });
