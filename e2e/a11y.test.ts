@@ -1,4 +1,5 @@
 // Every screen and state a person meets, audited by axe in light and in dark.
+import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
@@ -89,7 +90,13 @@ async function shot(page: Page, name: string): Promise<void> {
 for (const scheme of ['light', 'dark'] as const) {
   test(`every screen and state passes axe (${scheme})`, async () => {
     const audits = new Audits();
-    const check = (page: Page, name: string) => audits.check(page, `${name} (${scheme})`);
+    // The browser build speaks of the browser: no text on any screen says "phone".
+    const phoneWords: string[] = [];
+    const check = async (page: Page, name: string) => {
+      await audits.check(page, `${name} (${scheme})`);
+      const said = (await page.locator('body').innerText()).match(/[^\n]*\bphones?\b[^\n]*/gi);
+      if (said) phoneWords.push(...said.map((line) => `${name}: ${line}`));
+    };
     const s: Session = await openSession(browser, { colorScheme: scheme, initScript: LISTENING_RECOGNIZER });
     try {
       const { page } = s;
@@ -233,5 +240,6 @@ for (const scheme of ['light', 'dark'] as const) {
       await broken.close();
     }
     audits.assertClean();
+    assert.deepEqual(phoneWords, []);
   });
 }
