@@ -148,9 +148,29 @@ function exportBundle() {
       `bundle is Hermes bytecode (${(fs.statSync(file).size / 1e6).toFixed(1)} MB)`,
       `${hbc[0]} is not Hermes bytecode`,
     );
+    browserOnly(fs.readFileSync(file));
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
+}
+
+// The browser build's own texts and forms (calendar file, site settings, the browser's location)
+// live in .web files and behind the platform check; none of them may reach the phone. A phone text
+// is looked for too, so a bundle whose strings cannot be read this way fails instead of passing.
+const PHONE_TEXT = 'Everything stays on this phone.';
+const BROWSER_TEXTS = [
+  'Everything stays in this browser.',
+  'Location is off for this site',
+  "Allow it in the browser's site settings.",
+  'removes it from this browser for good',
+  'BEGIN:VCALENDAR',
+  'Added to a calendar file',
+];
+
+function browserOnly(bundle) {
+  if (!check(bundle.includes(PHONE_TEXT), 'the bundle\'s texts can be read', `"${PHONE_TEXT}" not found in the bundle`)) return;
+  const found = BROWSER_TEXTS.filter((t) => bundle.includes(t));
+  check(found.length === 0, 'no text or form of the browser build is in it', `browser-only texts in the Android bundle: ${found.join('; ')}`);
 }
 
 const SKIP = new Set(['node_modules', 'dist', 'android', 'ios', '.git', '.expo']);

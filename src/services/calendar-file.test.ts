@@ -127,7 +127,7 @@ describe('adding a reminder in the browser', () => {
 
   test('downloads the calendar file and keeps no event id', async () => {
     const result = await addReminder(item({ dueAt: endOfDay(Date.now()) }));
-    expect(result).toEqual({ eventId: null, savedToFile: true });
+    expect(result).toEqual({ eventId: null, savedToFile: 'Added to a calendar file' });
     expect(mockDownloads).toHaveLength(1);
     expect(mockDownloads[0]).toMatchObject({ fileName: 'tolvrin-reminder-a1b2.ics', mimeType: 'text/calendar' });
     expect(mockDownloads[0].content).toContain('BEGIN:VCALENDAR');

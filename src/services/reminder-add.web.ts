@@ -7,13 +7,14 @@ import { reminderCalendarFile } from './calendar-file';
 import { REMINDER_ERRORS, type ReminderResult } from './reminders';
 
 export const CALENDAR_FILE_FAILED = "Couldn't save the calendar file.";
+export const CALENDAR_FILE_SAVED = 'Added to a calendar file';
 
 export async function addReminder(item: Item): Promise<ReminderResult> {
   if (item.dueAt == null) return { eventId: null, error: REMINDER_ERRORS.noDueDate };
   try {
     const file = reminderCalendarFile(item, Date.now());
     await downloadFile(file.fileName, file.text, 'text/calendar');
-    return { eventId: null, savedToFile: true };
+    return { eventId: null, savedToFile: CALENDAR_FILE_SAVED };
   } catch {
     return { eventId: null, error: CALENDAR_FILE_FAILED };
   }

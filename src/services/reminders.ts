@@ -24,8 +24,11 @@ export interface ReminderEvent {
 export interface ReminderResult {
   eventId: string | null;
   error?: string;
-  /** The reminder went out as a calendar file (the browser build): there is no event to keep. */
-  savedToFile?: boolean;
+  /**
+   * The reminder went out as a calendar file (the browser build): no event to keep, and this line
+   * for the screen to show instead.
+   */
+  savedToFile?: string;
 }
 
 export const REMINDER_ALARM_OFFSET = -900;

@@ -26,25 +26,25 @@ async function storeEvent(item: Item, eventId: string): Promise<'stored' | 'unwa
   }
 }
 
-/** Whether the reminder went out as a calendar file. */
-async function add(item: Item): Promise<boolean> {
+/** The line to show when the reminder went out as a calendar file, else null. */
+async function add(item: Item): Promise<string | null> {
   let result;
   try {
     result = await addReminder(item);
   } catch {
     result = { eventId: null, error: REMINDER_ERRORS.failed };
   }
-  if (result.savedToFile) return true;
+  if (result.savedToFile) return result.savedToFile;
   if (result.eventId) {
     const stored = await storeEvent(item, result.eventId);
-    if (stored === 'stored') return false;
+    if (stored === 'stored') return null;
     // An event the item does not know of could never be removed from the app: take it out again.
     await deleteCalendarEvent(result.eventId).catch(() => false);
     if (stored === 'failed') alertOf(DETAIL_ALERTS.addFailed);
   } else if (result.error) {
     showAlert(DETAIL_ALERTS.addFailed.title, result.error);
   }
-  return false;
+  return null;
 }
 
 async function remove(item: Item): Promise<void> {
@@ -66,7 +66,7 @@ export function ReminderControl({ item }: ReminderControlProps) {
   // Shared by both actions and set at once, so a quick second tap is dropped before any redraw.
   const busy = useRef(false);
   // A calendar file leaves nothing on the item to show; the screen says so while it stays open.
-  const [savedToFile, setSavedToFile] = useState(false);
+  const [fileNote, setFileNote] = useState<string | null>(null);
 
   const run = (action: (item: Item) => Promise<unknown>) => {
     if (busy.current) return;
@@ -101,15 +101,15 @@ export function ReminderControl({ item }: ReminderControlProps) {
       variant="secondary"
       icon="bell"
       label="Add reminder"
-      onPress={() => run(async (i) => (await add(i)) && setSavedToFile(true))}
+      onPress={() => run(async (i) => setFileNote(await add(i)))}
       style={{ marginTop: spacing.sm, alignSelf: 'flex-start' }}
     />
   );
-  if (!savedToFile) return addButton;
+  if (!fileNote) return addButton;
   return (
     <View>
       <Text variant="small" muted style={{ marginTop: spacing.xs }}>
-        Added to a calendar file
+        {fileNote}
       </Text>
       {addButton}
     </View>

@@ -18,21 +18,20 @@ export const detailedPlaceHint = !['off', 'false', '0'].includes(
   (process.env.EXPO_PUBLIC_DETAILED_PLACE_HINT ?? '').trim().toLowerCase(),
 );
 
+// A browser has no settings page to open and no map service naming places; the phone's texts stay.
+const inBrowser = Platform.OS === 'web';
+
 export const PLACE_TEXTS = Object.freeze({
   caption: 'Where',
   finding: 'Finding your spot…',
   none: 'No place saved',
-  denied: "Location is off, so we can't note where this happened. Tap to open Settings.",
+  denied: inBrowser
+    ? "Location is off for this site, so we can't note where this happened."
+    : "Location is off, so we can't note where this happened. Tap to open Settings.",
   failed: "Couldn't get your location right now. Try refresh.",
   hintDetailed: 'Saves where the handoff happened, so you remember it was the garage and not the job site.',
   hintShort: 'Saves the area where the handoff happened.',
-  source: "Place names come from your phone's map service.",
-});
-
-/** The browser build's lines: a browser has no settings page to open and no map service naming places. */
-export const BROWSER_PLACE_TEXTS = Object.freeze({
-  denied: "Location is off for this site, so we can't note where this happened.",
-  source: 'Places are noted as the coordinates your browser gives.',
+  source: inBrowser ? 'Places are noted as the coordinates your browser gives.' : "Place names come from your phone's map service.",
 });
 
 export interface WhereCardProps {
@@ -106,7 +105,6 @@ export function WhereCard({ value, onChange, autoFetch = false, detailedHint = d
   }, [autoFetch, capture]);
 
   const saved = hasPlace(value);
-  const inBrowser = Platform.OS === 'web';
 
   return (
     <BentoTile>
@@ -158,7 +156,7 @@ export function WhereCard({ value, onChange, autoFetch = false, detailedHint = d
       <View style={{ gap: spacing.xs, marginTop: spacing.sm }}>
         {denied && inBrowser ? (
           <Text variant="small" color={colors.overdue}>
-            {BROWSER_PLACE_TEXTS.denied}
+            {PLACE_TEXTS.denied}
           </Text>
         ) : denied ? (
           <Pressable
@@ -182,7 +180,7 @@ export function WhereCard({ value, onChange, autoFetch = false, detailedHint = d
           </Text>
         ) : null}
         <Text variant="small" muted>
-          {inBrowser ? BROWSER_PLACE_TEXTS.source : PLACE_TEXTS.source}
+          {PLACE_TEXTS.source}
         </Text>
       </View>
     </BentoTile>

@@ -45,7 +45,7 @@ export {
   type PlaceAddress,
   type PlaceValue,
 } from './place';
-export { BROWSER_PLACE_TEXTS, detailedPlaceHint, PLACE_TEXTS, WhereCard, type WhereCardProps } from './WhereCard';
+export { detailedPlaceHint, PLACE_TEXTS, WhereCard, type WhereCardProps } from './WhereCard';
 export { StoredImage, type StoredImageProps } from './StoredImage';
 export { AlertHost } from './AlertHost';
 export { ToastHost, TOAST_MS } from './ToastHost';
