@@ -65,8 +65,9 @@ export function ReminderControl({ item }: ReminderControlProps) {
   const { colors, spacing } = useTheme();
   // Shared by both actions and set at once, so a quick second tap is dropped before any redraw.
   const busy = useRef(false);
-  // A calendar file leaves nothing on the item to show; the screen says so while it stays open.
-  const [fileNote, setFileNote] = useState<string | null>(null);
+  // A calendar file leaves nothing on the item to show; the screen says so while it stays open,
+  // for the due date the file was made with.
+  const [fileNote, setFileNote] = useState<{ text: string; dueAt: number | null } | null>(null);
 
   const run = (action: (item: Item) => Promise<unknown>) => {
     if (busy.current) return;
@@ -101,15 +102,20 @@ export function ReminderControl({ item }: ReminderControlProps) {
       variant="secondary"
       icon="bell"
       label="Add reminder"
-      onPress={() => run(async (i) => setFileNote(await add(i)))}
+      onPress={() =>
+        run(async (i) => {
+          const text = await add(i);
+          setFileNote(text ? { text, dueAt: i.dueAt } : null);
+        })
+      }
       style={{ marginTop: spacing.sm, alignSelf: 'flex-start' }}
     />
   );
-  if (!fileNote) return addButton;
+  if (!fileNote || fileNote.dueAt !== item.dueAt) return addButton;
   return (
     <View>
       <Text variant="small" muted style={{ marginTop: spacing.xs }}>
-        {fileNote}
+        {fileNote.text}
       </Text>
       {addButton}
     </View>
