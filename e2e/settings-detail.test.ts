@@ -117,7 +117,7 @@ test('backup files: two new items, the same file again, the app\'s own export, a
     await answerAlert(
       s.page,
       'Erase everything?',
-      'This permanently removes every item on this phone, plus any calendar reminders this app created. It cannot be undone.',
+      'This permanently removes every item in this browser. Reminders you saved as calendar files stay in your calendar. It cannot be undone.',
       'Erase everything',
     );
     await answerAlert(s.page, 'Done', 'Everything was erased.', 'OK');
@@ -185,7 +185,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await s.page.getByRole('button', { name: 'Add reminder' }).waitFor();
 
       await s.page.getByRole('button', { name: 'Delete', exact: true }).click();
-      await answerAlert(s.page, 'Delete this item?', 'This removes it from your phone for good.', 'Cancel');
+      await answerAlert(s.page, 'Delete this item?', 'This removes it from this browser for good.', 'Cancel');
       await s.page.getByRole('heading', { name: 'Saw' }).waitFor();
       await s.page.getByRole('button', { name: 'Delete', exact: true }).click();
       await answerAlert(s.page, 'Delete this item?', null, 'Delete');

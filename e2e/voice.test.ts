@@ -206,7 +206,7 @@ test('a refused microphone says so, and typing hides the line', async () => {
     const { page } = s;
     await queueRuns(page, [{ error: 'not-allowed' }]);
     await openVoiceSheet(page);
-    const line = page.getByText('Microphone access is off. Turn it on in Settings, or type it below.', { exact: true });
+    const line = page.getByText("Microphone access is off for this site. Allow it in the browser's site settings.", { exact: true });
     await line.waitFor();
     await page.getByRole('button', { name: 'Tap to start listening', exact: true }).waitFor();
     await page.getByLabel('Or type it', { exact: true }).fill('I lent');
@@ -240,7 +240,7 @@ test('a browser without a recognizer: no microphone, the line says so, typing wo
   try {
     const { page } = s;
     await openVoiceSheet(page);
-    await page.getByText('This phone can’t do voice. Type it below.', { exact: true }).waitFor();
+    await page.getByText('This browser can’t do voice. Type it below.', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Tap to start listening', exact: true }).count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Stop listening', exact: true }).count(), 0);
     await typeIntoSheet(page, 'I lent my ladder to Sam');

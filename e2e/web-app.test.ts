@@ -142,9 +142,9 @@ test('a new build waits for the next start: the open page is never reloaded or s
     assert.equal(await page.evaluate(() => (window as unknown as { stillThisPage?: boolean }).stillThisPage), true);
     assert.deepEqual((await keys()).sort(), [`tolvrin-build-${build}`, `tolvrin-build-${build}-next`].sort());
 
-    // The next start: the old page closed, the app opened again.
-    const next = await s.context.newPage();
+    // The next start: every page of the app closed, then the app opened again.
     await page.close();
+    const next = await s.context.newPage();
     await next.goto(baseUrl());
     await next.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 20_000 });
     await next.waitForFunction(
