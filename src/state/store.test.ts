@@ -26,7 +26,8 @@ const now = Date.now();
 
 const draft = (over: Partial<ItemDraft> = {}): ItemDraft => baseDraft({ lentAt: now - 10 * DAY, ...over });
 
-const itemsQueries = () => statementLog().filter((s) => s.startsWith('SELECT * FROM items'));
+const ITEMS_READ = /^SELECT id, title, .* FROM items/;
+const itemsQueries = () => statementLog().filter((s) => ITEMS_READ.test(s));
 
 const realListItems: typeof listItems = jest.requireActual('../data').listItems;
 const holds: { filters: ItemFilters; gate: Promise<void>; taken: () => void }[] = [];
@@ -210,7 +211,7 @@ describe('setFilters', () => {
   });
 
   test('a failed read reaches the caller; the filters stay replaced', async () => {
-    failStatement({ match: 'SELECT * FROM items' });
+    failStatement({ match: ITEMS_READ });
     await expect(useStore.getState().setFilters({ status: 'returned' })).rejects.toThrow();
     expect(useStore.getState().filters).toEqual({ status: 'returned' });
   });
