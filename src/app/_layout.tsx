@@ -7,7 +7,7 @@ import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTabGate, askToKeepStorage, useStore, useTabs, type TabStatus } from '../state';
-import { AlertHost, DateDialog, OtherTabNotice, ToastHost, displayStyle, useAppFonts, useTheme } from '../ui';
+import { AlertHost, DateDialog, OtherTabNotice, ToastHost, displayStyle, useAppFonts, useMendedStartingStack, useTheme } from '../ui';
 
 /** Splash calls may throw or reject (no native module, already hidden); neither may stop start-up. */
 function quietly(call: () => unknown): void {
@@ -84,8 +84,10 @@ export default function RootLayout() {
   const { colors, isDark } = useTheme();
 
   const tab = useTabs((s) => s.status);
+  const drawn = ready && (fontsLoaded || !!fontError);
+  useMendedStartingStack(drawn && !onOtherTabNotice(tab));
 
-  if (!ready || (!fontsLoaded && !fontError)) return null;
+  if (!drawn) return null;
 
   if (onOtherTabNotice(tab)) {
     return (
