@@ -117,7 +117,8 @@ export default function RootLayout() {
         <Stack.Screen name="list" options={{ title: 'All items' }} />
         <Stack.Screen name="settings" options={{ title: 'Settings' }} />
         <Stack.Screen name="item/new" options={{ title: 'New item', presentation: 'modal' }} />
-        <Stack.Screen name="item/[id]" options={{ title: '' }} />
+        {/* No title, and no empty heading for a screen reader to stop at. */}
+        <Stack.Screen name="item/[id]" options={{ title: '', headerTitle: () => null }} />
         <Stack.Screen name="item/[id]/edit" options={{ title: 'Edit item' }} />
         <Stack.Screen name="people/index" options={{ title: 'People' }} />
         <Stack.Screen name="people/[name]" options={{ title: '' }} />

@@ -13,7 +13,7 @@ import { StoreState, useStore } from './store';
 
 jest.mock('../platform/calendar', () => jest.requireActual('../../test/support/calendar-fake'));
 jest.mock('../platform/files', () => jest.requireActual('../../test/support/files-fake'));
-jest.mock('../platform/scheme', () => ({ applyScheme: jest.fn() }));
+jest.mock('../platform/scheme', () => ({ applyScheme: jest.fn(), keptScheme: () => null }));
 // The real list reads, wrapped so that a test can hold one back (see holdRead).
 jest.mock('../data', () => {
   const actual = jest.requireActual('../data');
