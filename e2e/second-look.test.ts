@@ -120,6 +120,11 @@ test('the voice sheet is a named dialog with the focus on a control in sight; th
     }
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
+    // The dimmed backdrop still closes it to a tap, though it takes no focus.
+    await openVoiceSheet(page);
+    await sheet.waitFor();
+    await page.mouse.click(200, 40);
+    await sheet.waitFor({ state: 'detached' });
 
     await page.goto(`${baseUrl()}/item/saw`);
     await shown(page.getByRole('heading', { name: 'Saw' })).waitFor({ timeout: 20_000 });
