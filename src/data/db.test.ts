@@ -103,7 +103,8 @@ describe('opening and migrations', () => {
     db.exec(`INSERT INTO schema_version VALUES (1), (2);
              INSERT INTO items (id, title, direction, category, personName, note, placeLabel, lentAt, createdAt, updatedAt) VALUES
                ('a', 'Old ladder', 'lent', 'tools', 'Tomás', NULL, NULL, 1, 1, 1),
-               ('b"''x', 'Crème brûlée dish', 'lent', 'kitchen', NULL, 'From MÜLLER', 'Café Zoë', 1, 2, 2)`);
+               ('b"''x', 'Crème brûlée dish', 'lent', 'kitchen', NULL, 'From MÜLLER', 'Café Zoë', 1, 2, 2),
+               ('__proto__', 'Ñandú poster', 'lent', 'other', NULL, NULL, NULL, 1, 3, 3)`);
     db.close();
 
     failStatement({ match: (sql) => sql.startsWith('UPDATE items SET titleFolded') });
@@ -116,6 +117,7 @@ describe('opening and migrations', () => {
     expect(await titles({ search: 'tomas' })).toEqual(['Old ladder']);
     expect(versions(raw())).toEqual([1, 2, 3]);
     for (const search of ['BRULEE', 'muller', 'cafe zoe']) expect(await titles({ search })).toEqual(['Crème brûlée dish']);
+    expect(await titles({ search: 'NANDU' })).toEqual(['Ñandú poster']);
     expect(await getItem('b"\'x')).toMatchObject({ title: 'Crème brûlée dish', note: 'From MÜLLER', placeLabel: 'Café Zoë' });
   });
 

@@ -67,7 +67,8 @@ async function addFoldedColumns(db: Db): Promise<void> {
     `SELECT json_group_object(id, json_array(${SEARCHED_COLUMNS.join(', ')})) AS j FROM items`,
   );
   const rows = JSON.parse(row?.j ?? '{}') as Record<string, unknown[]>;
-  const folded: Record<string, (string | null)[]> = {};
+  // No prototype: an id such as "__proto__" (a backup may hold any text) stays a plain key.
+  const folded: Record<string, (string | null)[]> = Object.create(null);
   for (const id of Object.keys(rows)) folded[id] = rows[id].map(foldedOrNull);
   if (!Object.keys(folded).length) return;
   const sets = FOLDED_COLUMNS.map((c, i) => `${c} = json_extract(f.value, '$[${i}]')`).join(', ');
