@@ -47,7 +47,7 @@ function makeItems(count: number): Item[] {
 async function main() {
   // Loaded only now, through the one module graph the stubs apply to.
   const load = createRequire(__filename);
-  const { DB_NAME, ITEM_COLUMNS, MIGRATIONS, insertSql, itemsQuery, openDb, resetDbForTests } = load(
+  const { DB_NAME, FOLDED_COLUMNS, MIGRATIONS, insertParams, insertSql, itemsQuery, openDb, resetDbForTests } = load(
     '../src/data',
   ) as typeof import('../src/data');
   const { getDatabaseDirectory, setDatabaseDirectory } = load(
@@ -83,16 +83,12 @@ async function main() {
     const raw = new Database(path.join(dir, DB_NAME));
     raw.pragma('journal_mode = WAL');
     raw.exec(MIGRATIONS[0]);
+    raw.exec(FOLDED_COLUMNS.map((c) => `ALTER TABLE items ADD COLUMN ${c} TEXT;`).join('\n'));
     const insert = raw.prepare(insertSql('INSERT OR IGNORE'));
     const rawStart = process.hrtime.bigint();
     raw.transaction(() => {
       for (const it of items) {
-        insert.run(
-          it.id,
-          ...ITEM_COLUMNS.map((c) => (c === 'photoUri' || c === 'calendarEventId' ? null : it[c])),
-          it.createdAt,
-          it.updatedAt,
-        );
+        insert.run(...insertParams({ ...it, photoUri: null, calendarEventId: null }));
       }
     })();
     const rawEnd = process.hrtime.bigint();

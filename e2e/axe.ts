@@ -1,10 +1,10 @@
 // The accessibility audit of the journeys: axe-core's WCAG 2 A and AA rules (colour contrast
-// included) run inside the page as a person sees it at that moment.
+// included) and its best-practice rules, run inside the page as a person sees it at that moment.
 import * as fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
 const SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
 type Impact = (typeof IMPACTS)[number];
 

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 
+import { foldText } from '../../src/data/fold';
+
 /**
  * Fills an already migrated database file with `count` varied rows, straight through better-sqlite3:
  * both directions, four categories, open and returned, due dates past and future, some notes.
@@ -7,8 +9,9 @@ import Database from 'better-sqlite3';
 export function seedRows(file: string, count: number, extra?: (db: Database.Database) => void): void {
   const db = new Database(file);
   const insert = db.prepare(
-    `INSERT INTO items (id, title, direction, category, personName, note, lentAt, dueAt, returnedAt, calendarEventId, createdAt, updatedAt)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO items (id, title, direction, category, personName, note, lentAt, dueAt, returnedAt, calendarEventId, createdAt, updatedAt,
+       titleFolded, personNameFolded, noteFolded)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const now = Date.now();
   db.transaction(() => {
@@ -27,6 +30,9 @@ export function seedRows(file: string, count: number, extra?: (db: Database.Data
         i % 11 ? null : `event-${i}`,
         t,
         t,
+        foldText(`Thing number ${i}`),
+        foldText(`Person ${i % 50}`),
+        i % 5 ? null : 'a note about it',
       );
     }
     extra?.(db);

@@ -7,7 +7,7 @@ import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTabGate, askToKeepStorage, useStore, useTabs, type TabStatus } from '../state';
-import { AlertHost, DateDialog, OtherTabNotice, ToastHost, displayStyle, useAppFonts, useTheme } from '../ui';
+import { AlertHost, DateDialog, OtherTabNotice, ToastHost, displayStyle, useAppFonts, useMendedStartingStack, useTheme } from '../ui';
 
 /** Splash calls may throw or reject (no native module, already hidden); neither may stop start-up. */
 function quietly(call: () => unknown): void {
@@ -84,8 +84,10 @@ export default function RootLayout() {
   const { colors, isDark } = useTheme();
 
   const tab = useTabs((s) => s.status);
+  const drawn = ready && (fontsLoaded || !!fontError);
+  useMendedStartingStack(drawn && !onOtherTabNotice(tab));
 
-  if (!ready || (!fontsLoaded && !fontError)) return null;
+  if (!drawn) return null;
 
   if (onOtherTabNotice(tab)) {
     return (
@@ -115,7 +117,8 @@ export default function RootLayout() {
         <Stack.Screen name="list" options={{ title: 'All items' }} />
         <Stack.Screen name="settings" options={{ title: 'Settings' }} />
         <Stack.Screen name="item/new" options={{ title: 'New item', presentation: 'modal' }} />
-        <Stack.Screen name="item/[id]" options={{ title: '' }} />
+        {/* No title, and no empty heading for a screen reader to stop at. */}
+        <Stack.Screen name="item/[id]" options={{ title: '', headerTitle: () => null }} />
         <Stack.Screen name="item/[id]/edit" options={{ title: 'Edit item' }} />
         <Stack.Screen name="people/index" options={{ title: 'People' }} />
         <Stack.Screen name="people/[name]" options={{ title: '' }} />

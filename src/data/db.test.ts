@@ -33,13 +33,18 @@ function versions(db: Database.Database): number[] {
   return db.prepare('SELECT version FROM schema_version ORDER BY version').all().map((r) => (r as { version: number }).version);
 }
 
-const migrationRuns = () => statementLog().filter((s) => MIGRATIONS.includes(s));
+const ALTERS = 'ALTER TABLE items ADD COLUMN titleFolded';
+// Scripts by their text; the folded-copies step by its first statement.
+const titles = async (filters: Parameters<typeof listItems>[0]) => (await listItems(filters)).map((i) => i.title);
+
+const migrationRuns = () =>
+  statementLog().filter((s) => (MIGRATIONS as readonly unknown[]).includes(s) || s.startsWith(ALTERS));
 
 describe('opening and migrations', () => {
-  test('a fresh install creates the schema, records versions 1 and 2 and runs in WAL mode', async () => {
+  test('a fresh install creates the schema, records versions 1 to 3 and runs in WAL mode', async () => {
     await openDb();
     const db = raw();
-    expect(versions(db)).toEqual([1, 2]);
+    expect(versions(db)).toEqual([1, 2, 3]);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name").all();
     expect(indexes).toEqual([{ name: 'idx_items_created' }, { name: 'idx_items_due' }]);
@@ -47,11 +52,11 @@ describe('opening and migrations', () => {
 
     await resetDbForTests();
     await openDb();
-    expect(versions(raw())).toEqual([1, 2]);
-    expect(migrationRuns()).toHaveLength(2);
+    expect(versions(raw())).toEqual([1, 2, 3]);
+    expect(migrationRuns()).toHaveLength(3);
   });
 
-  test('a database at version 1 only runs version 2 and keeps its rows', async () => {
+  test('a database at version 1 only runs versions 2 and 3 and keeps its rows', async () => {
     const db = raw();
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
     db.exec(MIGRATIONS[0]);
@@ -61,21 +66,21 @@ describe('opening and migrations', () => {
     db.close();
 
     expect((await listItems()).map((i) => i.title)).toEqual(['Old ladder']);
-    expect(migrationRuns()).toEqual(['SELECT 1;']);
-    expect(versions(raw())).toEqual([1, 2]);
+    expect(migrationRuns()).toEqual(['SELECT 1;', expect.stringMatching(/^ALTER TABLE/)]);
+    expect(versions(raw())).toEqual([1, 2, 3]);
     expect((await loadSettings()).themeMode).toBe('dark');
   });
 
-  test('a database from a newer app (version 3) opens without running anything', async () => {
+  test('a database from a newer app (version 4) opens without running anything', async () => {
     const db = raw();
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
     db.exec(MIGRATIONS[0]);
-    db.exec('INSERT INTO schema_version VALUES (1), (2), (3);');
+    db.exec('INSERT INTO schema_version VALUES (1), (2), (3), (4);');
     db.close();
 
-    expect(await listItems()).toEqual([]);
+    await openDb();
     expect(migrationRuns()).toEqual([]);
-    expect(versions(raw())).toEqual([1, 2, 3]);
+    expect(versions(raw())).toEqual([1, 2, 3, 4]);
   });
 
   test('a failing migration is rolled back with its version row; every waiting caller fails; the next call retries', async () => {
@@ -88,7 +93,32 @@ describe('opening and migrations', () => {
     expect(versions(raw())).toEqual([1]);
 
     await openDb();
-    expect(versions(raw())).toEqual([1, 2]);
+    expect(versions(raw())).toEqual([1, 2, 3]);
+  });
+
+  test('an old database gets folded search copies of its rows; a failed fill leaves it at version 2, rows intact', async () => {
+    const db = raw();
+    db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
+    db.exec(MIGRATIONS[0]);
+    db.exec(`INSERT INTO schema_version VALUES (1), (2);
+             INSERT INTO items (id, title, direction, category, personName, note, placeLabel, lentAt, createdAt, updatedAt) VALUES
+               ('a', 'Old ladder', 'lent', 'tools', 'Tomás', NULL, NULL, 1, 1, 1),
+               ('b"''x', 'Crème brûlée dish', 'lent', 'kitchen', NULL, 'From MÜLLER', 'Café Zoë', 1, 2, 2),
+               ('__proto__', 'Ñandú poster', 'lent', 'other', NULL, NULL, NULL, 1, 3, 3)`);
+    db.close();
+
+    failStatement({ match: (sql) => sql.startsWith('UPDATE items SET titleFolded') });
+    await expect(openDb()).rejects.toThrow('injected');
+    const after = raw();
+    expect(versions(after)).toEqual([1, 2]);
+    expect(after.prepare('SELECT name FROM pragma_table_info(?) WHERE name LIKE ?').all('items', '%Folded')).toEqual([]);
+    after.close();
+
+    expect(await titles({ search: 'tomas' })).toEqual(['Old ladder']);
+    expect(versions(raw())).toEqual([1, 2, 3]);
+    for (const search of ['BRULEE', 'muller', 'cafe zoe']) expect(await titles({ search })).toEqual(['Crème brûlée dish']);
+    expect(await titles({ search: 'NANDU' })).toEqual(['Ñandú poster']);
+    expect(await getItem('b"\'x')).toMatchObject({ title: 'Crème brûlée dish', note: 'From MÜLLER', placeLabel: 'Café Zoë' });
   });
 
   test('a failing first script leaves no table behind', async () => {
@@ -120,7 +150,7 @@ describe('opening and migrations', () => {
     expect(a).toBe(b);
     expect(b).toBe(c);
     expect(statementLog().filter((s) => s === `open ${DB_NAME}`)).toHaveLength(1);
-    expect(migrationRuns()).toHaveLength(2);
+    expect(migrationRuns()).toHaveLength(3);
   });
 });
 
@@ -143,7 +173,6 @@ describe('listItems', () => {
     clock.mockReturnValue(now);
   }
 
-  const titles = async (filters: Parameters<typeof listItems>[0]) => (await listItems(filters)).map((i) => i.title);
 
   test('without filters: open items first, newest created first in each group', async () => {
     await seed();
@@ -186,6 +215,9 @@ describe('listItems', () => {
       await insertItem(draft({ title: 'C:path book' }));
       await insertItem(draft({ title: 'Umbrella', personName: 'Zoë', note: 'Blue one', placeLabel: 'Main St' }));
       await insertItem(draft({ title: 'Phone', personContact: 'dave@example.com', amount: 50 }));
+      await insertItem(draft({ title: 'Tomás hat' }));
+      await insertItem(draft({ title: 'Old ecole map' }));
+      await insertItem(draft({ title: 'Müller Straße bike' }));
     });
 
     test.each([
@@ -193,8 +225,17 @@ describe('listItems', () => {
       ['a_b', ['a_b cable']],
       ['C:\\', ['C:\\path book']],
       ['  rent 50%  ', ['Rent 50% share']],
-      ['ZOË', []], // LIKE folds ASCII letters only
+      ['ZOË', ['Umbrella']],
+      ['ZOE', ['Umbrella']],
       ['zoë', ['Umbrella']],
+      ['tomas', ['Tomás hat']],
+      ['TOMÁS', ['Tomás hat']],
+      ['MULLER', ['Müller Straße bike']],
+      ['strasse', ['Müller Straße bike']],
+      ['ÉCOLE', ['Old ecole map']],
+      ['%', ['Rent 50% share']],
+      ['_', ['a_b cable']],
+      ['\\', ['C:\\path book']],
       ['blue', ['Umbrella']],
       ['main st', ['Umbrella']],
       ['example.com', []], // contact, amount and category are not searched
@@ -204,7 +245,20 @@ describe('listItems', () => {
     });
 
     test('a search of only blanks applies no condition', async () => {
-      expect(await titles({ search: ' \t ' })).toHaveLength(8);
+      expect(await titles({ search: ' \t ' })).toHaveLength(11);
+    });
+
+    test('an edit keeps the folded copy in step with the field; other fields keep theirs', async () => {
+      const hat = (await listItems({ search: 'tomas' }))[0];
+      await updateItem(hat.id, { title: 'Sombrero', note: 'From Jürgen' });
+      expect(await titles({ search: 'tomas' })).toEqual([]);
+      expect(await titles({ search: 'SOMBRERO' })).toEqual(['Sombrero']);
+      expect(await titles({ search: 'jurgen' })).toEqual(['Sombrero']);
+      await updateItem(hat.id, { note: null });
+      expect(await titles({ search: 'jurgen' })).toEqual([]);
+      const zoe = (await listItems({ search: 'zoe' }))[0];
+      await updateItem(zoe.id, { amount: 3 });
+      expect(await titles({ search: 'zoe' })).toEqual(['Umbrella']);
     });
   });
 
@@ -292,7 +346,7 @@ describe('settings', () => {
     const db = raw();
     expect(db.prepare('SELECT key, value FROM settings').all()).toEqual([{ key: 'defaultDirection', value: 'lent' }]);
     expect(db.prepare('SELECT COUNT(*) AS n FROM items').get()).toEqual({ n: 0 });
-    expect(versions(db)).toEqual([1, 2]);
+    expect(versions(db)).toEqual([1, 2, 3]);
     db.close();
   });
 });

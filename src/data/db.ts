@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
-import { bindable } from './bind';
+import { bindable, type BindValue } from './bind';
+import { FOLDED_COLUMNS, SEARCHED_COLUMNS, foldedOrNull } from './fold';
 import { Direction, Item, ItemDraft, ItemPatch, uuid } from './item';
 import { NEW_FILE_PAGE_SIZE_SQL } from './page-size';
 import { selectSql, type ItemsRead } from './items-read';
@@ -52,8 +53,30 @@ const COLUMN_DEFINITIONS = [
   'updatedAt INTEGER NOT NULL',
 ];
 
+/** A schema step: an SQL script, or work that needs the app's own code (run in the same transaction). */
+export type Migration = string | ((db: Db) => Promise<void>);
+
+/**
+ * Search compares folded copies of the searched fields (case and accents dropped), which SQLite
+ * cannot work out itself: the columns are added, then filled from every stored row in one write.
+ */
+async function addFoldedColumns(db: Db): Promise<void> {
+  await db.execAsync(FOLDED_COLUMNS.map((c) => `ALTER TABLE items ADD COLUMN ${c} TEXT;`).join('\n'));
+  // One read and one write whatever the number of rows: in the browser each call is a trip.
+  const row = await db.getFirstAsync<{ j: string | null }>(
+    `SELECT json_group_object(id, json_array(${SEARCHED_COLUMNS.join(', ')})) AS j FROM items`,
+  );
+  const rows = JSON.parse(row?.j ?? '{}') as Record<string, unknown[]>;
+  // No prototype: an id such as "__proto__" (a backup may hold any text) stays a plain key.
+  const folded: Record<string, (string | null)[]> = Object.create(null);
+  for (const id of Object.keys(rows)) folded[id] = rows[id].map(foldedOrNull);
+  if (!Object.keys(folded).length) return;
+  const sets = FOLDED_COLUMNS.map((c, i) => `${c} = json_extract(f.value, '$[${i}]')`).join(', ');
+  await db.runAsync(`UPDATE items SET ${sets} FROM json_each(?) AS f WHERE f.key = items.id`, [JSON.stringify(folded)]);
+}
+
 /** Entry i (from 1) brings the schema to version i. */
-export const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly [string, ...Migration[]] = [
   [
     'CREATE TABLE items (',
     COLUMN_DEFINITIONS.map((d, i) => `    ${d}${i < COLUMN_DEFINITIONS.length - 1 ? ',' : ''}`).join('\n'),
@@ -63,6 +86,7 @@ export const MIGRATIONS: readonly string[] = [
     '  CREATE TABLE settings (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);',
   ].join('\n'),
   'SELECT 1;',
+  addFoldedColumns,
 ];
 
 export type ItemStatusFilter = 'all' | 'active' | 'out' | 'overdue' | 'returned';
@@ -83,7 +107,7 @@ export interface AppSettings {
 
 export const DEFAULT_SETTINGS: AppSettings = Object.freeze({ defaultDirection: 'lent', themeMode: 'system' });
 
-export async function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): Promise<void> {
+export async function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): Promise<void> {
   await db.execAsync('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL);');
   const row = await db.getFirstAsync<{ version: number | null }>(
     'SELECT MAX(version) AS version FROM schema_version',
@@ -92,7 +116,9 @@ export async function migrate(db: Db, migrations: readonly string[] = MIGRATIONS
   for (let i = current; i < migrations.length; i++) {
     const version = i + 1;
     await db.withTransactionAsync(async () => {
-      await db.execAsync(migrations[i]);
+      const step = migrations[i];
+      if (typeof step === 'string') await db.execAsync(step);
+      else await step(db);
       await db.runAsync('INSERT INTO schema_version (version) VALUES (?)', version);
     });
   }
@@ -227,11 +253,10 @@ function itemsRead(filters: ItemFilters, now: number): ItemsRead {
   }
   const search = typeof filters.search === 'string' ? filters.search.trim() : '';
   if (search) {
-    conditions.push(
-      "(title LIKE ? ESCAPE '\\' OR personName LIKE ? ESCAPE '\\' OR note LIKE ? ESCAPE '\\' OR placeLabel LIKE ? ESCAPE '\\')",
-    );
-    const pattern = `%${escapeLike(search)}%`;
-    params.push(pattern, pattern, pattern, pattern);
+    // The folded copies of title, person name, note and place label, against the folded text.
+    conditions.push(`(${FOLDED_COLUMNS.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+    const pattern = `%${escapeLike(foldedOrNull(search) ?? '')}%`;
+    params.push(...FOLDED_COLUMNS.map(() => pattern));
   }
   const where = conditions.length ? ` WHERE ${conditions.join(' AND ')}` : '';
   return { from: `items${where}`, order: ITEMS_ORDER, params, columns: ALL_COLUMNS, textColumns: TEXT_COLUMNS };
@@ -242,14 +267,31 @@ export function listItems(filters: ItemFilters = {}): Promise<Item[]> {
 }
 
 export function getItem(id: string): Promise<Item | null> {
-  return withDb((db) => db.getFirstAsync<Item>('SELECT * FROM items WHERE id = ?', [id]));
+  return withDb((db) => db.getFirstAsync<Item>(`SELECT ${ALL_COLUMNS.join(', ')} FROM items WHERE id = ?`, [id]));
 }
 
-const MARKS = ITEM_COLUMNS.map(() => '?').join(', ');
+/** The columns an insert fills, in the order of `insertParams`: the item's eighteen, then the folded copies. */
+export const INSERT_COLUMNS: readonly string[] = ['id', ...ITEM_COLUMNS, 'createdAt', 'updatedAt', ...FOLDED_COLUMNS];
 
-/** "INSERT {verb} INTO items (id, …, createdAt, updatedAt) VALUES (?, …)" with eighteen marks. */
+const MARKS = INSERT_COLUMNS.map(() => '?').join(', ');
+
+/** "INSERT {verb} INTO items ({INSERT_COLUMNS}) VALUES (?, …)", one mark per column. */
 export function insertSql(verb: 'INSERT' | 'INSERT OR IGNORE'): string {
-  return `${verb} INTO items (id, ${ITEM_COLUMNS.join(', ')}, createdAt, updatedAt) VALUES (?, ${MARKS}, ?, ?)`;
+  return `${verb} INTO items (${INSERT_COLUMNS.join(', ')}) VALUES (${MARKS})`;
+}
+
+/**
+ * The values of one row for `insertSql`, the folded search copies included: every write of a
+ * whole row (a new item, an imported one) goes through here so search always finds it.
+ */
+export function insertParams(record: Item): BindValue[] {
+  return bindable([
+    record.id,
+    ...ITEM_COLUMNS.map((c) => record[c] ?? null),
+    record.createdAt ?? null,
+    record.updatedAt ?? null,
+    ...SEARCHED_COLUMNS.map((c) => foldedOrNull(record[c])),
+  ]);
 }
 
 const INSERT_SQL = insertSql('INSERT');
@@ -267,8 +309,7 @@ async function insertInto(db: Db, draft: ItemDraft): Promise<Item> {
     createdAt,
     updatedAt: createdAt,
   } as Item;
-  const params = [record.id, ...ITEM_COLUMNS.map((c) => record[c] ?? null), createdAt, createdAt];
-  await db.runAsync(INSERT_SQL, bindable(params));
+  await db.runAsync(INSERT_SQL, insertParams(record));
   // Hand back the record in column order, as a read would.
   return toItem(record);
 }
@@ -289,9 +330,11 @@ export async function updateItem(id: string, patch: ItemPatch): Promise<Item | n
 async function updateIn(db: Db, id: string, patch: ItemPatch): Promise<void> {
   const own = (k: string) => Object.prototype.hasOwnProperty.call(patch, k);
   const columns = ITEM_COLUMNS.filter(own);
+  // A changed searched field changes its folded copy in the same statement.
+  const searched = SEARCHED_COLUMNS.filter(own);
   const now = Date.now();
-  const assignments = [...columns.map((c) => `${c} = ?`), 'updatedAt = ?'].join(', ');
-  const params = [...columns.map((c) => patch[c] ?? null), now, id];
+  const assignments = [...columns.map((c) => `${c} = ?`), ...searched.map((c) => `${c}Folded = ?`), 'updatedAt = ?'].join(', ');
+  const params = [...columns.map((c) => patch[c] ?? null), ...searched.map((c) => foldedOrNull(patch[c])), now, id];
   await db.runAsync(`UPDATE items SET ${assignments} WHERE id = ?`, bindable(params));
 }
 

@@ -9,6 +9,7 @@ export interface ItemsRead {
   textColumns: readonly string[];
 }
 
+/** The item's own columns only: the table also holds search copies that are no part of an item. */
 export function selectSql(read: ItemsRead): string {
-  return `SELECT * FROM ${read.from} ORDER BY ${read.order}`;
+  return `SELECT ${read.columns.join(', ')} FROM ${read.from} ORDER BY ${read.order}`;
 }

@@ -3,8 +3,8 @@ import { insertItem, listItems } from './db';
 import { matchesSearch } from './search';
 
 // The in-memory search must find exactly what the list's query finds in the same text.
-const NAMES = ['Dave', 'dave smith', 'DAVID', '50% Dave', '50 Dave', 'a_b', 'axb', 'back\\slash', 'Zoë', 'ZOË', 'O’Neil', ' Sam '];
-const SEARCHES = ['dave', ' DAV ', 'e s', '50%', 'a_b', '_', '\\', 'zoë', 'ë', 'Ë', 'o’n', 'sam', '   ', 'nobody'];
+const NAMES = ['Dave', 'dave smith', 'DAVID', '50% Dave', '50 Dave', 'a_b', 'axb', 'back\\slash', 'Zoë', 'ZOË', 'Müller', 'O’Neil', ' Sam '];
+const SEARCHES = ['dave', 'ZOE', 'MULLER', ' DAV ', 'e s', '50%', 'a_b', '_', '\\', 'zoë', 'ë', 'Ë', 'o’n', 'sam', '   ', 'nobody'];
 
 beforeEach(async () => {
   await freshDatabase();

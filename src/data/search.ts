@@ -1,6 +1,8 @@
+import { foldText } from './fold';
+
 /**
  * The list search's rule on one text, for the screens that search in memory: the trimmed search
- * text anywhere in it, literally, with ASCII letters matched without case (as SQLite's LIKE does).
+ * text anywhere in it, literally, with case and accents ignored as the list query ignores them.
  * A search of blanks only matches everything.
  */
 export function matchesSearch(text: string | null | undefined, search: string): boolean {
@@ -9,7 +11,7 @@ export function matchesSearch(text: string | null | undefined, search: string): 
   return foldForSearch(text ?? '').includes(wanted);
 }
 
-/** The form of a text that searches compare: ASCII capitals made small, everything else as it is. */
+/** The form of a text that searches compare: the list query's folded copies are made by the same rule. */
 export function foldForSearch(text: string): string {
-  return text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+  return foldText(text);
 }

@@ -331,14 +331,25 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
       onRequestClose={onClose}
       statusBarTranslucent
       navigationBarTranslucent
+      aria-label={T.title}
     >
       <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.45)' }]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={T.close}
-        />
+        {Platform.OS === 'web' ? (
+          // In the browser the dialog's first focus goes to its first focusable element: the
+          // backdrop would take it unseen. Escape and "Cancel" close it from the keyboard.
+          <View
+            style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.45)' }]}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={onClose}
+          />
+        ) : (
+          <Pressable
+            style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.45)' }]}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={T.close}
+          />
+        )}
         <View style={{ flex: 1 }} pointerEvents="box-none" />
         <View
           style={{

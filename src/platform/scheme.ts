@@ -12,3 +12,11 @@ export function applyScheme(mode: SchemeMode): void {
     // Only a hint for the phone's own windows; the app's screens take their colours from the theme.
   }
 }
+
+/**
+ * The theme kept from the last run where the page can read it before the database opens; only the
+ * browser keeps one (a phone draws its splash screen meanwhile).
+ */
+export function keptScheme(): SchemeMode | null {
+  return null;
+}

@@ -1,4 +1,4 @@
-import { CATEGORIES, ITEM_COLUMNS, Item, bindable, insertSql, listItems, isKeptDueTime, withDb } from '../data';
+import { CATEGORIES, ITEM_COLUMNS, Item, insertParams, insertSql, isKeptDueTime, listItems, withDb } from '../data';
 import { appVersion } from '../platform';
 
 export const BACKUP_APP = 'Tolvrin';
@@ -208,13 +208,8 @@ export function importItems(items: readonly Item[]): Promise<ImportCounts> {
     let skipped = 0;
     await db.withTransactionAsync(async () => {
       for (const item of items) {
-        const params = [
-          item.id,
-          ...ITEM_COLUMNS.map((c) => (c === 'photoUri' || c === 'calendarEventId' ? null : (item[c] ?? null))),
-          item.createdAt ?? null,
-          item.updatedAt ?? null,
-        ];
-        const { changes } = await db.runAsync(IMPORT_SQL, bindable(params));
+        const params = insertParams({ ...item, photoUri: null, calendarEventId: null });
+        const { changes } = await db.runAsync(IMPORT_SQL, params);
         if (changes > 0) added += 1;
         else skipped += 1;
       }

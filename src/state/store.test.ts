@@ -13,7 +13,7 @@ import { StoreState, useStore } from './store';
 
 jest.mock('../platform/calendar', () => jest.requireActual('../../test/support/calendar-fake'));
 jest.mock('../platform/files', () => jest.requireActual('../../test/support/files-fake'));
-jest.mock('../platform/scheme', () => ({ applyScheme: jest.fn() }));
+jest.mock('../platform/scheme', () => ({ applyScheme: jest.fn(), keptScheme: () => null }));
 // The real list reads, wrapped so that a test can hold one back (see holdRead).
 jest.mock('../data', () => {
   const actual = jest.requireActual('../data');
@@ -26,7 +26,8 @@ const now = Date.now();
 
 const draft = (over: Partial<ItemDraft> = {}): ItemDraft => baseDraft({ lentAt: now - 10 * DAY, ...over });
 
-const itemsQueries = () => statementLog().filter((s) => s.startsWith('SELECT * FROM items'));
+const ITEMS_READ = /^SELECT id, title, .* FROM items/;
+const itemsQueries = () => statementLog().filter((s) => ITEMS_READ.test(s));
 
 const realListItems: typeof listItems = jest.requireActual('../data').listItems;
 const holds: { filters: ItemFilters; gate: Promise<void>; taken: () => void }[] = [];
@@ -210,7 +211,7 @@ describe('setFilters', () => {
   });
 
   test('a failed read reaches the caller; the filters stay replaced', async () => {
-    failStatement({ match: 'SELECT * FROM items' });
+    failStatement({ match: ITEMS_READ });
     await expect(useStore.getState().setFilters({ status: 'returned' })).rejects.toThrow();
     expect(useStore.getState().filters).toEqual({ status: 'returned' });
   });

@@ -20,7 +20,7 @@ import {
   saveSetting,
   updateItem,
 } from '../data';
-import { applyScheme } from '../platform';
+import { applyScheme, keptScheme } from '../platform';
 import { clearCaches, deleteCalendarEvent, removePhoto } from '../services';
 
 export interface StoreState {
@@ -84,7 +84,8 @@ export const useStore = create<StoreState>()((set, get) => {
     items: [],
     visible: [],
     filters: INITIAL_FILTERS,
-    settings: DEFAULT_SETTINGS,
+    // Until the database answers (or while another browser tab holds it), the theme of last time.
+    settings: { ...DEFAULT_SETTINGS, themeMode: keptScheme() ?? DEFAULT_SETTINGS.themeMode },
 
     async load() {
       const reading = ++loads;

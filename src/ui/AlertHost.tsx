@@ -1,7 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Platform, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { alertQueue, type AlertButton, type AlertButtonStyle, type AlertRequest } from '../platform';
+import { AlertLayer } from './AlertLayer';
 import { Button, type ButtonVariant } from './Button';
 import { Text } from './Text';
 import { useTheme } from './theme';
@@ -93,14 +94,8 @@ export function AlertHost() {
   const request = useSyncExternalStore(alertQueue.subscribe, alertQueue.get, alertQueue.get);
   if (!request) return null;
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      aria-label={request.title}
-      onRequestClose={() => alertQueue.answer(request.id, escapeButton(request.buttons))}
-    >
+    <AlertLayer onEscape={() => alertQueue.answer(request.id, escapeButton(request.buttons))}>
       <AlertDialog key={request.id} request={request} />
-    </Modal>
+    </AlertLayer>
   );
 }

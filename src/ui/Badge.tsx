@@ -20,6 +20,8 @@ export function Badge({ label, color, tint, icon, textColor }: BadgeProps) {
         flexDirection: 'row',
         alignItems: 'center',
         alignSelf: 'flex-start',
+        // A long name shortens the badge to its container and ends in an ellipsis.
+        maxWidth: '100%',
         gap: spacing.xs,
         backgroundColor: tint,
         borderRadius: radii.pill,
@@ -31,7 +33,9 @@ export function Badge({ label, color, tint, icon, textColor }: BadgeProps) {
       <Text
         variant="small"
         color={textColor ?? color}
-        style={{ fontSize: 13, lineHeight: 17, fontWeight: '700' }}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={{ fontSize: 13, lineHeight: 17, fontWeight: '700', flexShrink: 1 }}
       >
         {label}
       </Text>

@@ -35,6 +35,7 @@ export function Chip({ label, icon, color, iconColor, selected: toggled, onPress
         flexDirection: 'row',
         alignItems: 'center',
         alignSelf: 'flex-start',
+        maxWidth: '100%',
         gap: small ? spacing.xs : spacing.xs + 2,
         backgroundColor: fill,
         borderColor,
@@ -45,7 +46,7 @@ export function Chip({ label, icon, color, iconColor, selected: toggled, onPress
       }}
     >
       {icon ? <Feather name={icon} size={small ? 14 : 16} color={glyphColor} /> : null}
-      <Text variant="small" color={textColor} style={{ fontWeight: '600' }}>
+      <Text variant="small" color={textColor} numberOfLines={1} ellipsizeMode="tail" style={{ fontWeight: '600', flexShrink: 1 }}>
         {label}
       </Text>
     </Pressable>

@@ -75,9 +75,23 @@ describe('ItemRow', () => {
 
   test('overdue: subtitle in the danger colour and the "Overdue" badge', () => {
     render(<ItemRow item={item({ direction: 'borrowed', dueAt: endOfDay(NOW - DAY) })} />);
-    expect(screen.getByText('Borrowed · due Mon, Mar 3, 2025')).toHaveStyle({ color: lightColors.overdue });
+    // Who and the date phrase are two pieces of one line, so the date is never split.
+    expect(screen.getByText('Borrowed ·')).toHaveStyle({ color: lightColors.overdue });
+    expect(screen.getByText('due Mon, Mar 3, 2025')).toHaveStyle({ color: lightColors.overdue });
     expect(screen.getByText('Overdue')).toBeOnTheScreen();
     expect(screen.queryByTestId('item-row-dot')).toBeNull();
+  });
+
+  test('a long name ends in an ellipsis on its own line; the date phrase and the badge stay whole', () => {
+    const long = 'Maximiliana Bartholomew-Featherstonehaugh the Third';
+    render(<ItemRow item={item({ personName: long, returnedAt })} />);
+    expect(screen.getByText(`Lent to ${long} ·`).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(screen.getByText('returned Sat, Mar 1, 2025').props).toMatchObject({ numberOfLines: 1 });
+    const badge = screen.getByText('Returned');
+    expect(badge.props.numberOfLines).toBe(1);
+    let box = badge.parent;
+    while (box && !JSON.stringify(box.props.style ?? {}).includes('flexShrink":0')) box = box.parent;
+    expect(box).toBeTruthy();
   });
 
   test('returned: title struck through and the "Returned" badge', () => {
@@ -94,7 +108,7 @@ describe('ItemRow', () => {
     render(<ItemRow item={item({ direction, dueAt: endOfDay(NOW) })} />);
     expect(screen.getByTestId('item-row-dot')).toHaveStyle({ backgroundColor: color, width: 10 });
     expect(screen.queryByText('Overdue')).toBeNull();
-    expect(screen.getByText(/due Tue, Mar 4, 2025/)).toHaveStyle({ color: lightColors.muted });
+    expect(screen.getByText('due Tue, Mar 4, 2025')).toHaveStyle({ color: lightColors.muted });
   });
 
   test('with a photo: the photo and no category icon', () => {

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import { categoryInfo, getStatus, type Item } from '../data';
 import { Badge } from './Badge';
 import { categoryIcon } from './icon';
-import { rowLabel, rowSubtitle } from './itemText';
+import { rowLabel, rowSubtitleParts } from './itemText';
 import { StoredImage } from './StoredImage';
 import { Text } from './Text';
 import { categoryTint, useTheme } from './theme';
@@ -23,6 +23,8 @@ export function ItemRow({ item, onPress, now }: ItemRowProps) {
   const status = getStatus(item, now);
   const category = categoryInfo(item.category);
   const icon = categoryIcon(category);
+  const subtitle = rowSubtitleParts(item);
+  const subtitleColor = status === 'overdue' ? colors.overdue : undefined;
   return (
     <Pressable
       onPress={onPress}
@@ -59,37 +61,48 @@ export function ItemRow({ item, onPress, now }: ItemRowProps) {
         </View>
       )}
       <View style={{ flex: 1, gap: 2 }}>
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[{ fontWeight: '600' }, status === 'returned' ? { textDecorationLine: 'line-through' } : null]}
-        >
-          {item.title}
-        </Text>
-        <Text
-          variant="small"
-          muted
-          numberOfLines={2}
-          color={status === 'overdue' ? colors.overdue : undefined}
-        >
-          {rowSubtitle(item)}
-        </Text>
+        {/* The marker ends the title's line, so the date line below has the row's whole width. */}
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.sm }}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[{ fontWeight: '600', flex: 1 }, status === 'returned' ? { textDecorationLine: 'line-through' } : null]}
+          >
+            {item.title}
+          </Text>
+          {status === 'overdue' ? (
+            <View style={{ flexShrink: 0 }}>
+              <Badge label="Overdue" color={colors.overdue} tint={colors.overdueTint} />
+            </View>
+          ) : status === 'returned' ? (
+            <View style={{ flexShrink: 0 }}>
+              <Badge label="Returned" color={colors.muted} tint={colors.border} />
+            </View>
+          ) : (
+            <View
+              testID="item-row-dot"
+              style={{
+                width: 10,
+                height: 10,
+                borderRadius: 5,
+                backgroundColor: item.direction === 'lent' ? colors.lent : colors.borrowed,
+              }}
+            />
+          )}
+        </View>
+        {/* Who, then the date phrase: on one line when both fit, else the date on a line of its
+            own, whole; a long name ends in an ellipsis instead of pushing the date out. */}
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 }}>
+          <Text variant="small" muted numberOfLines={1} ellipsizeMode="tail" color={subtitleColor} style={{ flexShrink: 1 }}>
+            {subtitle.date ? `${subtitle.who} ·` : subtitle.who}
+          </Text>
+          {subtitle.date ? (
+            <Text variant="small" muted numberOfLines={1} color={subtitleColor}>
+              {subtitle.date}
+            </Text>
+          ) : null}
+        </View>
       </View>
-      {status === 'overdue' ? (
-        <Badge label="Overdue" color={colors.overdue} tint={colors.overdueTint} />
-      ) : status === 'returned' ? (
-        <Badge label="Returned" color={colors.muted} tint={colors.border} />
-      ) : (
-        <View
-          testID="item-row-dot"
-          style={{
-            width: 10,
-            height: 10,
-            borderRadius: 5,
-            backgroundColor: item.direction === 'lent' ? colors.lent : colors.borrowed,
-          }}
-        />
-      )}
     </Pressable>
   );
 }

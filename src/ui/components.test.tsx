@@ -311,3 +311,19 @@ test('components redraw in the dark palette when the mode changes', () => {
   screen.rerender(<Chip label="Any" />);
   expect(screen.getByRole('button', { name: 'Any' })).toHaveStyle({ backgroundColor: darkColors.bg });
 });
+
+describe('long labels', () => {
+  const NAME = 'Lent to Maximiliana Bartholomew-Featherstonehaugh the Third';
+  test.each([
+    ['a badge', () => <Badge label={NAME} color="#187A4D" tint="#E4F2EA" icon="arrow-up-right" />],
+    ['a chip', () => <Chip label={NAME} onPress={() => undefined} />],
+  ])('%s keeps to one line, ends in an ellipsis and never grows past its container', (_, draw) => {
+    render(draw());
+    const label = screen.getByText(NAME);
+    expect(label.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(label).toHaveStyle({ flexShrink: 1 });
+    let box = label.parent;
+    while (box && !(box.props.style && JSON.stringify(box.props.style).includes('maxWidth'))) box = box.parent;
+    expect(box).toHaveStyle({ maxWidth: '100%' });
+  });
+});

@@ -111,3 +111,4 @@ export {
 } from './people';
 export { NotFound, type NotFoundProps } from './NotFound';
 export { AllWithLink, type AllWithLinkProps } from './AllWithLink';
+export { mendStartingRoutes, useMendedStartingStack, type StackRoute } from './startingStack';

@@ -7,17 +7,20 @@ function person(item: RowItem): string | null {
   return name ? name : null;
 }
 
-/** The visible second line of an item row. */
-export function rowSubtitle(item: RowItem): string {
+/** The visible second line of an item row, in its two pieces: who, and the date phrase (or none). */
+export function rowSubtitleParts(item: RowItem): { who: string; date: string | null } {
   const lent = item.direction === 'lent';
   const name = person(item);
-  let line = name ? (lent ? `Lent to ${name}` : `Borrowed from ${name}`) : lent ? 'Lent out' : 'Borrowed';
-  if (item.returnedAt != null) {
-    line += ` · ${lent ? 'returned' : 'given back'} ${formatDate(item.returnedAt)}`;
-  } else if (item.dueAt != null) {
-    line += ` · due ${formatDate(item.dueAt)}`;
-  }
-  return line;
+  const who = name ? (lent ? `Lent to ${name}` : `Borrowed from ${name}`) : lent ? 'Lent out' : 'Borrowed';
+  if (item.returnedAt != null) return { who, date: `${lent ? 'returned' : 'given back'} ${formatDate(item.returnedAt)}` };
+  if (item.dueAt != null) return { who, date: `due ${formatDate(item.dueAt)}` };
+  return { who, date: null };
+}
+
+/** The visible second line of an item row. */
+export function rowSubtitle(item: RowItem): string {
+  const { who, date } = rowSubtitleParts(item);
+  return date ? `${who} · ${date}` : who;
 }
 
 /** What a screen reader says for a row: lower case after the title, and "overdue" in words. */
