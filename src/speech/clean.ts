@@ -239,6 +239,14 @@ export function numVal(text: string): number {
   return total;
 }
 
+/** An amount with its money word: "a couple hundred" is 200, "a buck" 1, "2 grand" 2000. */
+export function moneyValue(num: string, word = ''): number {
+  const n = num.trim().toLowerCase();
+  let v = n.includes('couple') ? 200 : n === 'a' || n === 'one' ? 1 : numVal(n);
+  if (/^(?:grand|k)$/i.test(word.trim())) v *= 1000;
+  return v;
+}
+
 // ---- cutIdx, cutStop ----
 
 const CUT = new RegExp(`^(?=${STOP_PHRASE}\\b)|\\s(?=${STOP_PHRASE}\\b)|[,;]|\\.(?!\\d)`, 'i');

@@ -124,6 +124,20 @@ describe('money words', () => {
     // A fiver and a tenner are money with the amount left to the user.
     ['I lent Omar a fiver', 'new', 'lent', 'Fiver', 'Omar', null],
     ['I lent Omar a twenty pack of batteries', 'new', 'lent', 'Twenty pack of batteries', 'Omar', null],
+    // Any currency word gives the number; stored amounts carry no currency.
+    ['I lent Hector fifty euros until Monday', 'new', 'lent', '$50', 'Hector', 50],
+    ['I borrowed €40 off Siobhan', 'new', 'borrowed', '$40', 'Siobhan', 40],
+    ['I owe Callum 15 quid for the taxi', 'new', 'borrowed', '$15', 'Callum', 15],
+    ['I lent Dave 20 pounds', 'new', 'lent', '$20', 'Dave', 20],
+    ['I lent Dave 20 pounds of flour', 'new', 'lent', '20 pounds of flour', 'Dave', null],
+    ['Omar borrowed 2 grand for the car', 'new', 'lent', '$2000', 'Omar', 2000],
+    ['I lent Omar my grand piano', 'new', 'lent', 'Grand piano', 'Omar', null],
+    ['My cousin Rina borrowed 3,000 pesos', 'new', 'lent', '$3000', 'Rina', 3000],
+    ['I lent Mateo a couple hundred for his trip', 'new', 'lent', '$200', 'Mateo', 200],
+    ['I lent Mateo a couple of chairs', 'new', 'lent', 'Couple of chairs', 'Mateo', null],
+    // A number word right after the verb is the amount, not a name.
+    ['I borrowed fifteen hundred from my brother Ade', 'new', 'borrowed', '$1500', 'Ade', 1500],
+    ['I borrowed fifteen from Ade', 'new', 'borrowed', '$15', 'Ade', 15],
   ])('%j', (...row) => check(row));
 });
 

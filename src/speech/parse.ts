@@ -4,6 +4,7 @@ import {
   cleanTitle,
   extractCues,
   maskReturn,
+  moneyValue,
   naturalSpeech,
   normalizeSpeech,
   numVal,
@@ -21,9 +22,12 @@ import type { ParsedUtterance } from './types';
 import {
   alt,
   AMOUNT_WORDS,
+  COUPLE_HUNDRED,
   DETERMINERS,
   GIVE_BACK,
   LINK_WORDS,
+  MONEY_SIGN,
+  MONEY_WORD,
   NAME_WORD,
   RELATION_PHRASE,
   toSet,
@@ -108,15 +112,18 @@ const CATEGORY_RES = CATEGORY_WORDS.map(
 );
 
 const NUMBER = '\\d+(?:\\.\\d+)?';
+// "$50", "€40", "20 bucks", "fifty euros", "15 quid", "2 grand", "a couple hundred dollars".
 const MONEY_AMOUNT = new RegExp(
-  `\\$\\s?(${NUMBER})|\\b(?:(${NUMBER})|(${AMOUNT_WORDS}))\\s*(?:dollars|dollar|bucks|buck)\\b`,
+  `${MONEY_SIGN}\\s?(${NUMBER})(?:\\s*(k|grand)\\b)?` +
+    `|\\b(?:(${NUMBER})|(${COUPLE_HUNDRED}|${AMOUNT_WORDS})|(?:a|one)(?=\\s))\\s*(${MONEY_WORD})\\b`,
   'i',
 );
-const PARTY_NAME = `(?!${alt([...DETERMINERS, ...LINK_WORDS])}\\b)${NAME_WORD}`;
+const NUMBER_WORD = `(?:${AMOUNT_WORDS}|hundred|couple)`;
+const PARTY_NAME = `(?!(?:${alt([...DETERMINERS, ...LINK_WORDS])}|${NUMBER_WORD})\\b)${NAME_WORD}`;
 const PARTY = `(?:(?:from|to|off\\s+of|off)\\s+)?(?:${RELATION_PHRASE}|${PARTY_NAME}(?:\\s+${PARTY_NAME})?|me)`;
 const AMOUNT_AFTER_VERB = new RegExp(
   `\\b((?:lent|loaned|lend|loan|gave|give|borrowed|borrow|owe|owes|owed)\\s+(?:${PARTY}\\s+)?)` +
-    `(${NUMBER}|\\b${AMOUNT_WORDS})` +
+    `(${NUMBER}|\\b${COUPLE_HUNDRED}|\\b${AMOUNT_WORDS})` +
     `(?=\\s+(?:to|from|off|for|until|till|due|back|by|on|before|and|next|this|tomorrow|today|tonight)\\b|\\s*[,;]|$)`,
   'i',
 );
@@ -297,13 +304,13 @@ function extractAmount(sentence: string): { amount: number | null; sentence: str
   let s = sentence;
   const money = MONEY_AMOUNT.exec(s);
   if (money) {
-    amount = numVal(money[1] ?? money[2] ?? money[3]);
+    amount = money[1] !== undefined ? moneyValue(money[1], money[2]) : moneyValue(money[3] ?? money[4] ?? 'a', money[5]);
     s = s.slice(0, money.index) + '[MONEY]' + s.slice(money.index + money[0].length);
   } else {
     const a = AMOUNT_AFTER_VERB.exec(maskReturn(s));
     if (a) {
       const start = a.index + a[1].length;
-      amount = numVal(a[2]);
+      amount = moneyValue(a[2]);
       s = s.slice(0, start) + '[MONEY]' + s.slice(start + a[2].length);
     } else {
       const note = NOTE.exec(s);

@@ -1,7 +1,17 @@
 // Return reports: "Dave returned my drill", "I got my ladder back from Tom", and the negated
 // "Dave still hasn't returned my drill".
-import { cleanPerson, cleanTitle, cutStop, numVal } from './clean';
-import { AMOUNT_WORDS, COUNT, hasAny, PAST_PHRASE, POSSESSIVE_WORD, PRONOUN_SUBJECT } from './words';
+import { cleanPerson, cleanTitle, cutStop, moneyValue } from './clean';
+import {
+  AMOUNT_WORDS,
+  COUNT,
+  COUPLE_HUNDRED,
+  hasAny,
+  MONEY_SIGN,
+  MONEY_WORD,
+  PAST_PHRASE,
+  POSSESSIVE_WORD,
+  PRONOUN_SUBJECT,
+} from './words';
 
 export interface NegScope {
   neg: boolean;
@@ -354,14 +364,19 @@ const I_WE = /^(?:i|we)$/i;
 const SUBJ = "([A-Za-z][A-Za-z'’-]*(?:\\s+[A-Za-z][A-Za-z'’-]*){0,3}?)";
 const OWNER_POSS = "((?:(?:my|our|the)\\s+)?[A-Za-z][A-Za-z-]*(?:\\s+[A-Za-z][A-Za-z-]*){0,2}?)(?:['’]s|s['’]|['’](?=\\s))";
 const THING = '([^,;]+?)';
-const AMT = `(?:\\$\\s?\\d+(?:\\.\\d+)?|(?:\\d+(?:\\.\\d+)?|${AMOUNT_WORDS})(?:\\s*(?:dollars|dollar|bucks|buck))?)`;
-const AMT_WHOLE = new RegExp(`^(?:the\\s+)?(${AMT})$`, 'i');
+const AMT =
+  `(?:${MONEY_SIGN}\\s?\\d+(?:\\.\\d+)?(?:\\s*(?:k|grand)\\b)?` +
+  `|(?:\\d+(?:\\.\\d+)?|${COUPLE_HUNDRED}|${AMOUNT_WORDS})(?:\\s*${MONEY_WORD}\\b)?)`;
+const AMT_WHOLE = new RegExp(
+  `^(?:the\\s+|all\\s+)?(?:${MONEY_SIGN}\\s?)?(\\d+(?:\\.\\d+)?|${COUPLE_HUNDRED}|${AMOUNT_WORDS})\\s*(${MONEY_WORD}|k)?$`,
+  'i',
+);
 
-/** The value of an amount phrase ("$12.50", "the twenty", "sixty dollars"), or null. */
+/** The value of an amount phrase ("$12.50", "the twenty", "sixty dollars", "15 quid"), or null. */
 export function amountOf(phrase: string): number | null {
   const m = AMT_WHOLE.exec(phrase.trim());
   if (!m) return null;
-  const v = numVal(m[1].replace(/^\$\s?/, '').replace(/\s*(?:dollars|dollar|bucks|buck)$/i, ''));
+  const v = moneyValue(m[1], m[2] ?? '');
   return Number.isFinite(v) && v > 0 ? v : null;
 }
 

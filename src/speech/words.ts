@@ -132,6 +132,13 @@ export const AMOUNT_WORDS =
   `(?:(?:(?:a|${alt([...ONES, ...TEENS])})\\s+)?hundred(?:\\s+(?:and\\s+)?(?:${TENS_FORM}|${TEENS_RE}|${ONES_RE}))?` +
   `|${TENS_FORM}|${TEENS_RE}|${alt(ONES.slice(1))})`;
 
+/** A currency sign before an amount, and the money words after one ("50 euros", "15 quid", "2 grand"). */
+export const MONEY_SIGN = '[$€£]';
+export const MONEY_WORD =
+  '(?:dollars|dollar|bucks|buck|euros|euro|pounds(?!\\s+of\\b)|pound(?!\\s+of\\b)|quid|pesos|peso|grand)';
+/** "a couple hundred": two hundred, as people round it. */
+export const COUPLE_HUNDRED = '(?:a\\s+)?couple\\s+(?:of\\s+)?hundred';
+
 export const STOP_PHRASE =
   `(?:until|till|due|back|by|on|before|for|and|so|because|since|at|when|tomorrow|today|tonight` +
   `|(?:next|this)\\s+(?:weekend|week|month|${WEEKDAY})|${WEEKDAY}` +
