@@ -389,7 +389,7 @@ const TIL = /\btil\b/gi;
 // A sentence that starts with the verb leaves out "I" ("Returned the chairs to the church",
 // "Lent Zoe my textbook", "Using my neighbor's shovel").
 const PAST_VERB_START =
-  /^(?=(?:returned|brought|gave|got|lent|loaned|borrowed|paid|repaid|took|dropped|handed|mailed|sent|left|spotted|fronted|let|grabbed|forgot|owe|venmoed|venmo['’]d)\b)/i;
+  /^(?=(?:returned|brought|gave|got|lent|loaned|borrowed|paid|repaid|took|dropped|handed|mailed|sent|left|spotted|fronted|let|grabbed|forgot|owe|venmoed|venmo['’]d|picked|collected|cashapp['’]d|paypal['’]d|zelled|reimbursed)\b)/i;
 const ING_VERB_START = /^(?=(?:using|taking|borrowing|holding|keeping)\b)/i;
 // "haven't returned the clippers yet", "never gave it back": the user is the one who has not.
 const NEGATED_START = /^(?=(?:haven['’]?t|havent|hadn['’]?t|didn['’]?t|didnt|never|still\s+haven['’]?t)\s)/i;
@@ -419,9 +419,21 @@ function leadingDueLast(s: string): string {
   return `${s.slice(m[0].length)} ${m[1]}`;
 }
 
+// The app's name said first to wake it ("Tolvrin, Priscilla borrowed ..."), and a note to oneself,
+// are no part of the sentence.
+const ADDRESSED = /^(?:(?:hey|ok|okay)\s+)?(?:tolvrin\b|note\s+to\s+self\b)[\s,:;-]*(?=\S)/i;
+// "Remind me to get my wagon back from Soren on Sunday": Soren has the wagon.
+const REMIND_GET_BACK =
+  /^remind\s+me\s+to\s+(?:get|collect|pick\s+up)\s+((?:my|our)\s+[^,;]+?)\s+back\s+from\s+([A-Za-z][A-Za-z'’-]*(?:\s+[A-Z][A-Za-z'’-]*)?)\b/i;
+function addressed(s: string): string {
+  const t = s.replace(ADDRESSED, '');
+  const r = REMIND_GET_BACK.exec(t);
+  return r ? `${r[2]} has ${r[1]}${t.slice(r[0].length)}` : t;
+}
+
 /** The clean-up of everyday speech that the sentence rules rely on; never changes a plain sentence. */
 export function naturalSpeech(text: string): string {
-  let s = dropChatter(text);
+  let s = addressed(dropChatter(text));
   s = dropHesitations(s);
   s = keepTitlePeriods(s);
   s = restoreApostrophes(s);

@@ -499,6 +499,94 @@ function iReturnedIt(text: string): NaturalReturn | null {
   return I_RETURNED_IT.test(text) ? { title: '', person: '', dir: 'borrowed', amount: null } : null;
 }
 
+// What follows a returned thing and is no part of it: "with a cracked screen", "minus one",
+// "after the food drive", "but kept one controller", "like he said", "sharpened even".
+const AFTER_THING = /\s+(?:with|minus|after|but|like|because|since|which|soaking|all|early|late|today|yesterday|already|finally|this\s+(?:morning|afternoon|evening)|last\s+\w+|on\s+\w+day|(?:sun|mon|tues|wednes|thurs|fri|satur)day)\b[\s\S]*$/i;
+function returnedThing(raw: string): string | null {
+  const t = raw.replace(AFTER_THING, '').trim();
+  return t && plainTitle(t, true) ? t : null;
+}
+
+// "Kip brought the drone back Monday like he said", "Sebastian brought my good knives back,
+// sharpened even", "Annika took her tent back", "Lucia picked up her stroller this morning":
+// someone else brought a thing back, or came for their own.
+const THEY_BROUGHT = new RegExp(
+  `^${SUBJ}\\s+(brought|returned|gave|handed|dropped|sent|mailed|took|got|picked\\s+up|collected|came\\s+(?:by|over|round)\\s+with)` +
+    `(\\s+back)?\\s+(my|our|the|his|her|their)\\s+([^,;]+?)(\\s+back\\b[^,;]*)?(?:[,;][\\s\\S]*)?$`,
+  'i',
+);
+function theyBrought(text: string): NaturalReturn | null {
+  const m = THEY_BROUGHT.exec(text);
+  if (!m) return null;
+  const [, subject, verbRaw, backBefore, det, thingRaw, backAfter] = m;
+  if (I_WE.test(subject) || POSSESSIVE_WORD.test(subject) || /^(?:the|a|an|some)$/i.test(subject)) return null;
+  const verb = verbRaw.toLowerCase().replace(/\s+/g, ' ');
+  const theirs = /^(?:his|her|their)$/i.test(det);
+  const back = Boolean(backBefore || backAfter);
+  // Their own thing taken back or picked up: it had been lent to the user.
+  const fetched = /^(?:took|got|picked up|collected)$/.test(verb);
+  if (fetched && !theirs) return null;
+  if (fetched && verb !== 'picked up' && verb !== 'collected' && !back) return null;
+  if (!fetched && !back && verb !== 'returned' && !verb.startsWith('came')) return null;
+  if (!fetched && theirs) return null;
+  const thing = returnedThing(thingRaw);
+  if (!thing) return null;
+  const person = PRONOUN_SUBJECT.test(subject) ? '' : cleanPerson(subject);
+  return { title: cleanTitle(thing), person, dir: fetched ? 'borrowed' : 'lent', amount: null };
+}
+
+// "Wet vac is back from the Johnsons", "paddleboard's home", "Callie's HDMI cable is back with
+// her", "Bea's cake carrier went back to her yesterday": the thing is back where it belongs.
+const THING_BACK = new RegExp(
+  `^(?:(my|our|the)\\s+)?([A-Za-z][^,;]*?)(?:\\s+(?:is|are)|['’]s|\\s+went|\\s+got)\\s+(?:back|home)` +
+    `(?:\\s+(from|with|to)\\s+([^,;]+?))?(?:\\s+(?:today|yesterday|already|now|again|at\\s+last))?$`,
+  'i',
+);
+function thingBack(text: string): NaturalReturn | null {
+  const m = THING_BACK.exec(text);
+  if (!m) return null;
+  const [, det, phrase, prep, who] = m;
+  const owned = det ? null : ownerOfThing(phrase);
+  const thing = owned ? owned.thing : phrase;
+  if (!plainTitle(thing, true) || /^(?:it|they|he|she|everything|every\s+\w+)$/i.test(thing) || /^every\b/i.test(thing)) return null;
+  const whoWord = who ? who.trim() : '';
+  const pronoun = /^(?:him|her|them)$/i.test(whoWord);
+  if (owned) {
+    // Another's thing back with them: the user had borrowed it.
+    if (prep && prep.toLowerCase() === 'from') return null;
+    if (whoWord && !pronoun) return null;
+    return { title: cleanTitle(thing), person: cleanPerson(owned.owner), dir: 'borrowed', amount: null };
+  }
+  if (prep && prep.toLowerCase() !== 'from') return null;
+  if (whoWord && (pronoun || !plainTitle(whoWord, true))) return null;
+  return { title: cleanTitle(thing), person: whoWord ? cleanPerson(whoWord) : '', dir: 'lent', amount: null };
+}
+
+const OWNER_THING_RE = /^((?:(?:my|our|the)\s+)?[A-Za-z][A-Za-z-]*(?:\s+[A-Za-z][A-Za-z-]*)?)(?:['’]s|s['’])\s+([\s\S]+)$/i;
+function ownerOfThing(phrase: string): { owner: string; thing: string } | null {
+  const o = OWNER_THING_RE.exec(phrase.trim());
+  return o && !POSSESSIVE_WORD.test(o[1]) ? { owner: o[1], thing: o[2] } : null;
+}
+
+// "Took back my orbital sander from Rob's place", "picked up my chainsaw from ike's": the user
+// fetched their own thing.
+const I_FETCHED = new RegExp(
+  `^(?:i|we)\\s+(?:took|got|picked\\s+up|collected|grabbed)(\\s+back)?\\s+(?:my|our)\\s+([^,;]+?)(\\s+back)?\\s+(?:from|at)\\s+` +
+    `([A-Za-z][A-Za-z-]*(?:\\s+[A-Za-z][A-Za-z-]*)?)(['’]s|s['’])?(?:\\s+(?:place|house))?$`,
+  'i',
+);
+function iFetched(text: string): NaturalReturn | null {
+  const m = I_FETCHED.exec(text);
+  if (!m) return null;
+  const [, backBefore, thing, backAfter, who, poss] = m;
+  // "got my drill from Dave" alone may be a purchase; "back" or an owner's place says it is a return.
+  if (!backBefore && !backAfter && !poss) return null;
+  if (!plainTitle(thing, true) || /^(?:him|her|them)$/i.test(who)) return null;
+  return { title: cleanTitle(thing), person: cleanPerson(who), dir: 'lent', amount: null };
+}
+
+const P2_BY = /^([A-Za-z][A-Za-z'’-]*(?:\s+[A-Za-z][A-Za-z'’-]*)?)\s+(?:brought|dropped)\s+(?:it|them)\s+(?:by|over|round|back)$/i;
+
 // "Emily came by and returned it": the visit is no part of the subject.
 const CAME_BY = /^(\S+(?:\s+\S+){0,2}?)\s+(?:came|stopped|swung|dropped)\s+(?:by|over|round|around)\s+and\s+/i;
 
@@ -514,14 +602,35 @@ export function naturalReturn(sentence: string, scope: NegScope = scopeNeg(sente
       (hasAny(lower, "'", '’') ? ownerReturn(text) : null) ??
       (hasAny(lower, ' back') ? (gaveTheirsBack(text) ?? backAt(text) ?? isBack(text)) : null) ??
       (hasAny(lower, 'dropped') ? droppedOff(text) : null) ??
-      (hasAny(lower, 'paid', 'venmo', 'sent', 'zelled', 'transferred') ? (iPaidBack(text) ?? paidMeBack(text)) : null) ??
-      iReturnedIt(text);
+      (hasAny(lower, 'paid', 'venmo', 'sent', 'zelled', 'transferred', 'cashapp', 'handed', 'repaid') ? (iPaidBack(text) ?? paidMeBack(text)) : null) ??
+      iReturnedIt(text) ??
+      (hasAny(lower, ' back', 'home') ? thingBack(text) : null) ??
+      (hasAny(lower, 'my ', 'our ') ? iFetched(text) : null);
     if (found) return found;
+  }
+  // "Dad sent the 300 back, we're square", "Sebastian brought my good knives back, sharpened even".
+  const found = theyBrought(text);
+  if (found) return found;
+  const comma = text.search(/[,;]/);
+  if (comma > 0) {
+    const first = text.slice(0, comma);
+    const lowerFirst = first.toLowerCase();
+    const inFirst =
+      (hasAny(lowerFirst, ' back', 'returned') ? (ownerReturn(first) ?? gaveTheirsBack(first) ?? backAt(first)) : null) ??
+      (hasAny(lowerFirst, 'paid', 'sent', 'gave', 'venmo', 'transferred') ? (iPaidBack(first) ?? paidMeBack(first)) : null) ??
+      (hasAny(lowerFirst, ' back', 'home') ? thingBack(first) : null);
+    if (inFirst) return inFirst;
+    // "paddleboard's home, corinne brought it by": the thing first, then who brought it.
+    const last = text.slice(comma + 1).trim();
+    const home = thingBack(first);
+    const by = home && P2_BY.exec(last);
+    if (home && by) return { ...home, person: PRONOUN_SUBJECT.test(by[1]) ? '' : cleanPerson(by[1]) };
   }
   const visit = hasAny(lower, ' and ') ? CAME_BY.exec(text) : null;
   if (visit) {
-    const r = parseReturnRaw(`${visit[1]} ${text.slice(visit[0].length)}`);
-    if (r) return tidyReturn(r);
+    const rest = `${visit[1]} ${text.slice(visit[0].length)}`;
+    const r = theyBrought(rest) ?? parseReturnRaw(rest);
+    if (r) return 'dir' in r && 'amount' in r ? r : tidyReturn(r as RawReturn);
   }
   return null;
 }
