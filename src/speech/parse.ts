@@ -255,6 +255,10 @@ const I_VERB = /\bi\s+(?:(?:just|have)\s+)?(?=lent|loaned|gave|borrowed|got|took
 const MONEY_MARK = /\[money\]/gi;
 
 const SPEAKER_START = /^(?:i|we)\b/i;
+// A due phrase or a courtesy word the stop words do not end ("to the Parkers end of the month",
+// "to Gus thanks"): no part of a name.
+const NAME_TAIL =
+  /\s+(?:(?:the\s+)?end\s+of|(?:the\s+)?(?:last|first)\s+(?:day|week|weekend)\b|(?:the\s+)?day\s+after|thanks|thank\s+you|cheers|please|through|thru|starting|like|tops)\b[\s\S]*$/i;
 const TAIL_GIVE_BACK = new RegExp(GIVE_BACK, 'i');
 const TAIL_PRONOUN = /\b(?:i|we|he|she|they)\b/i;
 
@@ -401,7 +405,7 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
   const working = sentence.replace(/\s+/g, ' ').trim();
 
   const party = whoDidWhat(working) ?? partyCascade(working, cues.cueDir);
-  const person = cleanPerson(party.person);
+  const person = cleanPerson(party.person.replace(NAME_TAIL, ''));
   record.direction = party.direction;
   record.personName = PERSON_PRONOUN_SET.has(person.toLowerCase()) ? '' : person;
   record.amount = amount;

@@ -136,13 +136,29 @@ interface Verb {
   end: number;
   direction: Direction;
   owe: boolean;
+  /** "took Lena's bike": borrowed, and the owner stays on the thing. */
+  took?: boolean;
 }
+
+// "I took Lena's bike", "we took the Parkers' trailer": a thing taken from its owner is borrowed.
+const TOOK_OWNERS = /\b(?:took|take)\s+(?=(?:the\s+)?[A-Za-z][A-Za-z-]*(?:\s+[A-Za-z][A-Za-z-]*)?(?:['’]s|s['’])\s)/i;
 
 function findVerb(masked: string): Verb | null {
   const borrow = BORROW_RE.exec(masked) ?? (FROM_OFF.test(masked) ? TAKE_RE.exec(masked) : null);
+  let borrowed = verbAt(borrow, 'borrowed', false);
+  if (!borrowed) {
+    const t = TOOK_OWNERS.exec(masked);
+    const after = masked.slice(t ? t.index + t[0].length : 0);
+    // "took my bike's pump" is the user's own; "took my brother's truck" is the brother's.
+    const own = /^(?:my|our|his|her|their|your|its)\s+(\S+?)(?:['’]s|s['’])?\s/i.exec(after);
+    if (t && !(own && !RELATION_SET.has(own[1].toLowerCase()))) {
+      const verbEnd = t.index + t[0].trimEnd().length;
+      borrowed = { index: t.index, end: verbEnd, direction: 'borrowed', owe: false, took: true };
+    }
+  }
   const lend = verbAt(LEND_RE.exec(masked), 'lent', false);
   const owe = verbAt(OWE_RE.exec(masked), 'borrowed', true);
-  return earlier(earlier(lend, verbAt(borrow, 'borrowed', false)), owe);
+  return earlier(earlier(lend, borrowed), owe);
 }
 
 function verbAt(m: RegExpExecArray | null, direction: Direction, owe: boolean): Verb | null {
@@ -188,10 +204,10 @@ function verbSearch(sentence: string): PartyResult | null {
     person = item;
     item = '';
   }
-  if (verb.direction === 'borrowed' && !person) {
+  if (verb.direction === 'borrowed' && !person && !verb.took) {
     const o = OWNER_THING.exec(item);
     if (o) {
-      person = o[1];
+      person = /^(?:a|an|some)\s/i.test(o[0]) ? unlessSome(`${o[0].split(/\s/)[0]} ${o[1]}`) : o[1];
       item = o[2];
     }
   }
@@ -308,6 +324,8 @@ const TAKEN_TO = /\s+(?:up\s+to|down\s+to|over\s+to|to|into|home|for)\b[\s\S]*$/
 // "three of my folding chairs" is three folding chairs.
 const COUNT_OF = /^((?:\d+|a\s+couple|a\s+few|two|three|four|five|six|seven|eight|nine|ten|some|all|both|one))\s+of\s+(?:my|our|the)\s+/i;
 
+const MY_START = /^(?:my|our)\s/i;
+
 function thingOf(raw: string, taken: boolean): string {
   let t = cutStop(raw);
   if (taken) t = t.replace(TAKEN_TO, '');
@@ -318,7 +336,13 @@ function thingOf(raw: string, taken: boolean): string {
 function ownerOf(phrase: string): { owner: string; thing: string } | null {
   const o = OWNER_OF.exec(phrase.trim());
   if (!o || POSSESSIVE_WORD.test(o[2])) return null;
-  return { owner: o[1] ? `${o[1]} ${o[2]}` : o[2], thing: o[3] };
+  return { owner: o[1] ? `${o[1]} ${o[2]}` : unlessSome(o[2]), thing: o[3] };
+}
+
+/** "a neighbour's ladder" is the neighbour's: "a" or "some" before a relation word goes. */
+export function unlessSome(owner: string): string {
+  const m = /^(?:a|an|some)\s+(\S+)$/i.exec(owner);
+  return m && RELATION_SET.has(m[1].toLowerCase()) ? m[1] : owner;
 }
 
 // "i let jake borrow my xbox controller", "Let Mr. Kim's son borrow my basketball": the user lent it.
@@ -347,7 +371,9 @@ function theyHave(s: string): PartyResult | null {
   const thing = f ? rest.slice(0, f.index) : rest;
   const taken = /^(?:took|grabbed)$/i.test(verb);
   // "My husband borrowed Luis's drill": the thing is another's, so the subject is on the user's side.
-  const owned = ownerOf(cutStop(thing));
+  // "Sam borrowed my bike's pump", "Kai borrowed my dad's old tackle box": a possessive inside the
+  // user's own thing names no owner.
+  const owned = MY_START.test(thing) ? null : ownerOf(cutStop(thing));
   if (owned) {
     if (taken) return null;
     return { direction: 'borrowed', person: owned.owner, item: thingOf(owned.thing, false), sure: true };
