@@ -255,6 +255,9 @@ const I_VERB = /\bi\s+(?:(?:just|have)\s+)?(?=lent|loaned|gave|borrowed|got|took
 const MONEY_MARK = /\[money\]/gi;
 
 const SPEAKER_START = /^(?:i|we)\b/i;
+// A closing clause that says the thing is already back: by the other person (group 1) or by the user.
+const DONE_TAIL =
+  /^[,;.\s]*(?:(?:and|but|so|then)\s+)*(?:(he|she|they)|i|we)\s+(?:(?:already|just|finally|has|have|had)\s+)*(?:(?:brought|gave|handed|dropped|paid|sent)\s+(?:(?:it|them|that|me)\s+)*back|returned\s+(?:it|them|that))(?:\s+(?:today|yesterday|already|this\s+(?:morning|afternoon|evening)))?$/i;
 // A due phrase or a courtesy word the stop words do not end ("to the Parkers end of the month",
 // "to Gus thanks"): no part of a name.
 const NAME_TAIL =
@@ -446,6 +449,29 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
     category: categorySure,
     amount: !(record.category === 'money' && amount === null),
   };
+
+  // "Lent Fitz my pole saw this morning and he brought it back": it came back already.
+  const done = !negated && DONE_TAIL.exec(cues.tail);
+  if (done && (done[1] ? record.direction === 'lent' : record.direction === 'borrowed') && party.sure) {
+    return {
+      intent: 'return',
+      direction: record.direction,
+      title: titleSure && amount === null ? record.title : '',
+      personName: record.personName,
+      dueAt: null,
+      category: amount !== null ? 'money' : 'other',
+      amount,
+      transcript,
+      confidence: {
+        direction: false,
+        title: titleSure && amount === null,
+        personName: record.personName !== '',
+        dueAt: true,
+        category: true,
+        amount: true,
+      },
+    };
+  }
 
   if (record.personName) checkPerson(record, known);
 

@@ -449,26 +449,31 @@ function isBack(text: string): NaturalReturn | null {
 
 // "I paid my dad back sixty dollars", "Paid Mike back the 25 bucks", "paid jen back", "Venmo'd
 // Rachel the 8 bucks", "Sent Hannah the twenty I owed her": the user paid money back.
-const PAY_VERB = "(?:paid|repaid|venmoed|venmo['’]d|zelled|sent|transferred)";
+const PAY_VERB =
+  "(?:paid|repaid|venmoed|venmo['’]d|zelled|zelle['’]d|cashapp['’]d|paypal['’]d|e-transferred|sent(?:\\s+over)?|transferred|handed\\s+over)";
+// "500 of the 2 grand", "400 toward the 1,200", "in full": part of a sum, or all of it.
+const OF_SUM = `(?:\\s+(?:of|toward|towards|against)\\s+(?:the\\s+|what\\s+(?:i|we|he|she|they)\\s+owed\\b)?(?:${AMT})?)?(?:\\s+in\\s+full)?`;
+const PART = '(?:half|part|some)(?:\\s+of\\s+it)?';
 const I_PAID = new RegExp(
   `^(?:i|we)\\s+(${PAY_VERB})\\s+(back\\s+)?(?!me\\b|back\\b|the\\b)([A-Za-z][A-Za-z'’-]*(?:\\s+[A-Za-z][A-Za-z'’-]*){0,2}?)` +
-    `(\\s+back\\b)?(?:\\s+((?:the\\s+)?${AMT}))?(\\s+(?:that\\s+)?(?:i|we)\\s+owed\\s+(?:him|her|them))?(?:\\s+for\\s+[^,;]+)?$`,
+    `(\\s+back\\b)?(?:\\s+((?:the\\s+)?${AMT}|${PART}))?(${OF_SUM})(\\s+(?:that\\s+)?(?:i|we)\\s+owed\\s+(?:him|her|them))?(?:\\s+for\\s+[^,;]+)?$`,
   'i',
 );
 function iPaidBack(text: string): NaturalReturn | null {
   const m = I_PAID.exec(text);
   if (!m) return null;
-  const [, verb, backBefore, person, backAfter, amount, owed] = m;
-  const back = Boolean(backBefore || backAfter || owed) || /^repaid$/i.test(verb);
+  const [, verb, backBefore, person, backAfter, amount, ofSum, owed] = m;
+  const back = Boolean(backBefore || backAfter || owed || ofSum) || /^repaid$/i.test(verb);
   // "I paid Tom $20" may be a payment for anything; "back", "the 20" or "I owed him" make it a repayment.
   if (!back && !(amount && /^the\s/i.test(amount))) return null;
   if (!/^paid|^repaid/i.test(verb) && !amount) return null;
-  if (/^(?:him|her|them|it)$/i.test(person) && !amount) return null;
+  if (/^(?:him|her|them|it)$/i.test(person) && !amount && !back) return null;
+  if (/^it$/i.test(person)) return null;
   return {
     title: '',
     person: /^(?:him|her|them)$/i.test(person) ? '' : cleanPerson(person),
     dir: 'borrowed',
-    amount: amount ? amountOf(amount) : null,
+    amount: amount && !new RegExp(`^${PART}$`, 'i').test(amount) ? amountOf(amount) : null,
     money: true,
   };
 }
@@ -476,21 +481,23 @@ function iPaidBack(text: string): NaturalReturn | null {
 // "Kyle paid me back", "Tina paid me back the twenty", "Dave paid me the 20 he owed me",
 // "Marcus venmoed me the $35", "my brother paid back the fifty dollars": money came back.
 const PAID_ME = new RegExp(
-  `^${SUBJ}\\s+(${PAY_VERB})(\\s+me\\b)?(\\s+back\\b)?(?:\\s+((?:the\\s+)?${AMT}))?(\\s+back\\b)?` +
+  `^${SUBJ}\\s+(${PAY_VERB})(\\s+me\\b)?(\\s+back\\b)?(?:\\s+((?:the\\s+)?${AMT}|${PART}))?(\\s+back\\b)?(${OF_SUM})` +
     `(\\s+(?:that\\s+)?(?:he|she|they)\\s+owed(?:\\s+me)?)?(?:\\s+for\\s+[^,;]+)?$`,
   'i',
 );
 function paidMeBack(text: string): NaturalReturn | null {
   const m = PAID_ME.exec(text);
   if (!m) return null;
-  const [, subject, verb, me, backBefore, amount, backAfter, owed] = m;
+  const [, subject, verb, me, backBefore, amount, backAfter, ofSum, owed] = m;
   if (I_WE.test(subject)) return null;
-  const back = Boolean(backBefore || backAfter || owed) || /^repaid$/i.test(verb);
+  const back = Boolean(backBefore || backAfter || owed || ofSum) || /^repaid$/i.test(verb);
   if (!back && !(amount && /^the\s/i.test(amount))) return null;
   if (!me && !(back && amount)) return null;
   if (!/^paid|^repaid/i.test(verb) && !amount) return null;
   const person = PRONOUN_SUBJECT.test(subject) ? '' : cleanPerson(subject);
-  return { title: '', person, dir: 'lent', amount: amount ? amountOf(amount) : null, money: true };
+  // "Petra paid back half": money came back, the amount is the user's to fill in.
+  const value = amount && !new RegExp(`^${PART}$`, 'i').test(amount) ? amountOf(amount) : null;
+  return { title: '', person, dir: 'lent', amount: value, money: true };
 }
 
 // "Returned it", "gave them back": the user gave it back, to someone not named.
