@@ -330,10 +330,12 @@ const AND_WORD = / And /g;
 
 // "um", "uh" inside a sentence, and the word said twice after one ("my uh my saw").
 const HESITATION = /(?:^|\s+)(?:uh+|um+|erm+|hmm+)\b,?(?=\s|$)/gi;
-const SAID_TWICE = /\b(my|our|the|a|an|his|her|their)\s+\1\b/gi;
+const SAID_TWICE = /\b(my|our|the|a|an|his|her|their|to|from|with)\s+\1\b/gi;
+// "i lent i lent my saw": a start said twice.
+const START_TWICE = /^(\w+\s+\w+)\s+\1\b/i;
 /** "I lent Carlos my uh my circular saw" → "I lent Carlos my circular saw". */
 function dropHesitations(s: string): string {
-  return s.replace(HESITATION, '').replace(SAID_TWICE, '$1').trim();
+  return s.replace(HESITATION, '').replace(SAID_TWICE, '$1').replace(START_TWICE, '$1').trim();
 }
 
 // A closing "lol", "haha", "oops" says nothing about the thing.
@@ -424,7 +426,7 @@ function leadingDueLast(s: string): string {
 const ADDRESSED = /^(?:(?:hey|ok|okay)\s+)?(?:tolvrin\b|note\s+to\s+self\b)[\s,:;-]*(?=\S)/i;
 // "Remind me to get my wagon back from Soren on Sunday": Soren has the wagon.
 const REMIND_GET_BACK =
-  /^remind\s+me\s+to\s+(?:get|collect|pick\s+up)\s+((?:my|our)\s+[^,;]+?)\s+back\s+from\s+([A-Za-z][A-Za-z'’-]*(?:\s+[A-Z][A-Za-z'’-]*)?)\b/i;
+  /^remind\s+me\s+to\s+(?:get|collect|pick\s+up)\s+((?:my|our)\s+[^,;]+?)\s+back\s+from\s+([A-Za-z][A-Za-z'’-]*(?:\s+(?!(?:on|by|until|till|before|next|this|at|in|for|tomorrow|today)\b)[A-Za-z][A-Za-z'’-]*)?)\b/i;
 function addressed(s: string): string {
   const t = s.replace(ADDRESSED, '');
   const r = REMIND_GET_BACK.exec(t);

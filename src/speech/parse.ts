@@ -261,7 +261,7 @@ const DONE_TAIL =
 // A due phrase or a courtesy word the stop words do not end ("to the Parkers end of the month",
 // "to Gus thanks"): no part of a name.
 const NAME_TAIL =
-  /\s+(?:(?:the\s+)?end\s+of|(?:the\s+)?(?:last|first)\s+(?:day|week|weekend)\b|(?:the\s+)?day\s+after|thanks|thank\s+you|cheers|please|through|thru|starting|like|tops)\b[\s\S]*$/i;
+  /\s+(?:from\s+(?:church|work|school|college|next\s+door|the\s+(?:gym|office|club|team|church))\b|(?:the\s+)?end\s+of|(?:the\s+)?(?:last|first)\s+(?:day|week|weekend)\b|(?:the\s+)?day\s+after|thanks|thank\s+you|cheers|please|through|thru|starting|like|tops)\b[\s\S]*$/i;
 const TAIL_GIVE_BACK = new RegExp(GIVE_BACK, 'i');
 const TAIL_PRONOUN = /\b(?:i|we|he|she|they)\b/i;
 

@@ -384,7 +384,7 @@ export function amountOf(phrase: string): number | null {
 // him", "My husband returned Luis's drill": a thing named by its owner goes back to the owner.
 const OWNER_RETURN = new RegExp(
   `^${SUBJ}\\s+(returned|(?:gave|brought|handed|took|mailed|sent|dropped)\\s+back|dropped\\s+off|gave|brought|handed|took|mailed|sent|dropped)\\s+` +
-    `${OWNER_POSS}\\s+${THING}(\\s+back)?(?:\\s+(?:to|at|off\\s+at)\\s+[^,;]+)?$`,
+    `${OWNER_POSS}\\s+${THING}(\\s+back)?(?:\\s+(?:to|at|off\\s+at)\\s+[^,;]+)?(?:\\s+(?:early|late|today|already))?$`,
   'i',
 );
 function ownerReturn(text: string): NaturalReturn | null {
@@ -396,8 +396,9 @@ function ownerReturn(text: string): NaturalReturn | null {
   const mine = I_WE.test(subject);
   // Someone else bringing back "my brother's drill" is no return to the owner.
   if (!mine && (/^(?:my|our)\s/i.test(owner) || !/^(?:returned|gave\s+back|brought\s+back|dropped\s+off)$/i.test(verb))) return null;
-  if (POSSESSIVE_WORD.test(owner) || !plainTitle(thing, true)) return null;
-  return { title: cleanTitle(thing), person: cleanPerson(owner), dir: 'borrowed', amount: null };
+  const t = POSSESSIVE_WORD.test(owner) ? null : returnedThing(thing);
+  if (!t) return null;
+  return { title: cleanTitle(t), person: cleanPerson(owner), dir: 'borrowed', amount: null };
 }
 
 // "Gave Steve his ladder back", "Mailed Rick his snowboard back", "Handed Professor Lee his
@@ -415,20 +416,20 @@ function gaveTheirsBack(text: string): NaturalReturn | null {
 
 // "Dropped the sleeping bag back at Nate's", "dropped the kayak back at Lena's".
 const BACK_AT = new RegExp(
-  `^(?:i|we)\\s+(?:dropped|brought|took|left|returned)\\s+(?:my|our|the|his|her|their)\\s+${THING}\\s+back\\s+(?:at|to)\\s+` +
-    `([A-Za-z][A-Za-z-]*(?:\\s+[A-Za-z][A-Za-z-]*)?)(?:['’]s)?(?:\\s+(?:place|house))?$`,
+  `^(?:i|we)\\s+(?:dropped|brought|took|left|returned)\\s+(?:(?:my|our|the|his|her|their)\\s+${THING}|(it|them))\\s+back` +
+    `(?:\\s+off)?\\s+(?:over\\s+|round\\s+)?(?:at|to)\\s+((?:the\\s+)?[A-Za-z][A-Za-z-]*(?:\\s+[A-Za-z][A-Za-z-]*)?)(?:['’]s|s['’])?(?:\\s+(?:place|house))?$`,
   'i',
 );
 function backAt(text: string): NaturalReturn | null {
   const m = BACK_AT.exec(text);
-  if (!m || !plainTitle(m[1], true) || /^(?:him|her|them)$/i.test(m[2])) return null;
-  return { title: cleanTitle(m[1]), person: cleanPerson(m[2]), dir: 'borrowed', amount: null };
+  if (!m || (m[1] !== undefined && !plainTitle(m[1], true)) || /^(?:him|her|them)$/i.test(m[3])) return null;
+  return { title: m[1] === undefined ? '' : cleanTitle(m[1]), person: cleanPerson(m[3]), dir: 'borrowed', amount: null };
 }
 
 // "Priya dropped off my camera", "the wilsons dropped off our kayak", "my neighbor Frank dropped
 // the post hole digger back off": someone else brought the user's thing.
 const DROPPED_OFF = new RegExp(
-  `^${SUBJ}\\s+dropped\\s+(off\\s+)?(?:my|our|the)\\s+${THING}(\\s+back)?(\\s+off)?$`,
+  `^${SUBJ}\\s+dropped\\s+(off\\s+)?(?:my|our|the)\\s+${THING}(\\s+back)?(\\s+(?:off|round|over|by))?$`,
   'i',
 );
 function droppedOff(text: string): NaturalReturn | null {
@@ -525,8 +526,11 @@ const THEY_BROUGHT = new RegExp(
 function theyBrought(text: string): NaturalReturn | null {
   const m = THEY_BROUGHT.exec(text);
   if (!m) return null;
-  const [, subject, verbRaw, backBefore, det, thingRaw, backAfter] = m;
+  const [, said, verbRaw, backBefore, det, thingRaw, backAfter] = m;
+  // "Coach Tim's got his pump back": the "'s" is "has".
+  const subject = said.replace(/['’]s$/i, '');
   if (I_WE.test(subject) || POSSESSIVE_WORD.test(subject) || /^(?:the|a|an|some)$/i.test(subject)) return null;
+  if (/\b(?:and|but|so|then|came|went|stopped|swung|that|if|when|because|will|would|should|can|could|never)\b/i.test(subject)) return null;
   const verb = verbRaw.toLowerCase().replace(/\s+/g, ' ');
   const theirs = /^(?:his|her|their)$/i.test(det);
   const back = Boolean(backBefore || backAfter);
@@ -597,8 +601,19 @@ const P2_BY = /^([A-Za-z][A-Za-z'’-]*(?:\s+[A-Za-z][A-Za-z'’-]*)?)\s+(?:brou
 // "Emily came by and returned it": the visit is no part of the subject.
 const CAME_BY = /^(\S+(?:\s+\S+){0,2}?)\s+(?:came|stopped|swung|dropped)\s+(?:by|over|round|around)\s+and\s+/i;
 
+/** A thing that is an amount ("the 300", "her $75") is money coming back. */
+function asMoney(r: NaturalReturn | null): NaturalReturn | null {
+  if (!r || !r.title) return r;
+  const amount = amountOf(r.title);
+  return amount === null ? r : { ...r, title: '', amount, money: true };
+}
+
 /** Return shapes the forms above miss: owners named on the thing, drop-offs, repayments. */
 export function naturalReturn(sentence: string, scope: NegScope = scopeNeg(sentence)): NaturalReturn | null {
+  return asMoney(naturalShapes(sentence, scope));
+}
+
+function naturalShapes(sentence: string, scope: NegScope): NaturalReturn | null {
   if (scope.neg) return null;
   const text = scope.cleaned.replace(END_TIME, '').replace(LEADING_TIME, '');
   const lower = text.toLowerCase();
@@ -622,16 +637,15 @@ export function naturalReturn(sentence: string, scope: NegScope = scopeNeg(sente
   if (comma > 0) {
     const first = text.slice(0, comma);
     const lowerFirst = first.toLowerCase();
+    // "paddleboard's home, corinne brought it by": the thing first, then who brought it.
+    const home = hasAny(lowerFirst, ' back', 'home') ? thingBack(first) : null;
+    const by = home && !home.person && P2_BY.exec(text.slice(comma + 1).trim());
+    if (home && by) return { ...home, person: PRONOUN_SUBJECT.test(by[1]) ? '' : cleanPerson(by[1]) };
     const inFirst =
       (hasAny(lowerFirst, ' back', 'returned') ? (ownerReturn(first) ?? gaveTheirsBack(first) ?? backAt(first)) : null) ??
       (hasAny(lowerFirst, 'paid', 'sent', 'gave', 'venmo', 'transferred') ? (iPaidBack(first) ?? paidMeBack(first)) : null) ??
-      (hasAny(lowerFirst, ' back', 'home') ? thingBack(first) : null);
+      home;
     if (inFirst) return inFirst;
-    // "paddleboard's home, corinne brought it by": the thing first, then who brought it.
-    const last = text.slice(comma + 1).trim();
-    const home = thingBack(first);
-    const by = home && P2_BY.exec(last);
-    if (home && by) return { ...home, person: PRONOUN_SUBJECT.test(by[1]) ? '' : cleanPerson(by[1]) };
   }
   const visit = hasAny(lower, ' and ') ? CAME_BY.exec(text) : null;
   if (visit) {
@@ -648,6 +662,7 @@ const TITLE_CLAUSE = /\s*,[\s\S]*$/;
  * cleaned and everything"), and a title that is an amount is money coming back. */
 export function tidyReturn(r: RawReturn): NaturalReturn {
   const title = r.title.replace(TITLE_CLAUSE, '');
+  r = { ...r, person: r.person.replace(TITLE_CLAUSE, '') };
   const amount = amountOf(title);
   return { title: amount === null ? title : '', person: r.person, dir: r.dir ?? 'lent', amount, money: amount !== null };
 }
