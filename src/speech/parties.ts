@@ -173,6 +173,8 @@ function earlier(a: Verb | null, b: Verb | null): Verb | null {
 function verbSearch(sentence: string): PartyResult | null {
   const verb = findVerb(maskReturn(sentence));
   if (!verb) return null;
+  // Only the direction follows from "took … 's"; the thing and its owner are read as without a verb.
+  if (verb.took) return { direction: 'borrowed', person: '', item: cutStop(sentence), sure: true };
   const rest = sentence.slice(verb.end).trim();
   let person = '';
   let item = '';
@@ -204,7 +206,7 @@ function verbSearch(sentence: string): PartyResult | null {
     person = item;
     item = '';
   }
-  if (verb.direction === 'borrowed' && !person && !verb.took) {
+  if (verb.direction === 'borrowed' && !person) {
     const o = OWNER_THING.exec(item);
     if (o) {
       person = /^(?:a|an|some)\s/i.test(o[0]) ? unlessSome(`${o[0].split(/\s/)[0]} ${o[1]}`) : o[1];
