@@ -331,11 +331,18 @@ const AND_WORD = / And /g;
 // "um", "uh" inside a sentence, and the word said twice after one ("my uh my saw").
 const HESITATION = /(?:^|\s+)(?:uh+|um+|erm+|hmm+)\b,?(?=\s|$)/gi;
 const SAID_TWICE = /\b(my|our|the|a|an|his|her|their|to|from|with)\s+\1\b/gi;
+// "lent dave no wait dan my sander": the word said before a correction goes.
+const CORRECTED = /\b[A-Za-z][A-Za-z'’-]*,?\s+(?:no\s+wait|wait\s+no|i\s+mean|sorry|or\s+rather|no\s+sorry),?\s+(?=[A-Za-z])/gi;
 // "i lent i lent my saw": a start said twice.
 const START_TWICE = /^(\w+\s+\w+)\s+\1\b/i;
 /** "I lent Carlos my uh my circular saw" → "I lent Carlos my circular saw". */
 function dropHesitations(s: string): string {
-  return s.replace(HESITATION, '').replace(SAID_TWICE, '$1').replace(START_TWICE, '$1').trim();
+  return s
+    .replace(HESITATION, '')
+    .replace(CORRECTED, '')
+    .replace(SAID_TWICE, '$1')
+    .replace(START_TWICE, '$1')
+    .trim();
 }
 
 // A closing "lol", "haha", "oops" says nothing about the thing.
@@ -391,11 +398,14 @@ const TIL = /\btil\b/gi;
 // A sentence that starts with the verb leaves out "I" ("Returned the chairs to the church",
 // "Lent Zoe my textbook", "Using my neighbor's shovel").
 const PAST_VERB_START =
-  /^(?=(?:returned|brought|gave|got|lent|loaned|borrowed|paid|repaid|took|dropped|handed|mailed|sent|left|spotted|fronted|let|grabbed|forgot|owe|venmoed|venmo['’]d|picked|collected|cashapp['’]d|paypal['’]d|zelled|reimbursed)\b)/i;
-const ING_VERB_START = /^(?=(?:using|taking|borrowing|holding|keeping)\b)/i;
+  /^(?=(?:returned|brought|gave|got|lent|loaned|borrowed|paid|repaid|took|dropped|handed|mailed|sent|left|spotted|fronted|let|grabbed|forgot|owe|venmoed|venmo['’]d|picked|collected|cashapp['’]d|paypal['’]d|zelled|reimbursed|finished|have\s+(?:(?:my|our|the|some|a|an)\s+)?[A-Za-z]+['’]s)\b)/i;
+const ING_VERB_START = /^(?=(?:using|taking|borrowing|holding|keeping|returning|lending)\b)/i;
+// "Gonna pay Hollis back", "gotta return the drill": the user is to.
+const GONNA_START = /^(?:gonna|going\s+to)\s+(?=\S)/i;
 // "haven't returned the clippers yet", "never gave it back": the user is the one who has not.
 const NEGATED_START = /^(?=(?:haven['’]?t|havent|hadn['’]?t|didn['’]?t|didnt|never|still\s+haven['’]?t)\s)/i;
 function impliedSubject(s: string): string {
+  if (GONNA_START.test(s)) return s.replace(GONNA_START, "I'm going to ");
   if (PAST_VERB_START.test(s) || NEGATED_START.test(s)) return `I ${s}`;
   if (ING_VERB_START.test(s)) return `I'm ${s}`;
   return s;

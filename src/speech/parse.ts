@@ -146,8 +146,10 @@ export function guessCategory(text: string): CategoryKey {
 // ---- owedReturn ----
 
 const OWED_PREFIX =
-  "^(?:i|we)(?:['’](?:ll|d)|\\s+(?:will|would|must|should|gotta|have\\s+to|need\\s+to|got\\s+to|want\\s+to|ought\\s+to|am\\s+going\\s+to|are\\s+going\\s+to)|['’]m\\s+going\\s+to)?" +
-  '\\s+(?:give|bring|hand|return|take)\\s+';
+  "^(?:i|we)(?:(?:['’](?:ll|d)|\\s+(?:will|would|must|should|gotta|have\\s+to|need\\s+to|got\\s+to|want\\s+to|ought\\s+to|am\\s+going\\s+to|are\\s+going\\s+to)|['’]m\\s+going\\s+to)?" +
+  '\\s+(?:give|bring|hand|return|take)' +
+  // "I'm returning Dr Gill's crutches tomorrow": the same said as a plan.
+  "|(?:['’]m|['’]re|\\s+am|\\s+are)\\s+(?:giving|bringing|handing|returning))\\s+";
 const OWNER = `((?:${RELATION_PHRASE}\\s+)?${NAME_WORD}(?:\\s+${NAME_WORD})?)`;
 const OWED_FORMS: { re: RegExp; owner: number; thing: number; rest: number }[] = [
   {

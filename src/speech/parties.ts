@@ -202,6 +202,11 @@ function verbSearch(sentence: string): PartyResult | null {
       if (!NOT_A_PERSON_START.test(after)) person = cutStop(after);
     }
   }
+  // "borrowed my cousin Dale my log splitter": a person and then the user's own thing is a loan
+  // to them, however the verb is said.
+  if (verb.direction === 'borrowed' && !verb.owe && person && /^(?:my|our)\s/i.test(item)) {
+    return { direction: 'lent', person, item, sure: true };
+  }
   if (verb.owe && !person && item && !MONEY_MARK.test(item)) {
     person = item;
     item = '';
@@ -322,7 +327,7 @@ const OWNER_OF = /^(?:(my|our|the)\s+)?([A-Za-z][A-Za-z-]*(?:\s+[A-Za-z][A-Za-z-
 const SPEAKER = /^(?:i|we|you|it|this|that|there|here)\b/i;
 // Where a taken thing goes is no part of it ("took my amp to band practice", "took the cooler up
 // to the lake", "took the pans home").
-const TAKEN_TO = /\s+(?:up\s+to|down\s+to|over\s+to|to|into|home|for)\b[\s\S]*$/i;
+const TAKEN_TO = /\s+(?:up\s+to|down\s+to|over\s+to|to|into|home|for|from)\b[\s\S]*$/i;
 // "three of my folding chairs" is three folding chairs.
 const COUNT_OF = /^((?:\d+|a\s+couple|a\s+few|two|three|four|five|six|seven|eight|nine|ten|some|all|both|one))\s+of\s+(?:my|our|the)\s+/i;
 
@@ -386,7 +391,7 @@ function theyHave(s: string): PartyResult | null {
 // "We have the Thompsons' pack n play", "I'm holding onto my cousin's PS4", "I've had Maria's slow
 // cooker", "Got my mom's good china", "I'm using my neighbor's snow shovel": the user has another's thing.
 const I_HAVE_THEIRS =
-  /^(?:i|we)(?:['’]ve|['’]m|['’]re|\s+have|\s+am|\s+are)?\s+(?:(?:got|had|have|borrowed|grabbed|using|taking|keeping|holding(?:\s+on(?:\s+to)?|\s+onto)?)\s+)+([\s\S]+)$/i;
+  /^(?:i|we)(?:['’]ve|['’]m|['’]re|\s+have|\s+am|\s+are)?\s+(?:(?:got|had|have|borrowed|grabbed|picked\s+up|collected|using|taking|keeping|holding(?:\s+on(?:\s+to)?|\s+onto)?)\s+)+([\s\S]+)$/i;
 function iHaveTheirsToo(s: string): PartyResult | null {
   const m = I_HAVE_THEIRS.exec(s);
   if (!m) return null;
@@ -436,7 +441,7 @@ const AT_NAME = /^([A-Za-z][A-Za-z-]*(?:\s+[A-Z][A-Za-z-]*)?)(?:['’]s)?(?:\s+(
 // The owner is read the way ownerOf reads it (a few words before the "'s"), so a long run of
 // possessives is not tried one by one.
 const THEIRS_HERE =
-  /^((?:(?:my|our|the)\s+)?[A-Za-z][A-Za-z-]*(?:\s+[A-Za-z][A-Za-z-]*){0,2}?(?:['’]s|s['’])\s+[\s\S]+?)\s+(?:is|are)\s+(?:at\s+(?:my|our)\s+(?:place|house)|with\s+(?:me|us)|here)\b/i;
+  /^((?:(?:my|our|the)\s+)?[A-Za-z][A-Za-z-]*(?:\s+[A-Za-z][A-Za-z-]*){0,2}?(?:['’]s|s['’])\s+[\s\S]+?)\s+(?:is|are|has\s+been|have\s+been)\s+(?:(?:at|in)\s+(?:my|our)\s+(?:place|house|car|garage|trunk|truck|van|shed|basement|closet|room)|with\s+(?:me|us)|here)\b/i;
 function isAt(s: string): PartyResult | null {
   const m = IS_AT.exec(s);
   const name = m && AT_NAME.exec(cutStop(m[2]));

@@ -404,7 +404,7 @@ function ownerReturn(text: string): NaturalReturn | null {
 // "Gave Steve his ladder back", "Mailed Rick his snowboard back", "Handed Professor Lee his
 // calculator back after class".
 const GAVE_THEIRS_BACK = new RegExp(
-  `^(?:i|we)\\s+(?:gave|mailed|sent|handed|brought|took|dropped)\\s+([A-Za-z][A-Za-z'’-]*(?:\\s+[A-Za-z][A-Za-z'’-]*){0,2}?)` +
+  `^(?:i|we)\\s+(?:gave|mailed|sent|handed|brought|took|dropped|got)\\s+([A-Za-z][A-Za-z'’-]*(?:\\s+[A-Za-z][A-Za-z'’-]*){0,2}?)` +
     `\\s+(?:his|her|their)\\s+${THING}\\s+back(?:\\s+after\\s+[^,;]{1,40})?$`,
   'i',
 );
@@ -434,7 +434,7 @@ const DROPPED_OFF = new RegExp(
 );
 function droppedOff(text: string): NaturalReturn | null {
   const m = DROPPED_OFF.exec(text);
-  if (!m || (!m[2] && !m[4]) || I_WE.test(m[1]) || POSSESSIVE_WORD.test(m[1])) return null;
+  if (!m || (!m[2] && !m[4] && !m[5]) || I_WE.test(m[1]) || POSSESSIVE_WORD.test(m[1])) return null;
   if (!plainTitle(m[3], true)) return null;
   const person = PRONOUN_SUBJECT.test(m[1]) ? '' : cleanPerson(m[1]);
   return { title: cleanTitle(m[3]), person, dir: 'lent', amount: null };
@@ -451,23 +451,23 @@ function isBack(text: string): NaturalReturn | null {
 // "I paid my dad back sixty dollars", "Paid Mike back the 25 bucks", "paid jen back", "Venmo'd
 // Rachel the 8 bucks", "Sent Hannah the twenty I owed her": the user paid money back.
 const PAY_VERB =
-  "(?:paid|repaid|venmoed|venmo['’]d|zelled|zelle['’]d|cashapp['’]d|paypal['’]d|e-transferred|sent(?:\\s+over)?|transferred|handed\\s+over)";
+  "(?:paid|repaid|reimbursed|finished\\s+paying|venmoed|venmo['’]d|zelled|zelle['’]d|cashapp['’]d|paypal['’]d|e-transferred|sent(?:\\s+over)?|transferred|handed\\s+over|gave)";
 // "500 of the 2 grand", "400 toward the 1,200", "in full": part of a sum, or all of it.
 const OF_SUM = `(?:\\s+(?:of|toward|towards|against)\\s+(?:the\\s+|what\\s+(?:i|we|he|she|they)\\s+owed\\b)?(?:${AMT})?)?(?:\\s+in\\s+full)?`;
 const PART = '(?:half|part|some)(?:\\s+of\\s+it)?';
 const I_PAID = new RegExp(
   `^(?:i|we)\\s+(${PAY_VERB})\\s+(back\\s+)?(?!me\\b|back\\b|the\\b)([A-Za-z][A-Za-z'’-]*(?:\\s+[A-Za-z][A-Za-z'’-]*){0,2}?)` +
-    `(\\s+back\\b)?(?:\\s+((?:the\\s+)?${AMT}|${PART}))?(${OF_SUM})(\\s+(?:that\\s+)?(?:i|we)\\s+owed\\s+(?:him|her|them))?(?:\\s+for\\s+[^,;]+)?$`,
+    `(\\s+back\\b)?(?:\\s+((?:the\\s+)?${AMT}|${PART}))?(${OF_SUM})(\\s+(?:that\\s+)?(?:i|we)\\s+owed\\s+(?:him|her|them))?(?:\\s+(?:for|from)\\s+[^,;]+)?$`,
   'i',
 );
 function iPaidBack(text: string): NaturalReturn | null {
   const m = I_PAID.exec(text);
   if (!m) return null;
   const [, verb, backBefore, person, backAfter, amount, ofSum, owed] = m;
-  const back = Boolean(backBefore || backAfter || owed || ofSum) || /^repaid$/i.test(verb);
+  const back = Boolean(backBefore || backAfter || owed || ofSum) || /^(?:repaid|reimbursed)$/i.test(verb);
   // "I paid Tom $20" may be a payment for anything; "back", "the 20" or "I owed him" make it a repayment.
   if (!back && !(amount && /^the\s/i.test(amount))) return null;
-  if (!/^paid|^repaid/i.test(verb) && !amount) return null;
+  if (!/^(?:paid|repaid|reimbursed|finished)/i.test(verb) && !amount) return null;
   if (/^(?:him|her|them|it)$/i.test(person) && !amount && !back) return null;
   if (/^it$/i.test(person)) return null;
   return {
@@ -483,7 +483,7 @@ function iPaidBack(text: string): NaturalReturn | null {
 // "Marcus venmoed me the $35", "my brother paid back the fifty dollars": money came back.
 const PAID_ME = new RegExp(
   `^${SUBJ}\\s+(${PAY_VERB})(\\s+me\\b)?(\\s+back\\b)?(?:\\s+((?:the\\s+)?${AMT}|${PART}))?(\\s+back\\b)?(${OF_SUM})` +
-    `(\\s+(?:that\\s+)?(?:he|she|they)\\s+owed(?:\\s+me)?)?(?:\\s+for\\s+[^,;]+)?$`,
+    `(\\s+(?:that\\s+)?(?:he|she|they)\\s+owed(?:\\s+me)?)?(?:\\s+(?:for|from)\\s+[^,;]+)?$`,
   'i',
 );
 function paidMeBack(text: string): NaturalReturn | null {
@@ -491,7 +491,7 @@ function paidMeBack(text: string): NaturalReturn | null {
   if (!m) return null;
   const [, subject, verb, me, backBefore, amount, backAfter, ofSum, owed] = m;
   if (I_WE.test(subject)) return null;
-  const back = Boolean(backBefore || backAfter || owed || ofSum) || /^repaid$/i.test(verb);
+  const back = Boolean(backBefore || backAfter || owed || ofSum) || /^(?:repaid|reimbursed)$/i.test(verb);
   if (!back && !(amount && /^the\s/i.test(amount))) return null;
   if (!me && !(back && amount)) return null;
   if (!/^paid|^repaid/i.test(verb) && !amount) return null;
@@ -548,6 +548,7 @@ function theyBrought(text: string): NaturalReturn | null {
 
 // "Wet vac is back from the Johnsons", "paddleboard's home", "Callie's HDMI cable is back with
 // her", "Bea's cake carrier went back to her yesterday": the thing is back where it belongs.
+const ALL_THE_MONEY = /^(?:every\s+(?:cent|penny|dime|dollar)|all\s+(?:of\s+)?(?:it|the\s+money)|the\s+(?:money|cash))$/i;
 const THING_BACK = new RegExp(
   `^(?:(my|our|the)\\s+)?([A-Za-z][^,;]*?)(?:\\s+(?:is|are)|['’]s|\\s+went|\\s+got)\\s+(?:back|home)` +
     `(?:\\s+(from|with|to)\\s+([^,;]+?))?(?:\\s+(?:today|yesterday|already|now|again|at\\s+last))?$`,
@@ -557,9 +558,14 @@ function thingBack(text: string): NaturalReturn | null {
   const m = THING_BACK.exec(text);
   if (!m) return null;
   const [, det, phrase, prep, who] = m;
+  // "Every cent's back from Mateo", "the money is back": money came back.
+  if (ALL_THE_MONEY.test(`${det ?? ''} ${phrase}`.trim()) && (!prep || prep.toLowerCase() === 'from')) {
+    const from = who ? who.trim() : '';
+    return { title: '', person: from && !/^(?:him|her|them)$/i.test(from) ? cleanPerson(from) : '', dir: 'lent', amount: null, money: true };
+  }
   const owned = det ? null : ownerOfThing(phrase);
   const thing = owned ? owned.thing : phrase;
-  if (!plainTitle(thing, true) || /^(?:it|they|he|she|everything|every\s+\w+)$/i.test(thing) || /^every\b/i.test(thing)) return null;
+  if (!plainTitle(thing, true) || /^(?:it|they|he|she|everything|everyone|everybody)$/i.test(thing) || /^every\b/i.test(thing)) return null;
   const whoWord = who ? who.trim() : '';
   const pronoun = /^(?:him|her|them)$/i.test(whoWord);
   if (owned) {
@@ -624,7 +630,7 @@ function naturalShapes(sentence: string, scope: NegScope): NaturalReturn | null 
       (hasAny(lower, "'", '’') ? ownerReturn(text) : null) ??
       (hasAny(lower, ' back') ? (gaveTheirsBack(text) ?? backAt(text) ?? isBack(text)) : null) ??
       (hasAny(lower, 'dropped') ? droppedOff(text) : null) ??
-      (hasAny(lower, 'paid', 'venmo', 'sent', 'zelled', 'transferred', 'cashapp', 'handed', 'repaid') ? (iPaidBack(text) ?? paidMeBack(text)) : null) ??
+      (hasAny(lower, 'paid', 'paying', 'venmo', 'sent', 'zelle', 'transferred', 'cashapp', 'paypal', 'handed', 'reimbursed', 'gave') ? (iPaidBack(text) ?? paidMeBack(text)) : null) ??
       iReturnedIt(text) ??
       (hasAny(lower, ' back', 'home') ? thingBack(text) : null) ??
       (hasAny(lower, 'my ', 'our ') ? iFetched(text) : null);
@@ -696,8 +702,25 @@ const WILL_RETURN = new RegExp(
   'i',
 );
 
+// "Never got my bolt cutters back from Hal", "I haven't gotten my drill back from Dave": Hal has them.
+const NOT_GOT_BACK = new RegExp(
+  `^(?:i|we)\\s+(?:${NEG}|still\\s+${NEG})\\s+(?:got|gotten|get)\\s+((?:my|our)\\s+[^,;]+?)\\s+back\\s+from\\s+` +
+    `([A-Za-z][A-Za-z'’-]*(?:\\s+[A-Z][A-Za-z'’-]*)?)([\\s\\S]*)$`,
+  'i',
+);
+// "I'm going to pay Hollis back the 80 on the 5th", "I'll pay Sam back Friday": the user still owes it.
+const WILL_PAY_BACK = new RegExp(
+  `^(?:i|we)(?:['’]ll|['’]m\\s+going\\s+to|\\s+(?:will|am\\s+going\\s+to|have\\s+to|need\\s+to|must|gotta|should))\\s+(?:pay|repay)\\s+` +
+    `(?!back\\b|him\\b|her\\b|them\\b)([A-Za-z][A-Za-z'’-]*(?:\\s+[A-Z][A-Za-z'’-]*)?)\\s+back\\b\\s*(?:the\\s+)?([\\s\\S]*)$`,
+  'i',
+);
+
 /** A sentence about a thing not yet back, rewritten as the plain sentence it means, or null. */
 export function stillOut(sentence: string): string | null {
+  let g = NOT_GOT_BACK.exec(sentence);
+  if (g) return `${g[2]} has ${g[1]}${g[3]}`;
+  g = WILL_PAY_BACK.exec(sentence);
+  if (g) return `I owe ${g[1]} ${g[2]}`.trim();
   let m = NOT_PAID_ME.exec(sentence);
   if (m) return `${m[1]} owes me ${m[2]}`.trim();
   m = I_NOT_PAID.exec(sentence);
