@@ -313,7 +313,8 @@ export function parseReturnRaw(sentence: string, scope: NegScope = scopeNeg(sent
       if (t === null) continue;
       person = t;
     }
-    person = dropSoftWords(person);
+    // "Got the GoPro back from Theo, battery dead of course": the name ends at the comma.
+    person = dropSoftWords(person.replace(TITLE_CLAUSE, ''));
     const title = cleanTitle(rawTitle);
     if (!title) return null;
     const out: RawReturn = { title, person: cleanPerson(person) };
@@ -396,7 +397,8 @@ function ownerReturn(text: string): NaturalReturn | null {
   const mine = I_WE.test(subject);
   // Someone else bringing back "my brother's drill" is no return to the owner.
   if (!mine && (/^(?:my|our)\s/i.test(owner) || !/^(?:returned|gave\s+back|brought\s+back|dropped\s+off)$/i.test(verb))) return null;
-  const t = POSSESSIVE_WORD.test(owner) ? null : returnedThing(thing);
+  // "Gave my sister's boyfriend his drill back": the thing is his, not the sister's.
+  const t = POSSESSIVE_WORD.test(owner) || /\b(?:his|her|their)\b/i.test(thing) ? null : returnedThing(thing);
   if (!t) return null;
   return { title: cleanTitle(t), person: cleanPerson(owner), dir: 'borrowed', amount: null };
 }
@@ -518,6 +520,7 @@ function returnedThing(raw: string): string | null {
 // "Kip brought the drone back Monday like he said", "Sebastian brought my good knives back,
 // sharpened even", "Annika took her tent back", "Lucia picked up her stroller this morning":
 // someone else brought a thing back, or came for their own.
+const CLAUSE_IN_SUBJECT = /\b(?:and|but|so|then|came|went|stopped|swung|that|if|when|because|will|would|should|can|could|never)\b/i;
 const THEY_BROUGHT = new RegExp(
   `^${SUBJ}\\s+(brought|returned|gave|handed|dropped|sent|mailed|took|got|picked\\s+up|collected|came\\s+(?:by|over|round)\\s+with)` +
     `(\\s+back)?\\s+(my|our|the|his|her|their)\\s+([^,;]+?)(\\s+back\\b[^,;]*)?(?:[,;][\\s\\S]*)?$`,
@@ -530,7 +533,7 @@ function theyBrought(text: string): NaturalReturn | null {
   // "Coach Tim's got his pump back": the "'s" is "has".
   const subject = said.replace(/['’]s$/i, '');
   if (I_WE.test(subject) || POSSESSIVE_WORD.test(subject) || /^(?:the|a|an|some)$/i.test(subject)) return null;
-  if (/\b(?:and|but|so|then|came|went|stopped|swung|that|if|when|because|will|would|should|can|could|never)\b/i.test(subject)) return null;
+  if (CLAUSE_IN_SUBJECT.test(subject)) return null;
   const verb = verbRaw.toLowerCase().replace(/\s+/g, ' ');
   const theirs = /^(?:his|her|their)$/i.test(det);
   const back = Boolean(backBefore || backAfter);
@@ -544,6 +547,42 @@ function theyBrought(text: string): NaturalReturn | null {
   if (!thing) return null;
   const person = PRONOUN_SUBJECT.test(subject) ? '' : cleanPerson(subject);
   return { title: cleanTitle(thing), person, dir: fetched ? 'borrowed' : 'lent', amount: null };
+}
+
+// "Ms. Ortiz left my laminator at the front office for me", "Dan left our cooler on the porch":
+// someone else left the user's thing where the user would find it.
+const LEFT_MINE = new RegExp(
+  `^${SUBJ}\\s+left\\s+(?:my|our)\\s+([^,;]+?)\\s+(?:at|on|in|by|with)\\s+(?:the|my|our)\\s+[^,;]+?(?:\\s+for\\s+(?:me|us))?$`,
+  'i',
+);
+function leftMine(text: string): NaturalReturn | null {
+  const m = LEFT_MINE.exec(text);
+  if (!m || I_WE.test(m[1]) || POSSESSIVE_WORD.test(m[1]) || CLAUSE_IN_SUBJECT.test(m[1]) || !plainTitle(m[2], true)) return null;
+  return { title: cleanTitle(m[2]), person: PRONOUN_SUBJECT.test(m[1]) ? '' : cleanPerson(m[1]), dir: 'lent', amount: null };
+}
+
+// "junie paid me back in quarters lol all 7 dollars", "Aunt Bev mailed me a check for the 500",
+// "I paid Sam back in cash": a plain repayment with more said after it; the amount is the first
+// one said.
+const PAID_ME_LOOSE = new RegExp(
+  `^${SUBJ}\\s+(?:(?:paid|repaid)\\s+me\\s+back|(?:mailed|sent|gave|handed)\\s+me\\s+(?:a\\s+(?:check|cheque)|the\\s+(?:money|cash))\\s+for)\\b([^,;]*)$`,
+  'i',
+);
+const I_PAID_LOOSE = new RegExp(
+  `^(?:i|we)\\s+(?:paid|repaid)\\s+(?!back\\b|me\\b|the\\b)([A-Za-z][A-Za-z'’-]*(?:\\s+[A-Z][A-Za-z'’-]*)?)\\s+back\\b([^,;]*)$`,
+  'i',
+);
+const FIRST_AMOUNT = new RegExp(`(?:^|\\s)((?:the\\s+)?${AMT})(?=\\s|$)`, 'i');
+function looseRepayment(text: string): NaturalReturn | null {
+  const m = PAID_ME_LOOSE.exec(text);
+  const i = m ? null : I_PAID_LOOSE.exec(text);
+  const hit = m ?? i;
+  if (!hit || (m && (I_WE.test(m[1]) || CLAUSE_IN_SUBJECT.test(m[1])))) return null;
+  const a = FIRST_AMOUNT.exec(hit[2]);
+  const amount = a ? amountOf(a[1]) : null;
+  const who = hit[1];
+  const person = PRONOUN_SUBJECT.test(who) || /^(?:him|her|them)$/i.test(who) ? '' : cleanPerson(who);
+  return { title: '', person, dir: m ? 'lent' : 'borrowed', amount, money: true };
 }
 
 // "Wet vac is back from the Johnsons", "paddleboard's home", "Callie's HDMI cable is back with
@@ -633,7 +672,8 @@ function naturalShapes(sentence: string, scope: NegScope): NaturalReturn | null 
       (hasAny(lower, 'paid', 'paying', 'venmo', 'sent', 'zelle', 'transferred', 'cashapp', 'paypal', 'handed', 'reimbursed', 'gave') ? (iPaidBack(text) ?? paidMeBack(text)) : null) ??
       iReturnedIt(text) ??
       (hasAny(lower, ' back', 'home') ? thingBack(text) : null) ??
-      (hasAny(lower, 'my ', 'our ') ? iFetched(text) : null);
+      (hasAny(lower, 'my ', 'our ') ? (iFetched(text) ?? leftMine(text)) : null) ??
+      (hasAny(lower, 'paid', 'repaid', 'me a', 'me the') ? looseRepayment(text) : null);
     if (found) return found;
   }
   // "Dad sent the 300 back, we're square", "Sebastian brought my good knives back, sharpened even".
@@ -649,7 +689,7 @@ function naturalShapes(sentence: string, scope: NegScope): NaturalReturn | null 
     if (home && by) return { ...home, person: PRONOUN_SUBJECT.test(by[1]) ? '' : cleanPerson(by[1]) };
     const inFirst =
       (hasAny(lowerFirst, ' back', 'returned') ? (ownerReturn(first) ?? gaveTheirsBack(first) ?? backAt(first)) : null) ??
-      (hasAny(lowerFirst, 'paid', 'sent', 'gave', 'venmo', 'transferred') ? (iPaidBack(first) ?? paidMeBack(first)) : null) ??
+      (hasAny(lowerFirst, 'paid', 'paying', 'sent', 'gave', 'venmo', 'transferred', 'reimbursed') ? (iPaidBack(first) ?? paidMeBack(first)) : null) ??
       home;
     if (inFirst) return inFirst;
   }
@@ -668,7 +708,6 @@ const TITLE_CLAUSE = /\s*,[\s\S]*$/;
  * cleaned and everything"), and a title that is an amount is money coming back. */
 export function tidyReturn(r: RawReturn): NaturalReturn {
   const title = r.title.replace(TITLE_CLAUSE, '');
-  r = { ...r, person: r.person.replace(TITLE_CLAUSE, '') };
   const amount = amountOf(title);
   return { title: amount === null ? title : '', person: r.person, dir: r.dir ?? 'lent', amount, money: amount !== null };
 }
@@ -698,7 +737,7 @@ const NOT_BROUGHT = new RegExp(
 // saw": it is still out with them.
 const WILL_RETURN = new RegExp(
   `^(?!(?:i|we)\\b)${SUBJ}\\s+(?:is|are|will|should)\\s+(?:be\\s+)?(?:(?:supposed|going|meant)\\s+to\\s+)?` +
-    `(?:returning|return|bringing\\s+back|bring\\s+back|giving\\s+back|give\\s+back)\\s+((?:my|our)\\s+[\\s\\S]+)$`,
+    `(?:returning|return|bringing\\s+back|bring\\s+back|giving\\s+back|give\\s+back|dropping\\s+off|drop\\s+off|bringing\\s+over|bring\\s+over)\\s+((?:my|our)\\s+[\\s\\S]+)$`,
   'i',
 );
 
