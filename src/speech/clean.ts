@@ -363,7 +363,7 @@ function dropChatter(s: string): string {
 
 // "still", "finally", "again", ... are no part of a name or a title ("Tom still has my saw").
 const ADVERBS = /\s+(?:still|finally|again|yet|already|just(?!\s+now\b))\b(?=\s|$|[,;.])/gi;
-const LEADING_ADVERBS = /^(?:(?:still|finally|just|already)\s+)+(?=\S)/i;
+const LEADING_ADVERBS = /^(?:(?:still|finally|just|already|basically|honestly|actually|literally|like)\s+)+(?=\S)/i;
 function dropAdverbs(s: string): string {
   return s.replace(ADVERBS, '').replace(LEADING_ADVERBS, '');
 }

@@ -257,6 +257,9 @@ const I_VERB = /\bi\s+(?:(?:just|have)\s+)?(?=lent|loaned|gave|borrowed|got|took
 const MONEY_MARK = /\[money\]/gi;
 
 const SPEAKER_START = /^(?:i|we)\b/i;
+// A span or a season after the thing ("his snowblower through the weekend", "my pan in the fall").
+const ITEM_TAIL =
+  /\s+(?:through|thru|starting|(?:the\s+)?end\s+of|in\s+the\s+(?:fall|spring|summer|winter|autumn))\b[\s\S]*$/i;
 // A closing clause that says the thing is already back: by the other person (group 1) or by the user.
 const DONE_TAIL =
   /^[,;.\s]*(?:(?:and|but|so|then)\s+)*(?:(he|she|they)|i|we)\s+(?:(?:already|just|finally|has|have|had)\s+)*(?:(?:brought|gave|handed|dropped|paid|sent)\s+(?:(?:it|them|that|me)\s+)*back|returned\s+(?:it|them|that))(?:\s+(?:today|yesterday|already|this\s+(?:morning|afternoon|evening)))?$/i;
@@ -308,10 +311,25 @@ export function checkPerson(record: ParsedUtterance, known: KnownNames): void {
   }
 }
 
+// "half of the 30": the share said.
+const HALF_OF = new RegExp(`\\bhalf\\s+(?:of\\s+)?(?:the\\s+)?(?:\\$\\s?)?(${NUMBER}|${AMOUNT_WORDS})\\b(?:\\s*${MONEY_WORD}\\b)?`, 'i');
+// "my 400 dollar headphones": a price said of a thing, not money lent.
+const PRICE_OF_THING = /\b(?:my|our|his|her|their|the)\s+$/i;
+const PRICED_WORD = /^(?:dollar|euro|pound|buck)$/i;
+
 function extractAmount(sentence: string): { amount: number | null; sentence: string } {
   let amount: number | null = null;
   let s = sentence;
-  const money = MONEY_AMOUNT.exec(s);
+  const half = HALF_OF.exec(s);
+  if (half) {
+    const v = moneyValue(half[1]) / 2;
+    s = s.slice(0, half.index) + '[MONEY]' + s.slice(half.index + half[0].length);
+    return { amount: Number.isFinite(v) && v > 0 ? v : null, sentence: s };
+  }
+  let money = MONEY_AMOUNT.exec(s);
+  if (money && money[5] && PRICED_WORD.test(money[5]) && PRICE_OF_THING.test(s.slice(0, money.index)) && /^\s+[a-z]/i.test(s.slice(money.index + money[0].length))) {
+    return { amount: null, sentence: s };
+  }
   if (money) {
     amount = money[1] !== undefined ? moneyValue(money[1], money[2]) : moneyValue(money[3] ?? money[4] ?? 'a', money[5]);
     s = s.slice(0, money.index) + '[MONEY]' + s.slice(money.index + money[0].length);
@@ -415,7 +433,7 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
   record.personName = PERSON_PRONOUN_SET.has(person.toLowerCase()) ? '' : person;
   record.amount = amount;
 
-  let candidate = amount !== null ? `$${String(amount)}` : cleanTitle(party.item.replace(MONEY_MARK, ''));
+  let candidate = amount !== null ? `$${String(amount)}` : cleanTitle(party.item.replace(ITEM_TAIL, '').replace(MONEY_MARK, ''));
   if (TITLE_PRONOUN_SET.has(candidate.toLowerCase())) candidate = '';
   if (CLAUSE_START.test(candidate) || LENDING_RE.test(candidate)) candidate = '';
   const titleSure = candidate !== '';

@@ -343,7 +343,16 @@ function thingOf(raw: string, taken: boolean): string {
 function ownerOf(phrase: string): { owner: string; thing: string } | null {
   const o = OWNER_OF.exec(phrase.trim());
   if (!o || POSSESSIVE_WORD.test(o[2])) return null;
-  return { owner: o[1] ? `${o[1]} ${o[2]}` : unlessSome(o[2]), thing: o[3] };
+  let owner = o[1] ? `${o[1]} ${o[2]}` : unlessSome(o[2]);
+  let thing = o[3];
+  // "my roommate's girlfriend's car": the car is the girlfriend's.
+  for (let i = 0; i < 3; i++) {
+    const more = /^([A-Za-z][A-Za-z-]*)['’]s\s+(\S[\s\S]*)$/.exec(thing);
+    if (!more) break;
+    owner = `${owner}'s ${more[1]}`;
+    thing = more[2];
+  }
+  return { owner, thing };
 }
 
 /** "a neighbour's ladder" is the neighbour's: "a" or "some" before a relation word goes. */
@@ -363,7 +372,7 @@ function letBorrow(s: string): PartyResult | null {
 // "Our neighbors borrowed the extension ladder", "Mike grabbed three of my folding chairs", "the
 // hendersons are borrowing our wheelbarrow", "Mom is using my stand mixer": someone else has it.
 const THEY_HAVE = new RegExp(
-  `^${THEIR_SIDE},?\\s+(has|have|took|grabbed|borrowed|(?:is|are)\\s+(?:using|borrowing|holding|keeping))\\s+([\\s\\S]+)$`,
+  `^${THEIR_SIDE},?\\s+(has|have|took|grabbed|borrowed|(?:is|are)\\s+(?:using|borrowing|holding|keeping)|(?:can|could|will|may)\\s+(?:keep|have|hold|borrow|use))\\s+([\\s\\S]+)$`,
   'i',
 );
 const AWAY_FROM = /(?:^|\s)(?:from|off)\s+(?!me\b)/i;
@@ -371,7 +380,9 @@ function theyHave(s: string): PartyResult | null {
   const m = THEY_HAVE.exec(s);
   if (!m) return null;
   const [, subject, verb, rest] = m;
-  if (SPEAKER.test(subject) || /^(?:me|to)\b/i.test(rest) || AWAY_FROM.test(rest)) return null;
+  if (SPEAKER.test(subject) || /^(?:me|to|been|had)\b/i.test(rest) || AWAY_FROM.test(rest)) return null;
+  // "Tamsin's tent pegs have been in my car": an owner's thing is no subject.
+  if (/['’]s\s/.test(subject)) return null;
   const words = subject.split(/\s+/);
   if (NOT_A_SUBJECT_SET.has(words[0].toLowerCase()) && !/^(?:my|our|the)$/i.test(words[0]) && !PRONOUN_SUBJECT.test(subject)) return null;
   const f = FROM_ME.exec(rest);
@@ -436,15 +447,17 @@ function namedGroup(s: string): PartyResult | null {
 // "My drill is over at Pete's until Friday", "The air mattress is with Colin", "Ashley's curling
 // iron is at my place": where the thing is says who has it.
 const IS_AT =
-  /^((?:my|our|the)\s+[\s\S]+?)\s+(?:is|are)\s+(?:over\s+|still\s+)?(?:at|with)\s+(?!my\b|our\b|me\b|us\b)([A-Za-z][\s\S]*)$/i;
-const AT_NAME = /^([A-Za-z][A-Za-z-]*(?:\s+[A-Z][A-Za-z-]*)?)(?:['’]s)?(?:\s+(?:place|house))?$/;
+  /^((?:my|our|the)\s+[\s\S]+?|[A-Za-z][A-Za-z-]*(?:\s+[A-Za-z][A-Za-z-]*)?)(?:\s+(?:is|are)|['’]s)\s+(?:over\s+|still\s+)?(?:at|with)\s+(?!(?:my|our)\s+(?:place|house|home|car)\b|me\b|us\b)([A-Za-z][\s\S]*)$/i;
+const AT_NAME = /^((?:(?:my|our)\s+[A-Za-z][A-Za-z-]*)|[A-Za-z][A-Za-z-]*(?:\s+[A-Z][A-Za-z-]*)?)(?:['’]s)?(?:\s+(?:place|house))?$/;
 // The owner is read the way ownerOf reads it (a few words before the "'s"), so a long run of
 // possessives is not tried one by one.
 const THEIRS_HERE =
   /^((?:(?:my|our|the)\s+)?[A-Za-z][A-Za-z-]*(?:\s+[A-Za-z][A-Za-z-]*){0,2}?(?:['’]s|s['’])\s+[\s\S]+?)\s+(?:is|are|has\s+been|have\s+been)\s+(?:(?:at|in)\s+(?:my|our)\s+(?:place|house|car|garage|trunk|truck|van|shed|basement|closet|room)|with\s+(?:me|us)|here)\b/i;
 function isAt(s: string): PartyResult | null {
   const m = IS_AT.exec(s);
-  const name = m && AT_NAME.exec(cutStop(m[2]));
+  // A thing said without a determiner must not be a person ("Dave is with Tom").
+  const bare = m && !/^(?:my|our|the)\s/i.test(m[1]);
+  const name = m && !(bare && (SPEAKER.test(m[1]) || /^\p{Lu}/u.test(m[1]) && !/['’]s\s/.test(s.slice(0, m[1].length + 3)))) && AT_NAME.exec(cutStop(m[2]));
   if (m && name) return { direction: 'lent', person: name[1], item: thingOf(m[1], false), sure: true };
   const h = THEIRS_HERE.exec(s);
   const owned = h && ownerOf(h[1]);
@@ -487,7 +500,7 @@ export function whoDidWhat(sentence: string): PartyResult | null {
     (hasAny(lower, ' me ', ' us ') ? lentUs(sentence) : null) ??
     (hasAny(lower, 'the ') ? namedGroup(sentence) : null) ??
     (/^(?:i|we)\b/.test(lower) ? iHaveTheirsToo(sentence) : null) ??
-    (hasAny(lower, 'has', 'have', 'took', 'grabbed', 'borrowed', 'using', 'borrowing', 'holding', 'keeping') ? theyHave(sentence) : null) ??
+    (hasAny(lower, 'has', 'have', 'took', 'grabbed', 'borrowed', 'using', 'borrowing', 'holding', 'keeping', 'keep', 'use') ? theyHave(sentence) : null) ??
     (hasAny(lower, ' is ', ' are ') ? isAt(sentence) : null) ??
     (hasAny(lower, 'left') ? leftAt(sentence) : null) ??
     (hasAny(lower, ' to ') ? bareThingTo(sentence) : null)

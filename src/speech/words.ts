@@ -21,6 +21,9 @@ export const RELATION_WORDS = [
   'cousin', 'uncle', 'aunt', 'boss', 'coworker', 'co-worker', 'colleague', 'buddy', 'roommate',
   'son', 'daughter', 'wife', 'husband', 'girlfriend', 'boyfriend', 'partner', 'grandma',
   'grandpa', 'teacher', 'classmate',
+  // Said as often as the ones above.
+  'nephew', 'niece', 'stepdad', 'stepmom', 'grandson', 'granddaughter', 'fiance', 'fiancee',
+  'landlord', 'mate', 'pal', 'bestie',
 ] as const;
 
 export const DETERMINERS = [
