@@ -398,7 +398,7 @@ const TIL = /\btil\b/gi;
 // A sentence that starts with the verb leaves out "I" ("Returned the chairs to the church",
 // "Lent Zoe my textbook", "Using my neighbor's shovel").
 const PAST_VERB_START =
-  /^(?=(?:returned|brought|gave|got|lent|loaned|borrowed|paid|repaid|took|dropped|handed|mailed|sent|left|spotted|fronted|let|grabbed|forgot|owe|venmoed|venmo['’]d|picked|collected|cashapp['’]d|paypal['’]d|zelled|reimbursed|finished|have\s+(?:(?:my|our|the|some|a|an)\s+)?[A-Za-z]+['’]s)\b)/i;
+  /^(?=(?:returned|brought|gave|got|lent|loaned|borrowed|paid|repaid|took|dropped|handed|mailed|sent|left|spotted|fronted|let|grabbed|forgot|owe|venmoed|venmo['’]d|picked|collected|cashapp['’]d|paypal['’]d|zelled|reimbursed|finished|bank\s+transferred|have\s+(?:(?:my|our|the|some|a|an)\s+)?[A-Za-z]+['’]s)\b)/i;
 const ING_VERB_START = /^(?=(?:using|taking|borrowing|holding|keeping|returning|lending)\b)/i;
 // "Gonna pay Hollis back", "gotta return the drill": the user is to.
 const GONNA_START = /^(?:gonna|going\s+to)\s+(?=\S)/i;

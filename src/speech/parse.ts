@@ -257,6 +257,8 @@ const I_VERB = /\bi\s+(?:(?:just|have)\s+)?(?=lent|loaned|gave|borrowed|got|took
 const MONEY_MARK = /\[money\]/gi;
 
 const SPEAKER_START = /^(?:i|we)\b/i;
+// "from pavels garage", "from Rob's place": the place is the person's.
+const PLACE_OF = /^((?:the\s+)?[A-Za-z][A-Za-z-]*?)(?:['’]s|s['’]|(?<!the\s+\w*)s)\s+(?:garage|place|house|shed|yard|basement|office|apartment|flat)$/i;
 // A span or a season after the thing ("his snowblower through the weekend", "my pan in the fall").
 const ITEM_TAIL =
   /\s+(?:through|thru|starting|(?:the\s+)?end\s+of|in\s+the\s+(?:fall|spring|summer|winter|autumn))\b[\s\S]*$/i;
@@ -428,7 +430,7 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
   const working = sentence.replace(/\s+/g, ' ').trim();
 
   const party = whoDidWhat(working) ?? partyCascade(working, cues.cueDir);
-  const person = cleanPerson(party.person.replace(NAME_TAIL, ''));
+  const person = cleanPerson(party.person.replace(NAME_TAIL, '').replace(PLACE_OF, '$1'));
   record.direction = party.direction;
   record.personName = PERSON_PRONOUN_SET.has(person.toLowerCase()) ? '' : person;
   record.amount = amount;

@@ -24,7 +24,7 @@ export interface PartyResult {
 
 export const LEND_VERBS = ['lent', 'loaned', 'lend', 'loan', 'gave', 'give'] as const;
 export const BORROW_VERBS = ['borrowed', 'borrow'] as const;
-export const TAKE_VERBS = ['got', 'took', 'take', 'get'] as const;
+export const TAKE_VERBS = ['got', 'took', 'take', 'get', 'grabbed', 'grab'] as const;
 export const OWE_VERBS = ['owe', 'owed'] as const;
 export const NOT_A_SUBJECT = [
   'i', 'me', 'myself', 'my', 'mine', 'we', 'us', 'our', 'you', 'your', 'it', 'this', 'that',
@@ -501,7 +501,7 @@ export function whoDidWhat(sentence: string): PartyResult | null {
     (hasAny(lower, 'the ') ? namedGroup(sentence) : null) ??
     (/^(?:i|we)\b/.test(lower) ? iHaveTheirsToo(sentence) : null) ??
     (hasAny(lower, 'has', 'have', 'took', 'grabbed', 'borrowed', 'using', 'borrowing', 'holding', 'keeping', 'keep', 'use') ? theyHave(sentence) : null) ??
-    (hasAny(lower, ' is ', ' are ') ? isAt(sentence) : null) ??
+    (hasAny(lower, ' is ', ' are ', ' been ', "'s ", '’s ') ? isAt(sentence) : null) ??
     (hasAny(lower, 'left') ? leftAt(sentence) : null) ??
     (hasAny(lower, ' to ') ? bareThingTo(sentence) : null)
   );

@@ -453,7 +453,7 @@ function isBack(text: string): NaturalReturn | null {
 // "I paid my dad back sixty dollars", "Paid Mike back the 25 bucks", "paid jen back", "Venmo'd
 // Rachel the 8 bucks", "Sent Hannah the twenty I owed her": the user paid money back.
 const PAY_VERB =
-  "(?:paid|repaid|reimbursed|finished\\s+paying|venmoed|venmo['’]d|zelled|zelle['’]d|cashapp['’]d|paypal['’]d|e-transferred|sent(?:\\s+over)?|transferred|handed\\s+over|gave)";
+  "(?:paid|repaid|reimbursed|finished\\s+paying|bank\\s+transferred|venmoed|venmo['’]d|zelled|zelle['’]d|cashapp['’]d|paypal['’]d|e-transferred|sent(?:\\s+over)?|transferred|handed\\s+over|gave)";
 // "500 of the 2 grand", "400 toward the 1,200", "in full": part of a sum, or all of it.
 const OF_SUM = `(?:\\s+(?:of|toward|towards|against)\\s+(?:the\\s+|what\\s+(?:i|we|he|she|they)\\s+owed\\b)?(?:${AMT})?)?(?:\\s+in\\s+full)?`;
 const PART = '(?:half|part|some)(?:\\s+of\\s+it)?';
@@ -590,13 +590,26 @@ function looseRepayment(text: string): NaturalReturn | null {
 const ALL_THE_MONEY = /^(?:every\s+(?:cent|penny|dime|dollar)|all\s+(?:of\s+)?(?:it|the\s+money)|the\s+(?:money|cash))$/i;
 const THING_BACK = new RegExp(
   `^(?:(my|our|the)\\s+)?([A-Za-z][^,;]*?)(?:\\s+(?:is|are)|['’]s|\\s+went|\\s+got)\\s+(?:back|home)` +
-    `(?:\\s+(from|with|to)\\s+([^,;]+?))?(?:\\s+(?:today|yesterday|already|now|again|at\\s+last))?$`,
+    `(?:\\s+(from|with|to)\\s+([^,;]+?)` +
+    // "back on the Lindqvists' car", "back in his garage": back at the owner's
+    `|\\s+(?:on|in|at)\\s+((?:the\\s+)?[A-Za-z][A-Za-z-]*(?:['’]s|s['’])|his|her|their)\\s+(?:car|truck|van|garage|place|house|shed|porch|yard|driveway))?` +
+    `(?:\\s+(?:today|yesterday|already|now|again|at\\s+last))?$`,
   'i',
 );
 function thingBack(text: string): NaturalReturn | null {
   const m = THING_BACK.exec(text);
   if (!m) return null;
-  const [, det, phrase, prep, who] = m;
+  const [, det, phrase, prep, who, place] = m;
+  if (place) {
+    // Back at the owner's: the user had borrowed it.
+    const owned = det ? null : ownerOfThing(phrase) ?? unmarkedOwnerOf(phrase);
+    const atTheirs = !/^(?:his|her|their)$/i.test(place);
+    if (!owned && !atTheirs) return null;
+    const thing = owned ? owned.thing : phrase;
+    if (!plainTitle(thing, true)) return null;
+    const owner = atTheirs ? place.replace(/['’]s$|['’]$/, '') : owned!.owner;
+    return { title: cleanTitle(thing), person: cleanPerson(owner), dir: 'borrowed', amount: null };
+  }
   // "Every cent's back from Mateo", "the money is back": money came back.
   if (ALL_THE_MONEY.test(`${det ?? ''} ${phrase}`.trim()) && (!prep || prep.toLowerCase() === 'from')) {
     const from = who ? who.trim() : '';
@@ -616,6 +629,13 @@ function thingBack(text: string): NaturalReturn | null {
   if (prep && prep.toLowerCase() !== 'from') return null;
   if (whoWord && (pronoun || !plainTitle(whoWord, true))) return null;
   return { title: cleanTitle(thing), person: whoWord ? cleanPerson(whoWord) : '', dir: 'lent', amount: null };
+}
+
+// "mr abernathys snowblower": a titled name heard without its apostrophe.
+const UNMARKED_TITLED = /^((?:mr|mrs|ms|dr|miss|coach|uncle|aunt|auntie|grandma|grandpa)\s+[A-Za-z][a-z]+?)s\s+([\s\S]+)$/i;
+function unmarkedOwnerOf(phrase: string): { owner: string; thing: string } | null {
+  const o = UNMARKED_TITLED.exec(phrase.trim());
+  return o ? { owner: o[1], thing: o[2] } : null;
 }
 
 const OWNER_THING_RE = /^((?:(?:my|our|the)\s+)?[A-Za-z][A-Za-z-]*(?:\s+[A-Za-z][A-Za-z-]*)?)(?:['’]s|s['’])\s+([\s\S]+)$/i;
@@ -641,6 +661,16 @@ function iFetched(text: string): NaturalReturn | null {
   return { title: cleanTitle(thing), person: cleanPerson(who), dir: 'lent', amount: null };
 }
 
+const CLAUSE_BREAK = /[,;]\s*|\s+(?:but|and)\s+/gi;
+/** The text after the last comma, semicolon, "but" or "and"; null when there is none. */
+function lastClause(text: string): string | null {
+  let at = -1;
+  CLAUSE_BREAK.lastIndex = 0;
+  for (let m = CLAUSE_BREAK.exec(text); m; m = CLAUSE_BREAK.exec(text)) at = m.index + m[0].length;
+  return at < 0 ? null : text.slice(at).trim();
+}
+// "Nadia's back from her trip and so is my suitcase": the suitcase came back with Nadia.
+const SO_IS_MINE = /^([A-Za-z][A-Za-z-]*(?:\s+[A-Z][A-Za-z-]*)?)(?:['’]s|\s+is)\s+back\b[^,;]*?\s+and\s+so\s+(?:is|are)\s+(?:my|our)\s+([^,;]+)$/i;
 const P2_BY = /^([A-Za-z][A-Za-z'’-]*(?:\s+[A-Za-z][A-Za-z'’-]*)?)\s+(?:brought|dropped)\s+(?:it|them)\s+(?:by|over|round|back)$/i;
 
 // "Emily came by and returned it": the visit is no part of the subject.
@@ -659,6 +689,14 @@ export function naturalReturn(sentence: string, scope: NegScope = scopeNeg(sente
 }
 
 function naturalShapes(sentence: string, scope: NegScope): NaturalReturn | null {
+  // "Ravi didn't forget after all, the router table is back", "I thought Lou would never bring it
+  // back but my wok is home": a last clause that says what is back speaks for the sentence; who
+  // brought it stays unsaid.
+  const last = lastClause(sentence);
+  if (last && /^(?:my|our|the)\s/i.test(last) && !NEGATION.test(last)) {
+    const home = thingBack(last);
+    if (home && !home.money) return home;
+  }
   if (scope.neg) return null;
   const text = scope.cleaned.replace(END_TIME, '').replace(LEADING_TIME, '');
   const lower = text.toLowerCase();
@@ -693,6 +731,8 @@ function naturalShapes(sentence: string, scope: NegScope): NaturalReturn | null 
       home;
     if (inFirst) return inFirst;
   }
+  const so = SO_IS_MINE.exec(text);
+  if (so && plainTitle(so[2], true)) return { title: cleanTitle(so[2]), person: cleanPerson(so[1]), dir: 'lent', amount: null };
   const visit = hasAny(lower, ' and ') ? CAME_BY.exec(text) : null;
   if (visit) {
     const rest = `${visit[1]} ${text.slice(visit[0].length)}`;
