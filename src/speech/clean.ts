@@ -433,7 +433,9 @@ function leadingDueLast(s: string): string {
 
 // The app's name said first to wake it ("Tolvrin, Priscilla borrowed ..."), and a note to oneself,
 // are no part of the sentence.
-const ADDRESSED = /^(?:(?:hey|ok|okay)\s+)?(?:tolvrin\b|note\s+to\s+self\b)[\s,:;-]*(?=\S)/i;
+// The name alone ("Tolvrin borrowed ...") could be someone's: it needs a pause or a filler after it.
+const ADDRESSED =
+  /^(?:(?:hey|ok|okay)\s+)?(?:tolvrin\s*[,:;-]|tolvrin\s+(?=(?:um|uh|so|okay|ok)\b)|note\s+to\s+self\b[\s,:;-]*)\s*(?=\S)/i;
 // "Remind me to get my wagon back from Soren on Sunday": Soren has the wagon.
 const REMIND_GET_BACK =
   /^remind\s+me\s+to\s+(?:get|collect|pick\s+up)\s+((?:my|our)\s+[^,;]+?)\s+back\s+from\s+([A-Za-z][A-Za-z'’-]*(?:\s+(?!(?:on|by|until|till|before|next|this|at|in|for|tomorrow|today)\b)[A-Za-z][A-Za-z'’-]*)?)\b/i;

@@ -435,7 +435,8 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
   record.personName = PERSON_PRONOUN_SET.has(person.toLowerCase()) ? '' : person;
   record.amount = amount;
 
-  let candidate = amount !== null ? `$${String(amount)}` : cleanTitle(party.item.replace(ITEM_TAIL, '').replace(MONEY_MARK, ''));
+  const rawItem = party.item.replace(ITEM_TAIL, '');
+  let candidate = amount !== null ? `$${String(amount)}` : cleanTitle(rawItem.replace(MONEY_MARK, ''));
   if (TITLE_PRONOUN_SET.has(candidate.toLowerCase())) candidate = '';
   if (CLAUSE_START.test(candidate) || LENDING_RE.test(candidate)) candidate = '';
   const titleSure = candidate !== '';
@@ -445,9 +446,9 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
 
   // The item's own words never give the date ("my Monday Night Football DVD").
   let dueText = working.toLowerCase();
-  if (party.item) {
+  if (rawItem) {
     // Lowercasing can lengthen a text ("İ" becomes two units), so cut by the lowered item.
-    const item = party.item.toLowerCase();
+    const item = rawItem.toLowerCase();
     const at = dueText.indexOf(item);
     if (at >= 0) dueText = dueText.slice(0, at) + ' ' + dueText.slice(at + item.length);
   }

@@ -617,6 +617,8 @@ function thingBack(text: string): NaturalReturn | null {
   }
   const owned = det ? null : ownerOfThing(phrase);
   const thing = owned ? owned.thing : phrase;
+  // "Dana's back from Denver": one capitalised word said bare may well be a person.
+  if (!det && !owned && /^\p{Lu}\S*$/u.test(thing)) return null;
   if (!plainTitle(thing, true) || /^(?:it|they|he|she|everything|everyone|everybody)$/i.test(thing) || /^every\b/i.test(thing)) return null;
   const whoWord = who ? who.trim() : '';
   const pronoun = /^(?:him|her|them)$/i.test(whoWord);
@@ -661,7 +663,7 @@ function iFetched(text: string): NaturalReturn | null {
   return { title: cleanTitle(thing), person: cleanPerson(who), dir: 'lent', amount: null };
 }
 
-const CLAUSE_BREAK = /[,;]\s*|\s+(?:but|and)\s+/gi;
+const CLAUSE_BREAK = /[,;]\s*(?:(?:but|and|so)\s+)?|\s+(?:but|and)\s+/gi;
 /** The text after the last comma, semicolon, "but" or "and"; null when there is none. */
 function lastClause(text: string): string | null {
   let at = -1;
@@ -770,7 +772,7 @@ const I_NOT_RETURNED = new RegExp(
 );
 // "Ray hasn't brought my socket set back" → "Ray has my socket set".
 const NOT_BROUGHT = new RegExp(
-  `^(?!(?:i|we)\\b)${SUBJ}\\s+${NEG}\\s+(?:brought|given|gave|handed|returned)\\s+(?:me\\s+)?((?:my|our)\\s+[^,;]+?)\\s+back\\b([\\s\\S]*)$`,
+  `^(?!(?:i|we)\\b)${SUBJ}\\s+${NEG}\\s+(?:brought|given|gave|handed|returned)\\s+(?:me\\s+)?((?:my|our|the)\\s+[^,;]+?)\\s+back\\b([\\s\\S]*)$`,
   'i',
 );
 // "Nina's returning my sewing machine next Tuesday", "Kevin is supposed to bring back my tile
