@@ -95,6 +95,8 @@ describe('money paid back', () => {
     ['Grandpa mailed me a check for the 250', { intent: 'return', direction: 'lent', personName: 'Grandpa', amount: 250 },
       'Grandpa mailed me a check', { intent: 'new' }],
     // A thing that is an amount is money coming back.
+    ['Paid Jo back her tenner', { intent: 'return', direction: 'borrowed', personName: 'Jo', title: 'Tenner', amount: null },
+      'Paid Jo back the 10', { intent: 'return', direction: 'borrowed', personName: 'Jo', title: '', amount: 10 }],
     ['Mum sent the 90 back, all square', { intent: 'return', direction: 'lent', personName: 'Mum', title: '', amount: 90 },
       'Mum sent the jacket back', { intent: 'return', direction: 'lent', title: 'Jacket' }],
   ])('%j', (...row) => pair(row));
@@ -110,6 +112,11 @@ describe('still out, said casually', () => {
       'Ana dropped off my stand mixer', { intent: 'return', direction: 'lent', title: 'Stand mixer', personName: 'Ana' }],
     ["Returning Dr Hale's walker tomorrow", { intent: 'new', direction: 'borrowed', title: 'Walker', personName: 'Dr Hale', dueAt: day(2026, 12, 24) },
       "Returned Dr Hale's walker", { intent: 'return', direction: 'borrowed', title: 'Walker', personName: 'Dr Hale' }],
+    // A day said beside a return not yet made is when it is due.
+    ["Lou didn't return the kayak, he's keeping it till Sunday", { intent: 'new', direction: 'lent', title: 'Kayak', personName: 'Lou', dueAt: day(2026, 12, 27) },
+      "Lou didn't return the kayak", { intent: 'new', direction: 'lent', title: 'Kayak', personName: 'Lou', dueAt: null }],
+    ["Lou hasn't returned my paper, due Sunday", { intent: 'new', title: 'Paper', dueAt: day(2026, 12, 27) },
+      "Lou hasn't returned my paper since Sunday", { intent: 'new', title: 'Paper', dueAt: null }],
     ['Remind me to get my hedge trimmer back from Ben on Monday', { intent: 'new', direction: 'lent', title: 'Hedge trimmer', personName: 'Ben', dueAt: day(2026, 12, 28) },
       'Remind me to call Ben on Monday', { personName: '' }],
   ])('%j', (...row) => pair(row));
@@ -157,6 +164,8 @@ describe('who has it', () => {
       'Ken took my wok', { title: 'Wok', personName: 'Ken' }],
     ['grabbed two clamps from tonys garage', { direction: 'borrowed', title: 'Two clamps', personName: 'Tony' },
       'grabbed two clamps from Tony', { direction: 'borrowed', title: 'Two clamps', personName: 'Tony' }],
+    ['lent Ray my ladder please remind me', { title: 'Ladder', personName: 'Ray' },
+      'lent Ray my ladder', { title: 'Ladder', personName: 'Ray' }],
     ['Mrs. Diaz from church lent me her punch bowl', { direction: 'borrowed', title: 'Punch bowl', personName: 'Mrs Diaz' },
       'Mrs. Diaz lent me her punch bowl', { direction: 'borrowed', title: 'Punch bowl', personName: 'Mrs Diaz' }],
   ])('%j', (...row) => pair(row));

@@ -261,7 +261,7 @@ const SPEAKER_START = /^(?:i|we)\b/i;
 const PLACE_OF = /^((?:the\s+)?[A-Za-z][A-Za-z-]*?)(?:['’]s|s['’]|(?<!the\s+\w*)s)\s+(?:garage|place|house|shed|yard|basement|office|apartment|flat)$/i;
 // A span or a season after the thing ("his snowblower through the weekend", "my pan in the fall").
 const ITEM_TAIL =
-  /\s+(?:through|thru|starting|(?:the\s+)?end\s+of|in\s+the\s+(?:fall|spring|summer|winter|autumn))\b[\s\S]*$/i;
+  /\s+(?:please|through|thru|starting|(?:the\s+)?end\s+of|in\s+the\s+(?:fall|spring|summer|winter|autumn))\b[\s\S]*$/i;
 // A closing clause that says the thing is already back: by the other person (group 1) or by the user.
 const DONE_TAIL =
   /^[,;.\s]*(?:(?:and|but|so|then)\s+)*(?:(he|she|they)|i|we)\s+(?:(?:already|just|finally|has|have|had)\s+)*(?:(?:brought|gave|handed|dropped|paid|sent)\s+(?:(?:it|them|that|me)\s+)*back|returned\s+(?:it|them|that))(?:\s+(?:today|yesterday|already|this\s+(?:morning|afternoon|evening)))?$/i;
@@ -368,6 +368,11 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
     if (nr) {
       const title = nr.title || 'Something';
       const category = guessCategory(title);
+      // "Bodhi didn't return the tent, he's keeping it till Saturday": a day said beside it is when
+      // it is due; the thing's own words never give it.
+      const lowered = head.toLowerCase();
+      const at = nr.title ? lowered.indexOf(nr.title.toLowerCase()) : -1;
+      const dueAt = naturalDue(at >= 0 ? lowered.slice(0, at) + ' ' + lowered.slice(at + nr.title.length) : lowered, now);
       const record: ParsedUtterance = {
         intent: 'new',
         // "I haven't returned the drill": the user still has it.
@@ -375,7 +380,7 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
         title,
         personName: nr.person,
         personSuggestion: '',
-        dueAt: null,
+        dueAt,
         category,
         amount: null,
         transcript,
@@ -383,7 +388,7 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
           direction: true,
           title: nr.title !== '',
           personName: false,
-          dueAt: false,
+          dueAt: dueAt !== null,
           category: category !== 'other',
           amount: true,
         },

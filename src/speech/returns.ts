@@ -459,9 +459,11 @@ const OF_SUM = `(?:\\s+(?:of|toward|towards|against)\\s+(?:the\\s+|what\\s+(?:i|
 const PART = '(?:half|part|some)(?:\\s+of\\s+it)?';
 const I_PAID = new RegExp(
   `^(?:i|we)\\s+(${PAY_VERB})\\s+(back\\s+)?(?!me\\b|back\\b|the\\b)([A-Za-z][A-Za-z'’-]*(?:\\s+[A-Za-z][A-Za-z'’-]*){0,2}?)` +
-    `(\\s+back\\b)?(?:\\s+((?:the\\s+)?${AMT}|${PART}))?(${OF_SUM})(\\s+(?:that\\s+)?(?:i|we)\\s+owed\\s+(?:him|her|them))?(?:\\s+(?:for|from)\\s+[^,;]+)?$`,
+    `(\\s+back\\b)?(?:\\s+((?:the\\s+)?${AMT}|${PART}|(?:his|her|their)\\s+(?:fiver|tenner)))?(${OF_SUM})(\\s+(?:that\\s+)?(?:i|we)\\s+owed\\s+(?:him|her|them))?(?:\\s+(?:for|from)\\s+[^,;]+)?$`,
   'i',
 );
+// "his fiver", "her tenner": a note named by its word; the amount is the user's to fill in.
+const NOTE_WORD = /^(?:his|her|their)\s+(fiver|tenner)$/i;
 function iPaidBack(text: string): NaturalReturn | null {
   const m = I_PAID.exec(text);
   if (!m) return null;
@@ -472,11 +474,12 @@ function iPaidBack(text: string): NaturalReturn | null {
   if (!/^(?:paid|repaid|reimbursed|finished)/i.test(verb) && !amount) return null;
   if (/^(?:him|her|them|it)$/i.test(person) && !amount && !back) return null;
   if (/^it$/i.test(person)) return null;
+  const note = amount ? NOTE_WORD.exec(amount) : null;
   return {
-    title: '',
+    title: note ? cleanTitle(note[1]) : '',
     person: /^(?:him|her|them)$/i.test(person) ? '' : cleanPerson(person),
     dir: 'borrowed',
-    amount: amount && !new RegExp(`^${PART}$`, 'i').test(amount) ? amountOf(amount) : null,
+    amount: amount && !note && !new RegExp(`^${PART}$`, 'i').test(amount) ? amountOf(amount) : null,
     money: true,
   };
 }
