@@ -332,7 +332,9 @@ const AND_WORD = / And /g;
 const HESITATION = /(?:^|\s+)(?:uh+|um+|erm+|hmm+)\b,?(?=\s|$)/gi;
 const SAID_TWICE = /\b(my|our|the|a|an|his|her|their|to|from|with)\s+\1\b/gi;
 // "lent dave no wait dan my sander": the word said before a correction goes.
-const CORRECTED = /\b[A-Za-z][A-Za-z'’-]*,?\s+(?:no\s+wait|wait\s+no|i\s+mean|sorry|or\s+rather|no\s+sorry),?\s+(?=[A-Za-z])/gi;
+// "sorry" counts only set off by commas ("Dave said sorry and returned it" keeps its words).
+const CORRECTED =
+  /\b[A-Za-z][A-Za-z'’-]*(?:,?\s+(?:no\s+wait|wait\s+no|i\s+mean|or\s+rather|no\s+sorry),?|,\s*sorry,)\s+(?=[A-Za-z])/gi;
 // "i lent i lent my saw": a start said twice.
 const START_TWICE = /^(\w+\s+\w+)\s+\1\b/i;
 /** "I lent Carlos my uh my circular saw" → "I lent Carlos my circular saw". */

@@ -68,6 +68,10 @@ describe('returns said casually', () => {
       'The Lees dropped the cooler', { intent: 'new' }],
     ['Got the drill back from Nate, battery flat', { intent: 'return', title: 'Drill', personName: 'Nate' },
       'Got the drill back from Nate', { intent: 'return', title: 'Drill', personName: 'Nate' }],
+    ["Sander's back", { intent: 'return', direction: 'lent', title: 'Sander' },
+      "Dana's back from Denver", { intent: 'new' }],
+    ['Lou brought my cooler over', { intent: 'return', direction: 'lent', title: 'Cooler', personName: 'Lou' },
+      'Lou brought the cooler over', { intent: 'new' }],
     // A lending said with a closing clause that it already came back.
     ['Lent Gil my jigsaw this morning and he brought it back', { intent: 'return', direction: 'lent', title: 'Jigsaw', personName: 'Gil' },
       "Lent Gil my jigsaw and he'll bring it back Friday", { intent: 'new', direction: 'lent', dueAt: day(2026, 12, 25) }],
@@ -83,6 +87,8 @@ describe('money paid back', () => {
       'Paid Mo 50', { intent: 'new' }],
     ['Lars paid back half', { intent: 'return', direction: 'lent', personName: 'Lars', amount: null, title: '' },
       'Lars paid half', { intent: 'new' }],
+    ['Tom gave me back 20 of the 50 he owes me', { intent: 'return', direction: 'lent', personName: 'Tom', amount: 20 },
+      'Tom gave me 20', { intent: 'new', direction: 'borrowed', amount: 20 }],
     ['Ines repaid the 600 in full', { intent: 'return', direction: 'lent', personName: 'Ines', amount: 600 },
       'Ines repaid the 600', { intent: 'return', direction: 'lent', personName: 'Ines', amount: 600 }],
     // More ways to pay.
@@ -160,6 +166,10 @@ describe('who has it', () => {
     // A span or season after the thing, a place after a name.
     ['Mr. Ford lent us his trailer through the weekend', { direction: 'borrowed', title: 'Trailer', dueAt: day(2026, 12, 27) },
       'Mr. Ford lent us his trailer', { direction: 'borrowed', title: 'Trailer', dueAt: null }],
+    ['lend Zed my bike 3/4/2027', { title: 'Bike', personName: 'Zed', dueAt: day(2027, 3, 4) },
+      'lend Zed my bike', { title: 'Bike', personName: 'Zed', dueAt: null }],
+    ['Jake has had my drill since the 3rd', { direction: 'lent', title: 'Drill', personName: 'Jake', dueAt: null },
+      'Jake has my drill till the 3rd', { direction: 'lent', title: 'Drill', personName: 'Jake', dueAt: day(2027, 1, 3) }],
     ['Ken took my wok in the spring and kept it', { title: 'Wok', personName: 'Ken' },
       'Ken took my wok', { title: 'Wok', personName: 'Ken' }],
     ['grabbed two clamps from tonys garage', { direction: 'borrowed', title: 'Two clamps', personName: 'Tony' },
@@ -181,6 +191,8 @@ describe('said with slips', () => {
       'lent sara my tripod, no rush', { personName: 'Sara', title: 'Tripod' }],
     ['i lent i lent my hammer to to Bo', { personName: 'Bo', title: 'Hammer' },
       'I lent my hammer to Toto', { personName: 'Toto', title: 'Hammer' }],
+    ['I lent Cy, sorry, Cal my axe', { personName: 'Cal', title: 'Axe' },
+      'Cy said sorry and borrowed my axe', { title: 'Axe' }],
     ['basically Rue borrowed the leaf blower', { personName: 'Rue' },
       'Honest Abe borrowed the leaf blower', { personName: 'Honest Abe' }],
   ])('%j', (...row) => pair(row));

@@ -148,8 +148,9 @@ export function guessCategory(text: string): CategoryKey {
 const OWED_PREFIX =
   "^(?:i|we)(?:(?:['’](?:ll|d)|\\s+(?:will|would|must|should|gotta|have\\s+to|need\\s+to|got\\s+to|want\\s+to|ought\\s+to|am\\s+going\\s+to|are\\s+going\\s+to)|['’]m\\s+going\\s+to)?" +
   '\\s+(?:give|bring|hand|return|take)' +
-  // "I'm returning Dr Gill's crutches tomorrow": the same said as a plan.
-  "|(?:['’]m|['’]re|\\s+am|\\s+are)\\s+(?:giving|bringing|handing|returning))\\s+";
+  // "I'm returning Dr Gill's crutches tomorrow": the same said as a plan ("I'm giving the drill to
+  // Dave" is a loan, so only "returning").
+  "|(?:['’]m|['’]re|\\s+am|\\s+are)\\s+returning)\\s+";
 const OWNER = `((?:${RELATION_PHRASE}\\s+)?${NAME_WORD}(?:\\s+${NAME_WORD})?)`;
 const OWED_FORMS: { re: RegExp; owner: number; thing: number; rest: number }[] = [
   {
@@ -261,7 +262,7 @@ const SPEAKER_START = /^(?:i|we)\b/i;
 const PLACE_OF = /^((?:the\s+)?[A-Za-z][A-Za-z-]*?)(?:['’]s|s['’]|(?<!the\s+\w*)s)\s+(?:garage|place|house|shed|yard|basement|office|apartment|flat)$/i;
 // A span or a season after the thing ("his snowblower through the weekend", "my pan in the fall").
 const ITEM_TAIL =
-  /\s+(?:please|through|thru|starting|(?:the\s+)?end\s+of|in\s+the\s+(?:fall|spring|summer|winter|autumn))\b[\s\S]*$/i;
+  /\s+(?:\d{1,2}[/-]\d{1,2}(?:[/-]\d{2,4})?(?![\d/])|please|through|thru|starting|(?:the\s+)?end\s+of|in\s+the\s+(?:fall|spring|summer|winter|autumn))\b[\s\S]*$/i;
 // A closing clause that says the thing is already back: by the other person (group 1) or by the user.
 const DONE_TAIL =
   /^[,;.\s]*(?:(?:and|but|so|then)\s+)*(?:(he|she|they)|i|we)\s+(?:(?:already|just|finally|has|have|had)\s+)*(?:(?:brought|gave|handed|dropped|paid|sent)\s+(?:(?:it|them|that|me)\s+)*back|returned\s+(?:it|them|that))(?:\s+(?:today|yesterday|already|this\s+(?:morning|afternoon|evening)))?$/i;

@@ -380,13 +380,15 @@ function theyHave(s: string): PartyResult | null {
   const m = THEY_HAVE.exec(s);
   if (!m) return null;
   const [, subject, verb, rest] = m;
-  if (SPEAKER.test(subject) || /^(?:me|to|been|had)\b/i.test(rest) || AWAY_FROM.test(rest)) return null;
+  if (SPEAKER.test(subject) || /^(?:me|to|been)\b/i.test(rest) || AWAY_FROM.test(rest)) return null;
   // "Tamsin's tent pegs have been in my car": an owner's thing is no subject.
   if (/['’]s\s/.test(subject)) return null;
   const words = subject.split(/\s+/);
   if (NOT_A_SUBJECT_SET.has(words[0].toLowerCase()) && !/^(?:my|our|the)$/i.test(words[0]) && !PRONOUN_SUBJECT.test(subject)) return null;
-  const f = FROM_ME.exec(rest);
-  const thing = f ? rest.slice(0, f.index) : rest;
+  // "Jake has had my drill since the 3rd": he has it.
+  const held = /^ha(?:s|ve)$/i.test(verb) ? rest.replace(/^had\s+/i, '') : rest;
+  const f = FROM_ME.exec(held);
+  const thing = f ? held.slice(0, f.index) : held;
   const taken = /^(?:took|grabbed)$/i.test(verb);
   // "My husband borrowed Luis's drill": the thing is another's, so the subject is on the user's side.
   // "Sam borrowed my bike's pump", "Kai borrowed my dad's old tackle box": a possessive inside the

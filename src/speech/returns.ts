@@ -488,7 +488,7 @@ function iPaidBack(text: string): NaturalReturn | null {
 // "Marcus venmoed me the $35", "my brother paid back the fifty dollars": money came back.
 const PAID_ME = new RegExp(
   `^${SUBJ}\\s+(${PAY_VERB})(\\s+me\\b)?(\\s+back\\b)?(?:\\s+((?:the\\s+)?${AMT}|${PART}))?(\\s+back\\b)?(${OF_SUM})` +
-    `(\\s+(?:that\\s+)?(?:he|she|they)\\s+owed(?:\\s+me)?)?(?:\\s+(?:for|from)\\s+[^,;]+)?$`,
+    `(\\s+(?:that\\s+)?(?:he|she|they)\\s+(?:owed|owes)(?:\\s+me)?)?(?:\\s+(?:for|from)\\s+[^,;]+)?$`,
   'i',
 );
 function paidMeBack(text: string): NaturalReturn | null {
@@ -526,20 +526,21 @@ function returnedThing(raw: string): string | null {
 const CLAUSE_IN_SUBJECT = /\b(?:and|but|so|then|came|went|stopped|swung|that|if|when|because|will|would|should|can|could|never)\b/i;
 const THEY_BROUGHT = new RegExp(
   `^${SUBJ}\\s+(brought|returned|gave|handed|dropped|sent|mailed|took|got|picked\\s+up|collected|came\\s+(?:by|over|round)\\s+with)` +
-    `(\\s+back)?\\s+(my|our|the|his|her|their)\\s+([^,;]+?)(\\s+back\\b[^,;]*)?(?:[,;][\\s\\S]*)?$`,
+    `(\\s+back)?\\s+(my|our|the|his|her|their)\\s+([^,;]+?)(\\s+back\\b[^,;]*)?(\\s+(?:over|round|by))?(?:[,;][\\s\\S]*)?$`,
   'i',
 );
 function theyBrought(text: string): NaturalReturn | null {
   const m = THEY_BROUGHT.exec(text);
   if (!m) return null;
-  const [, said, verbRaw, backBefore, det, thingRaw, backAfter] = m;
+  const [, said, verbRaw, backBefore, det, thingRaw, backAfter, over] = m;
   // "Coach Tim's got his pump back": the "'s" is "has".
   const subject = said.replace(/['’]s$/i, '');
   if (I_WE.test(subject) || POSSESSIVE_WORD.test(subject) || /^(?:the|a|an|some)$/i.test(subject)) return null;
   if (CLAUSE_IN_SUBJECT.test(subject)) return null;
   const verb = verbRaw.toLowerCase().replace(/\s+/g, ' ');
   const theirs = /^(?:his|her|their)$/i.test(det);
-  const back = Boolean(backBefore || backAfter);
+  // "Sam brought my cooler over": the user's own thing brought is brought back.
+  const back = Boolean(backBefore || backAfter || (over && /^(?:my|our)$/i.test(det)));
   // Their own thing taken back or picked up: it had been lent to the user.
   const fetched = /^(?:took|got|picked up|collected)$/.test(verb);
   if (fetched && !theirs) return null;
@@ -620,8 +621,9 @@ function thingBack(text: string): NaturalReturn | null {
   }
   const owned = det ? null : ownerOfThing(phrase);
   const thing = owned ? owned.thing : phrase;
-  // "Dana's back from Denver": one capitalised word said bare may well be a person.
-  if (!det && !owned && /^\p{Lu}\S*$/u.test(thing)) return null;
+  // "Dana's back from Denver": one capitalised word said bare and back from somewhere may well be
+  // a person ("Drill's back" is a thing).
+  if (!det && !owned && prep && /^\p{Lu}\S*$/u.test(thing)) return null;
   if (!plainTitle(thing, true) || /^(?:it|they|he|she|everything|everyone|everybody)$/i.test(thing) || /^every\b/i.test(thing)) return null;
   const whoWord = who ? who.trim() : '';
   const pronoun = /^(?:him|her|them)$/i.test(whoWord);
