@@ -331,6 +331,7 @@ interface DueRule {
   day: (m: RegExpExecArray, today: Day, now: number) => Day | 'none' | null;
 }
 
+const HAD_FOR = /\b(?:has|have|had|['’]s|['’]ve)\s+(?:had|been|kept|used)\b/;
 const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 const SPAN_UNIT = '(days?|weeks?|months?|fortnights?)';
 
@@ -437,13 +438,14 @@ const DUE_RULES: DueRule[] = [
   {
     hint: ['day', 'week', 'month', 'fortnight'],
     re: new RegExp(`\\b(?:within|in|for)\\s+(?:the\\s+next\\s+)?(${SPAN_COUNT})\\s+${SPAN_UNIT}\\b`),
-    day: (m, t) => addUnits(t, spanValue(m[1]), m[2]),
+    // "has had my drill for a month" is how long it has been out, not when it is due.
+    day: (m, t) => (m[0].startsWith('for') && HAD_FOR.test(m.input) ? null : addUnits(t, spanValue(m[1]), m[2])),
   },
   // "in a fortnight", "for a fortnight", "for the week"
   {
     hint: ['fortnight', 'the week'],
     re: /\b(?:in|for|within)\s+(?:a|the)\s+(fortnight|week)\b(?!\s*end)/,
-    day: (m, t) => dayOf(t.y, t.m, t.d + (m[1] === 'week' ? 7 : 14)),
+    day: (m, t) => (m[0].startsWith('for') && HAD_FOR.test(m.input) ? null : dayOf(t.y, t.m, t.d + (m[1] === 'week' ? 7 : 14))),
   },
   // "two weeks tops", "a few days max": the most the span may take
   {

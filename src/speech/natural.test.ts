@@ -188,6 +188,8 @@ describe('due phrases', () => {
     ['for a week', day(2026, 12, 30), 'weekly', null],
     ['for the week', day(2026, 12, 30), 'for the weekend', day(2026, 12, 27)],
     ['for a couple of days', day(2026, 12, 25), 'a couple of days ago', null],
+    ['she keeps it for a month', day(2027, 1, 23), 'she has had it for a month', null],
+    ['for the week', day(2026, 12, 30), "he's had it for the week", null],
     ['in a fortnight', day(2027, 1, 6), 'in a week', day(2026, 12, 30)],
     ['for a fortnight', day(2027, 1, 6), 'fortnightly', null],
     ['through the weekend', day(2026, 12, 27), 'by the weekend', day(2026, 12, 26)],
