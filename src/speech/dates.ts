@@ -373,7 +373,8 @@ const DUE_RULES: DueRule[] = [
   {
     hint: ['/', '-'],
     re: new RegExp(
-      `\\b(?:back|by|due|until|till|before|on|through|thru|returned|return)\\s+(?:on\\s+)?(?:(?:${WEEKDAY}),?\\s+)?` +
+      // Not "on": "lent it on 12/20" says when it changed hands.
+      `\\b(?:back|by|due|until|till|before|through|thru|returned|return)\\s+(?:on\\s+)?(?:(?:${WEEKDAY}),?\\s+)?` +
         `(\\d{1,2})[/-](\\d{1,2})(?![\\d/.-])`,
     ),
     day: (m, t) => {

@@ -51,7 +51,7 @@ describe('returns said casually', () => {
     ['Tom was late as usual, but the canoe is back', { intent: 'return', direction: 'lent', title: 'Canoe' },
       "Tom still hasn't brought the canoe back", { intent: 'new', direction: 'lent', title: 'Canoe' }],
     ["Dana's back from Denver and so is my camera bag", { intent: 'return', title: 'Camera bag', personName: 'Dana' },
-      "Dana's back from Denver", { intent: 'new' }],
+      "Dave's back", { intent: 'new' }],
     // The user fetched their own thing.
     ["Picked up my mixer from Zoe's place", { intent: 'return', direction: 'lent', title: 'Mixer', personName: 'Zoe' },
       'Picked up my mixer from the shop', { intent: 'new' }],
@@ -69,7 +69,7 @@ describe('returns said casually', () => {
     ['Got the drill back from Nate, battery flat', { intent: 'return', title: 'Drill', personName: 'Nate' },
       'Got the drill back from Nate', { intent: 'return', title: 'Drill', personName: 'Nate' }],
     ["Sander's back", { intent: 'return', direction: 'lent', title: 'Sander' },
-      "Dana's back from Denver", { intent: 'new' }],
+      "Dave's back", { intent: 'new' }],
     ['Lou brought my cooler over', { intent: 'return', direction: 'lent', title: 'Cooler', personName: 'Lou' },
       'Lou brought the cooler over', { intent: 'new' }],
     // A lending said with a closing clause that it already came back.

@@ -203,6 +203,7 @@ describe('due phrases', () => {
     ['due 01/15/2027', day(2027, 1, 15), 'due 13/15/2027', null],
     ['due 1/8/27', day(2027, 1, 8), 'due 1/8/25', null],
     ['due Friday 1/15', day(2027, 1, 15), 'due Friday', day(2026, 12, 25)],
+    ['back on 1/15', day(2027, 1, 15), 'lent it on 1/15', null],
     ['the first Monday in January', day(2027, 1, 4), 'the first of January', day(2027, 1, 1)],
     ['the last Friday in January', day(2027, 1, 29), 'last Friday', null],
     ['the first weekend in January', day(2027, 1, 2), 'the first', day(2027, 1, 1)],

@@ -22,6 +22,7 @@ import type { ParsedUtterance } from './types';
 import {
   alt,
   AMOUNT_WORDS,
+  categoryOf,
   COUPLE_HUNDRED,
   DETERMINERS,
   GIVE_BACK,
@@ -53,64 +54,6 @@ export const FUNCTION_WORDS = [
   ...WEEKDAY_NAMES,
 ] as const;
 
-/** Rows in order; the first row with a matching word decides. */
-export const CATEGORY_WORDS: readonly (readonly [CategoryKey, readonly string[]])[] = [
-  ['money', ['money', 'cash', 'dollar', 'buck', 'loan', 'fiver', 'tenner']],
-  [
-    'tools',
-    [
-      'tool', 'drill', 'saw', 'ladder', 'hammer', 'wrench', 'jack', 'compressor', 'sander',
-      'screwdriver', 'plier', 'level', 'toolbox', 'shovel', 'rake', 'mower', 'jigsaw', 'socket',
-      'torch',
-    ],
-  ],
-  [
-    'books',
-    ['book', 'novel', 'paperback', 'hardcover', 'comic', 'magazine', 'textbook', 'manual', 'cookbook'],
-  ],
-  [
-    'games',
-    ['game', 'playing card', 'xbox', 'playstation', 'switch', 'nintendo', 'puzzle', 'lego', 'dvd', 'blu-ray'],
-  ],
-  [
-    'electronics',
-    [
-      'charger', 'cable', 'speaker', 'headphone', 'laptop', 'tablet', 'camera', 'lens', 'drone',
-      'controller', 'phone', 'ipad', 'earbud', 'monitor', 'keyboard', 'tv', 'projector', 'battery',
-      'batteries', 'powerbank', 'router', 'kindle', 'console', 'adapter',
-    ],
-  ],
-  [
-    'kitchen',
-    [
-      'pan', 'pot', 'blender', 'mixer', 'dish', 'cooler', 'grill', 'knife', 'knives', 'toaster',
-      'kettle', 'cooker', 'fryer', 'casserole', 'tupperware', 'cookware', 'baking',
-    ],
-  ],
-  [
-    'clothing',
-    [
-      'jacket', 'coat', 'hoodie', 'shirt', 'shoe', 'boot', 'dress', 'hat', 'sweater', 'jean',
-      'scarf', 'glove', 'suit', 'tux', 'tuxedo', 'costume', 'backpack', 'bag',
-    ],
-  ],
-];
-
-// Only the straight apostrophe marks a possessive here ("drill's" is not a drill).
-const CATEGORY_RES = CATEGORY_WORDS.map(
-  ([key, words]) =>
-    [
-      key,
-      new RegExp(
-        `\\b(?:${[...words]
-          .sort((a, b) => b.length - a.length)
-          .map((w) => w.replace(/-/g, '\\-').replace(/ /g, '\\s+'))
-          .join('|')})(?:es|s)?\\b(?!'s)`,
-        'i',
-      ),
-    ] as const,
-);
-
 const NUMBER = '\\d+(?:\\.\\d+)?';
 // "$50", "€40", "20 bucks", "fifty euros", "15 quid", "2 grand", "a couple hundred dollars".
 const MONEY_AMOUNT = new RegExp(
@@ -131,10 +74,6 @@ const AMOUNT_AFTER_VERB = new RegExp(
 // "a twenty", "a fifty": a note named by its value ("I spotted Tina a twenty at lunch"). "a fiver"
 // and "a tenner" stay money words without an amount, for the user to check.
 const NOTE = /\b(?:a|one)\s+(twenty|fifty|hundred)(?=\s*(?:[,;]|$)|\s+(?:to|from|off|for|until|till|due|back|by|on|before|and|at|next|this|tomorrow|today|tonight)\b)/i;
-function categoryOf(text: string): CategoryKey | null {
-  for (const [key, re] of CATEGORY_RES) if (re.test(text)) return key;
-  return null;
-}
 
 /** The category a text suggests: money for an amount, else the first row with a word in it. */
 export function guessCategory(text: string): CategoryKey {

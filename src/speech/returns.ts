@@ -3,6 +3,7 @@
 import { cleanPerson, cleanTitle, cutStop, moneyValue } from './clean';
 import {
   AMOUNT_WORDS,
+  categoryOf,
   COUNT,
   COUPLE_HUNDRED,
   hasAny,
@@ -621,9 +622,9 @@ function thingBack(text: string): NaturalReturn | null {
   }
   const owned = det ? null : ownerOfThing(phrase);
   const thing = owned ? owned.thing : phrase;
-  // "Dana's back from Denver": one capitalised word said bare and back from somewhere may well be
-  // a person ("Drill's back" is a thing).
-  if (!det && !owned && prep && /^\p{Lu}\S*$/u.test(thing)) return null;
+  // "Dave's back", "Dana's back from Denver": one capitalised word said bare may well be a person;
+  // it is a thing when it names one ("Drill's back").
+  if (!det && !owned && /^\p{Lu}\S*$/u.test(thing) && categoryOf(thing) === null) return null;
   if (!plainTitle(thing, true) || /^(?:it|they|he|she|everything|everyone|everybody)$/i.test(thing) || /^every\b/i.test(thing)) return null;
   const whoWord = who ? who.trim() : '';
   const pronoun = /^(?:him|her|them)$/i.test(whoWord);

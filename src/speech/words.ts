@@ -237,3 +237,69 @@ export class NextMatch {
     return this.found;
   }
 }
+
+// ---- categories ----
+
+/** Rows in order; the first row with a matching word decides. */
+export const CATEGORY_WORDS: readonly (readonly [CategoryKey, readonly string[]])[] = [
+  ['money', ['money', 'cash', 'dollar', 'buck', 'loan', 'fiver', 'tenner']],
+  [
+    'tools',
+    [
+      'tool', 'drill', 'saw', 'ladder', 'hammer', 'wrench', 'jack', 'compressor', 'sander',
+      'screwdriver', 'plier', 'level', 'toolbox', 'shovel', 'rake', 'mower', 'jigsaw', 'socket',
+      'torch',
+    ],
+  ],
+  [
+    'books',
+    ['book', 'novel', 'paperback', 'hardcover', 'comic', 'magazine', 'textbook', 'manual', 'cookbook'],
+  ],
+  [
+    'games',
+    ['game', 'playing card', 'xbox', 'playstation', 'switch', 'nintendo', 'puzzle', 'lego', 'dvd', 'blu-ray'],
+  ],
+  [
+    'electronics',
+    [
+      'charger', 'cable', 'speaker', 'headphone', 'laptop', 'tablet', 'camera', 'lens', 'drone',
+      'controller', 'phone', 'ipad', 'earbud', 'monitor', 'keyboard', 'tv', 'projector', 'battery',
+      'batteries', 'powerbank', 'router', 'kindle', 'console', 'adapter',
+    ],
+  ],
+  [
+    'kitchen',
+    [
+      'pan', 'pot', 'blender', 'mixer', 'dish', 'cooler', 'grill', 'knife', 'knives', 'toaster',
+      'kettle', 'cooker', 'fryer', 'casserole', 'tupperware', 'cookware', 'baking',
+    ],
+  ],
+  [
+    'clothing',
+    [
+      'jacket', 'coat', 'hoodie', 'shirt', 'shoe', 'boot', 'dress', 'hat', 'sweater', 'jean',
+      'scarf', 'glove', 'suit', 'tux', 'tuxedo', 'costume', 'backpack', 'bag',
+    ],
+  ],
+];
+
+// Only the straight apostrophe marks a possessive here ("drill's" is not a drill).
+const CATEGORY_RES = CATEGORY_WORDS.map(
+  ([key, words]) =>
+    [
+      key,
+      new RegExp(
+        `\\b(?:${[...words]
+          .sort((a, b) => b.length - a.length)
+          .map((w) => w.replace(/-/g, '\\-').replace(/ /g, '\\s+'))
+          .join('|')})(?:es|s)?\\b(?!'s)`,
+        'i',
+      ),
+    ] as const,
+);
+
+/** The first category row with a word in the text, or null. */
+export function categoryOf(text: string): CategoryKey | null {
+  for (const [key, re] of CATEGORY_RES) if (re.test(text)) return key;
+  return null;
+}
