@@ -155,6 +155,8 @@ describe('who has it', () => {
       'You can keep my waffle iron', { personName: '' }],
     ["Rice cooker's with my in-laws", { direction: 'lent', title: 'Rice cooker', personName: 'My in-laws' },
       "Rice cooker's at my place", { personName: '' }],
+    ['Blender is with Sue', { direction: 'lent', title: 'Blender', personName: 'Sue' },
+      'Dave is with Sue', { personName: '' }],
     ["Noor's tent poles have been in my car all week", { direction: 'borrowed', title: 'Tent poles', personName: 'Noor' },
       'Noor has my tent poles', { direction: 'lent', title: 'Tent poles', personName: 'Noor' }],
     // A chain of possessives names the last owner.

@@ -3,6 +3,7 @@ import type { Direction } from '../data';
 import { cutIdx, cutStop, maskReturn } from './clean';
 import {
   alt,
+  categoryOf,
   DETERMINERS,
   GIVE_BACK_MASKED,
   hasAny,
@@ -457,9 +458,10 @@ const THEIRS_HERE =
   /^((?:(?:my|our|the)\s+)?[A-Za-z][A-Za-z-]*(?:\s+[A-Za-z][A-Za-z-]*){0,2}?(?:['’]s|s['’])\s+[\s\S]+?)\s+(?:is|are|has\s+been|have\s+been)\s+(?:(?:at|in)\s+(?:my|our)\s+(?:place|house|car|garage|trunk|truck|van|shed|basement|closet|room)|with\s+(?:me|us)|here)\b/i;
 function isAt(s: string): PartyResult | null {
   const m = IS_AT.exec(s);
-  // A thing said without a determiner must not be a person ("Dave is with Tom").
-  const bare = m && !/^(?:my|our|the)\s/i.test(m[1]);
-  const name = m && !(bare && (SPEAKER.test(m[1]) || /^\p{Lu}/u.test(m[1]) && !/['’]s\s/.test(s.slice(0, m[1].length + 3)))) && AT_NAME.exec(cutStop(m[2]));
+  // A thing said without a determiner must name a thing ("Air fryer's with my in-laws"): "Dave is
+  // with Tom" says nothing lent.
+  const thingSaid = m && (/^(?:my|our|the)\s/i.test(m[1]) || (!SPEAKER.test(m[1]) && categoryOf(m[1]) !== null));
+  const name = thingSaid && AT_NAME.exec(cutStop(m[2]));
   if (m && name) return { direction: 'lent', person: name[1], item: thingOf(m[1], false), sure: true };
   const h = THEIRS_HERE.exec(s);
   const owned = h && ownerOf(h[1]);
