@@ -1,5 +1,5 @@
 // Due dates: the first due-date phrase of a sentence, as the last millisecond of a local day.
-import { alt, COUNT, COUNT_WORD_VALUES, hasAny, MONTH_KEYS, MONTH_SPELLINGS, WEEKDAY_NAMES } from './words';
+import { alt, COUNT, COUNT_WORD_VALUES, MONTH_KEYS, MONTH_SPELLINGS, WEEKDAY_NAMES } from './words';
 
 interface Day {
   y: number;
@@ -326,13 +326,17 @@ function saturdayOf(d: Day): Day | null {
 interface DueRule {
   /** Words one of which the phrase must hold; a cheap test before the pattern. */
   hint: readonly string[];
+  /** The phrase must also hold a digit. */
+  digit?: boolean;
   re: RegExp;
   /** The day meant; null lets later rules try, "none" says the phrase names no due day. */
   day: (m: RegExpExecArray, today: Day, now: number) => Day | 'none' | null;
 }
 
 const HAD_FOR = /\b(?:has|have|had|['’]s|['’]ve)\s+(?:had|been|kept|used)\b/;
-const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+/** A hint that the phrase holds a digit (one scan of the text answers it for every rule). */
+const DIGIT_HINT = '0-9';
+const DIGITS = [DIGIT_HINT];
 const SPAN_UNIT = '(days?|weeks?|months?|fortnights?)';
 
 function addUnits(day: Day, n: number, unit: string): Day | null {
@@ -367,11 +371,13 @@ const DUE_RULES: DueRule[] = [
   // "by 1-15", "due Friday 1/15" (a bare "1-2" may be a count)
   {
     hint: ['/', '-'],
+    digit: true,
     re: /(?<![\d/.-])(\d{1,2})\/(\d{1,2})\/(\d{4}|\d{2})(?![\d/.-])/,
     day: (m, t) => dated(fullYear(m[3]), parseInt(m[1], 10) - 1, parseInt(m[2], 10), t),
   },
   {
     hint: ['/', '-'],
+    digit: true,
     re: new RegExp(
       // Not "on": "lent it on 12/20" says when it changed hands.
       `\\b(?:back|by|due|until|till|before|through|thru|returned|return)\\s+(?:on\\s+)?(?:(?:${WEEKDAY}),?\\s+)?` +
@@ -572,8 +578,17 @@ export function naturalDue(text: string, now: number = Date.now()): number | nul
   const today = civilFromDays(Math.floor((at - offset) / DAY_MS));
   let lower = text.toLowerCase();
   if (lower.includes('since')) lower = lower.replace(SINCE_DAY, (m) => ' '.repeat(m.length));
+  const digit = HAS_DIGIT.test(lower);
   for (const rule of DUE_RULES) {
-    if (!hasAny(lower, ...rule.hint)) continue;
+    if (rule.digit && !digit) continue;
+    let hinted = false;
+    for (const h of rule.hint) {
+      if (h === DIGIT_HINT ? digit : lower.includes(h)) {
+        hinted = true;
+        break;
+      }
+    }
+    if (!hinted) continue;
     const m = rule.re.exec(lower);
     if (!m) continue;
     const day = rule.day(m, today, at);
