@@ -204,6 +204,11 @@ describe('amounts said of a share or a price', () => {
   test.each<Pair>([
     ['Jay owes me half of the 40 for gas', { direction: 'lent', personName: 'Jay', amount: 20 },
       'Jay owes me 40 for gas', { direction: 'lent', personName: 'Jay', amount: 40 }],
+    ['still owe Dre 45 havent paid him yet', { direction: 'borrowed', personName: 'Dre', amount: 45 },
+      'still owe Dre 45 pizzas', { direction: 'borrowed', amount: null }],
+    // A count said as a word ends a name and starts the thing.
+    ['I lent Dave two books', { title: 'Two books', personName: 'Dave', amount: null },
+      'I lent Dave Tennant my drill', { title: 'Drill', personName: 'Dave Tennant' }],
     ['lent Bo my 300 dollar speakers', { title: '300 dollar speakers', amount: null },
       'lent Bo 300 dollars', { title: '$300', amount: 300 }],
   ])('%j', (...row) => pair(row));

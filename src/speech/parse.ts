@@ -67,7 +67,9 @@ const PARTY = `(?:(?:from|to|off\\s+of|off)\\s+)?(?:${RELATION_PHRASE}|${PARTY_N
 const AMOUNT_AFTER_VERB = new RegExp(
   `\\b((?:lent|loaned|lend|loan|gave|give|borrowed|borrow|owe|owes|owed)\\s+(?:${PARTY}\\s+)?)` +
     `(${NUMBER}|\\b${COUPLE_HUNDRED}|\\b${AMOUNT_WORDS})` +
-    `(?=\\s+(?:to|from|off|for|until|till|due|back|by|on|before|and|next|this|tomorrow|today|tonight)\\b|\\s*[,;]|$)`,
+    // or a new clause said on without a comma ("owe dre 45 havent paid him yet")
+    `(?=\\s+(?:to|from|off|for|until|till|due|back|by|on|before|and|next|this|tomorrow|today|tonight)\\b|\\s*[,;]|$` +
+    `|\\s+(?:i|he|she|they|we|still|yet|haven['’]?t|hasn['’]?t|didn['’]?t|havent|hasnt|didnt)\\b)`,
   'i',
 );
 

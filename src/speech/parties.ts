@@ -9,6 +9,7 @@ import {
   hasAny,
   NAME_WORD,
   NextMatch,
+  NUMBER_WORD,
   POSSESSIVE_WORD,
   PRONOUN_SUBJECT,
   RELATION_PHRASE,
@@ -124,7 +125,8 @@ const TAKE_RE = new RegExp(`\\b${alt(TAKE_VERBS)}\\b`, 'i');
 const OWE_RE = new RegExp(`\\b${alt(OWE_VERBS)}\\b`, 'i');
 const FROM_OFF = /\b(?:from|off)\b/i;
 const LEAD_PREP = /^(?:off\s+of|off|from|to|for)\s+/i;
-const THING_START = new RegExp(`^(?:${DET}\\b|\\[money\\]|\\d)`, 'i');
+// A count said as a word starts a thing too ("I lent Dave two books").
+const THING_START = new RegExp(`^(?:${DET}\\b|\\[money\\]|\\d|${NUMBER_WORD}\\b)`, 'i');
 const RELATION_START = new RegExp(`^${RELATION_PHRASE}`, 'i');
 const ANY_PREP = /(?:^|\s)(?:to|from|off)\s/i;
 const PERSON_PREP = /(?:^|\s)(?:off\s+of|off|from|to|for)\s+/i;
@@ -272,7 +274,7 @@ function noVerb(sentence: string, cueDir: Direction | null): PartyResult {
 
 // ---- splitPI ----
 
-const SPLIT_STOP = new RegExp(`(?:${DET}\\b|\\[money\\]|\\d|${STOP_PHRASE}\\b)`, 'iy');
+const SPLIT_STOP = new RegExp(`(?:${DET}\\b|\\[money\\]|\\d|${NUMBER_WORD}\\b|${STOP_PHRASE}\\b)`, 'iy');
 
 /** Splits "Dave my drill" into a person ("Dave") and an item ("my drill"). */
 export function splitPI(text: string): { person: string; item: string } {

@@ -130,6 +130,9 @@ const ONES_RE = alt(ONES);
 const TEENS_RE = alt(TEENS);
 const TENS_FORM = `${alt(TENS)}(?:[\\s-]${ONES_RE})?`;
 
+/** A number said as a word ("two", "fifty", "hundred"): no name starts with one. */
+export const NUMBER_WORD = alt([...ONES, ...TEENS, ...TENS, 'hundred']);
+
 /** An amount in words: hundreds, a tens form, a teen, or two to nine. */
 export const AMOUNT_WORDS =
   `(?:(?:(?:a|${alt([...ONES, ...TEENS])})\\s+)?hundred(?:\\s+(?:and\\s+)?(?:${TENS_FORM}|${TEENS_RE}|${ONES_RE}))?` +
