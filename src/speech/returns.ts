@@ -386,7 +386,7 @@ export function amountOf(phrase: string): number | null {
 // him", "My husband returned Luis's drill": a thing named by its owner goes back to the owner.
 const OWNER_RETURN = new RegExp(
   `^${SUBJ}\\s+(returned|(?:gave|brought|handed|took|mailed|sent|dropped)\\s+back|dropped\\s+off|gave|brought|handed|took|mailed|sent|dropped)\\s+` +
-    `${OWNER_POSS}\\s+${THING}(\\s+back)?(?:\\s+(?:to|at|off\\s+at)\\s+[^,;]+)?(?:\\s+(?:early|late|today|already))?$`,
+    `${OWNER_POSS}\\s+${THING}(\\s+back|\\s+off)?(?:\\s+(?:to|at|off\\s+at)\\s+[^,;]+)?(?:\\s+(?:early|late|today|already))?$`,
   'i',
 );
 function ownerReturn(text: string): NaturalReturn | null {
@@ -394,7 +394,8 @@ function ownerReturn(text: string): NaturalReturn | null {
   if (!m) return null;
   const [, subject, verb, owner, thing, back] = m;
   const plainVerb = !/\s/.test(verb.trim()) && verb.toLowerCase() !== 'returned';
-  if (plainVerb && !back) return null;
+  // "off" brings a thing back only after "dropped" ("dropped Frank's drill off").
+  if (plainVerb && (!back || (/off$/i.test(back) && verb.toLowerCase() !== 'dropped'))) return null;
   const mine = I_WE.test(subject);
   // Someone else bringing back "my brother's drill" is no return to the owner.
   if (!mine && (/^(?:my|our)\s/i.test(owner) || !/^(?:returned|gave\s+back|brought\s+back|dropped\s+off)$/i.test(verb))) return null;
@@ -419,8 +420,8 @@ function gaveTheirsBack(text: string): NaturalReturn | null {
 
 // "Dropped the sleeping bag back at Nate's", "dropped the kayak back at Lena's".
 const BACK_AT = new RegExp(
-  `^(?:i|we)\\s+(?:dropped|brought|took|left|returned)\\s+(?:(?:my|our|the|his|her|their)\\s+${THING}|(it|them))\\s+back` +
-    `(?:\\s+off)?\\s+(?:over\\s+|round\\s+)?(?:at|to)\\s+((?:the\\s+)?[A-Za-z][A-Za-z-]*(?:\\s+[A-Za-z][A-Za-z-]*)?)(?:['’]s|s['’])?(?:\\s+(?:place|house))?$`,
+  `^(?:i|we)\\s+(?:dropped|brought|took|left|returned)\\s+(?:(?:my|our|the|his|her|their)\\s+${THING}|(it|them))\\s+(?:back(?:\\s+off)?|off)` +
+    `\\s+(?:over\\s+|round\\s+)?(?:at|to)\\s+((?:the\\s+)?[A-Za-z][A-Za-z-]*(?:\\s+[A-Za-z][A-Za-z-]*)?)(?:['’]s|s['’])?(?:\\s+(?:place|house))?$`,
   'i',
 );
 function backAt(text: string): NaturalReturn | null {
@@ -432,7 +433,8 @@ function backAt(text: string): NaturalReturn | null {
 // "Priya dropped off my camera", "the wilsons dropped off our kayak", "my neighbor Frank dropped
 // the post hole digger back off": someone else brought the user's thing.
 const DROPPED_OFF = new RegExp(
-  `^${SUBJ}\\s+dropped\\s+(off\\s+)?(?:my|our|the)\\s+${THING}(\\s+back)?(\\s+(?:off|round|over|by))?$`,
+  `^${SUBJ}\\s+dropped\\s+(off\\s+)?(?:my|our|the)\\s+${THING}(\\s+back)?(\\s+(?:off|round|over|by))?` +
+    `(?:\\s+(?:at|to)\\s+(?:my|our)\\s+(?:place|house|door|office|work))?$`,
   'i',
 );
 function droppedOff(text: string): NaturalReturn | null {
@@ -594,7 +596,7 @@ function looseRepayment(text: string): NaturalReturn | null {
 // her", "Bea's cake carrier went back to her yesterday": the thing is back where it belongs.
 const ALL_THE_MONEY = /^(?:every\s+(?:cent|penny|dime|dollar)|all\s+(?:of\s+)?(?:it|the\s+money)|the\s+(?:money|cash))$/i;
 const THING_BACK = new RegExp(
-  `^(?:(my|our|the)\\s+)?([A-Za-z][^,;]*?)(?:\\s+(?:is|are)|['’]s|\\s+went|\\s+got)\\s+(?:back|home)` +
+  `^(?:(my|our|the)\\s+)?([A-Za-z][^,;]*?)(?:\\s+(?:is|are)|['’]s|\\s+went|\\s+got|\\s+came|\\s+made\\s+it)\\s+(?:back|home)` +
     `(?:\\s+(from|with|to)\\s+([^,;]+?)` +
     // "back on the Lindqvists' car", "back in his garage": back at the owner's
     `|\\s+(?:on|in|at)\\s+((?:the\\s+)?[A-Za-z][A-Za-z-]*(?:['’]s|s['’])|his|her|their)\\s+(?:car|truck|van|garage|place|house|shed|porch|yard|driveway))?` +
@@ -655,16 +657,18 @@ function ownerOfThing(phrase: string): { owner: string; thing: string } | null {
 // "Took back my orbital sander from Rob's place", "picked up my chainsaw from ike's": the user
 // fetched their own thing.
 const I_FETCHED = new RegExp(
-  `^(?:i|we)\\s+(?:took|got|picked\\s+up|collected|grabbed)(\\s+back)?\\s+(?:my|our)\\s+([^,;]+?)(\\s+back)?\\s+(?:from|at)\\s+` +
+  `^(?:i|we)\\s+(took|got|picked\\s+up|collected|grabbed)(\\s+back)?\\s+(?:my|our)\\s+([^,;]+?)(\\s+back)?\\s+(?:from|at)\\s+` +
     `([A-Za-z][A-Za-z-]*(?:\\s+[A-Za-z][A-Za-z-]*)?)(['’]s|s['’])?(?:\\s+(?:place|house))?$`,
   'i',
 );
 function iFetched(text: string): NaturalReturn | null {
   const m = I_FETCHED.exec(text);
   if (!m) return null;
-  const [, backBefore, thing, backAfter, who, poss] = m;
-  // "got my drill from Dave" alone may be a purchase; "back" or an owner's place says it is a return.
-  if (!backBefore && !backAfter && !poss) return null;
+  const [, verb, backBefore, thing, backAfter, who, poss] = m;
+  // "got my drill from Dave" alone may be a purchase; "back", an owner's place or picking up one's
+  // own says it is a return.
+  // ("picked up my kids from school" is neither: the one picked up from must be named).
+  if (!backBefore && !backAfter && !poss && !(/^(?:picked|collected)/i.test(verb) && /^\p{Lu}/u.test(who))) return null;
   if (!plainTitle(thing, true) || /^(?:him|her|them)$/i.test(who)) return null;
   return { title: cleanTitle(thing), person: cleanPerson(who), dir: 'lent', amount: null };
 }
@@ -714,6 +718,7 @@ function naturalShapes(sentence: string, scope: NegScope): NaturalReturn | null 
     const found =
       (hasAny(lower, "'", '’') ? ownerReturn(text) : null) ??
       (hasAny(lower, ' back') ? (gaveTheirsBack(text) ?? backAt(text) ?? isBack(text)) : null) ??
+      (hasAny(lower, ' off ') ? backAt(text) : null) ??
       (hasAny(lower, 'dropped') ? droppedOff(text) : null) ??
       (hasAny(lower, 'paid', 'paying', 'venmo', 'sent', 'zelle', 'transferred', 'cashapp', 'paypal', 'handed', 'reimbursed', 'gave') ? (iPaidBack(text) ?? paidMeBack(text)) : null) ??
       iReturnedIt(text) ??
@@ -789,6 +794,13 @@ const WILL_RETURN = new RegExp(
   'i',
 );
 
+// "Frank is bringing my drill back next week", "Ana will give our tent back Sunday": still out.
+const WILL_BRING_BACK = new RegExp(
+  `^(?!(?:i|we)\\b)${SUBJ}\\s+(?:is|are|will|should)\\s+(?:be\\s+)?(?:(?:supposed|going|meant)\\s+to\\s+)?` +
+    `(?:bringing|bring|giving|give|returning|return|dropping|drop)\\s+((?:my|our)\\s+[^,;]+?)\\s+(?:back|off)\\b([\\s\\S]*)$`,
+  'i',
+);
+
 // "Never got my bolt cutters back from Hal", "I haven't gotten my drill back from Dave": Hal has them.
 const NOT_GOT_BACK = new RegExp(
   `^(?:i|we)\\s+(?:${NEG}|still\\s+${NEG})\\s+(?:got|gotten|get)\\s+((?:my|our)\\s+[^,;]+?)\\s+back\\s+from\\s+` +
@@ -818,5 +830,7 @@ export function stillOut(sentence: string): string | null {
   if (m) return `${m[1]} has ${m[2]}${m[3]}`;
   m = WILL_RETURN.exec(sentence);
   if (m) return `${m[1]} has ${m[2]}`;
+  m = WILL_BRING_BACK.exec(sentence);
+  if (m) return `${m[1]} has ${m[2]}${m[3]}`;
   return null;
 }
