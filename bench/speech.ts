@@ -134,6 +134,11 @@ const builders: [string, (n: number) => string][] = [
   ['corrections', (n) => fill('I lent ', 'dave no wait ', 'my drill', n)],
   ['possessive chains', (n) => fill('I borrowed ', "Dave's ", 'drill', n)],
   ['chained days', (n) => fill('back ', '2 days after ', 'tomorrow', n)],
+  ['"is bringing my" before "back"', (n) => fill('Frank is bringing my ', 'drill ', 'x', n)],
+  ['"off" runs before "at"', (n) => fill('I dropped the ', 'drill off ', "at Frank's", n)],
+  ['"and so is my" runs', (n) => fill("Dana's back ", 'and so is my ', 'x,', n)],
+  ['"half of" runs', (n) => fill('I owe Jo ', 'half of ', '20', n)],
+  ['a thing brought, a comma last', (n) => fill('Abby brought the ', 'x ', ', y', n)],
   ['slashes', (n) => fill('due ', '1/', '15', n)],
 ];
 
