@@ -110,6 +110,9 @@ describe('money paid back', () => {
       'Kit paid me in coins', { intent: 'new' }],
     ['Grandpa mailed me a check for the 250', { intent: 'return', direction: 'lent', personName: 'Grandpa', amount: 250 },
       'Grandpa mailed me a check', { intent: 'new' }],
+    // The amount said alone after the comma.
+    ['Paid Ivo back, all 75', { intent: 'return', direction: 'borrowed', personName: 'Ivo', amount: 75 },
+      'Paid Ivo back, thanks to the bonus', { intent: 'return', direction: 'borrowed', personName: 'Ivo', amount: null }],
     // A thing that is an amount is money coming back.
     ['Paid Jo back her tenner', { intent: 'return', direction: 'borrowed', personName: 'Jo', title: 'Tenner', amount: null },
       'Paid Jo back the 10', { intent: 'return', direction: 'borrowed', personName: 'Jo', title: '', amount: 10 }],

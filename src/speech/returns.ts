@@ -742,6 +742,11 @@ function naturalShapes(sentence: string, scope: NegScope): NaturalReturn | null 
       (hasAny(lowerFirst, ' back', 'returned') ? (ownerReturn(first) ?? gaveTheirsBack(first) ?? backAt(first)) : null) ??
       (hasAny(lowerFirst, 'paid', 'paying', 'sent', 'gave', 'venmo', 'transferred', 'reimbursed') ? (iPaidBack(first) ?? paidMeBack(first)) : null) ??
       home;
+    // "Finished paying Ade back, all fifteen hundred", "Reimbursed Colette for the groceries, 42.80":
+    // the amount said alone after the comma.
+    if (inFirst && inFirst.money && inFirst.amount === null) {
+      return { ...inFirst, amount: amountOf(text.slice(comma + 1)) };
+    }
     if (inFirst) return inFirst;
   }
   const so = SO_IS_MINE.exec(text);
