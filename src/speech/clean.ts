@@ -366,8 +366,10 @@ function dropChatter(s: string): string {
 // "still", "finally", "again", ... are no part of a name or a title ("Tom still has my saw").
 const ADVERBS = /\s+(?:still|finally|again|yet|already|just(?!\s+now\b))\b(?=\s|$|[,;.])/gi;
 const LEADING_ADVERBS = /^(?:(?:still|finally|just|already|basically|honestly|actually|literally|like)\s+)+(?=\S)/i;
+// "uh yeah so i paid back ...": agreement and fillers said first, with their commas.
+const LEADING_CHATTER = /^(?:(?:yeah|yep|yes|alright|right|so|okay|ok|well)\b[\s,]+)+(?=\S)/i;
 function dropAdverbs(s: string): string {
-  return s.replace(ADVERBS, '').replace(LEADING_ADVERBS, '');
+  return s.replace(ADVERBS, '').replace(LEADING_CHATTER, '').replace(LEADING_ADVERBS, '');
 }
 
 // A clause run on without a comma ("our wheelbarrow they'll return it monday", "marcos trimmer

@@ -206,6 +206,8 @@ describe('said with slips', () => {
       'Finn borrowed my glue gun', { direction: 'lent', personName: 'Finn' }],
     ['lent sara no wait sasha my tripod', { personName: 'Sasha', title: 'Tripod' },
       'lent sara my tripod, no rush', { personName: 'Sara', title: 'Tripod' }],
+    ['yeah so i paid back uh arlo no arne the thirty bucks', { intent: 'return', direction: 'borrowed', personName: 'Arne', amount: 30 },
+      'I owe Arlo no money', { personName: 'Arlo No Money' }],
     ['i lent i lent my hammer to to Bo', { personName: 'Bo', title: 'Hammer' },
       'I lent my hammer to Toto', { personName: 'Toto', title: 'Hammer' }],
     ['I lent Cy, sorry, Cal my axe', { personName: 'Cal', title: 'Axe' },

@@ -23,6 +23,7 @@ import {
   alt,
   AMOUNT_WORDS,
   categoryOf,
+  CORRECTED_NAME,
   COUPLE_HUNDRED,
   DETERMINERS,
   GIVE_BACK,
@@ -377,7 +378,7 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
   const working = sentence.replace(/\s+/g, ' ').trim();
 
   const party = whoDidWhat(working) ?? partyCascade(working, cues.cueDir);
-  const person = cleanPerson(party.person.replace(NAME_TAIL, '').replace(PLACE_OF, '$1'));
+  const person = cleanPerson(party.person.replace(NAME_TAIL, '').replace(PLACE_OF, '$1').replace(CORRECTED_NAME, ''));
   record.direction = party.direction;
   record.personName = PERSON_PRONOUN_SET.has(person.toLowerCase()) ? '' : person;
   record.amount = amount;

@@ -5,6 +5,7 @@ import {
   AMOUNT_WORDS,
   categoryOf,
   COUNT,
+  CORRECTED_NAME,
   COUPLE_HUNDRED,
   hasAny,
   MONEY_SIGN,
@@ -480,7 +481,7 @@ function iPaidBack(text: string): NaturalReturn | null {
   const note = amount ? NOTE_WORD.exec(amount) : null;
   return {
     title: note ? cleanTitle(note[1]) : '',
-    person: /^(?:him|her|them)$/i.test(person) ? '' : cleanPerson(person),
+    person: /^(?:him|her|them)$/i.test(person) ? '' : cleanPerson(person.replace(CORRECTED_NAME, '')),
     dir: 'borrowed',
     amount: amount && !note && !new RegExp(`^${PART}$`, 'i').test(amount) ? amountOf(amount) : null,
     money: true,

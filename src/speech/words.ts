@@ -184,6 +184,10 @@ export const OWED_BY_ME =
   `|\\b(?:returns|return)\\s+(?:it|them)\\s+to\\s+(?:him|her|them)\\b` +
   `|\\bi\\s+owe\\b|\\bowe\\s+(?:him|her|them)\\b)`;
 
+/** "tobias no tomas": a name corrected as it was said; the last one is meant. */
+export const CORRECTED_NAME =
+  /^[A-Za-z][A-Za-z'’-]*\s+no\s+(?=(?!(?:money|cash|one|more|longer|problem|rush|idea|way|interest|charge)$)[A-Za-z][A-Za-z'’-]*$)/i;
+
 /** "he", "she", "they", "someone": a subject that names nobody. */
 export const PRONOUN_SUBJECT = /^(?:he|she|they|someone|somebody)$/i;
 /** A possessive word, which is never an owner's name. */
