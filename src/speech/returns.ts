@@ -755,8 +755,10 @@ function naturalShapes(sentence: string, scope: NegScope): NaturalReturn | null 
   const visit = hasAny(lower, ' and ') ? CAME_BY.exec(text) : null;
   if (visit) {
     const rest = `${visit[1]} ${text.slice(visit[0].length)}`;
-    const r = theyBrought(rest) ?? parseReturnRaw(rest);
-    if (r) return 'dir' in r && 'amount' in r ? r : tidyReturn(r as RawReturn);
+    const brought = theyBrought(rest);
+    if (brought) return brought;
+    const r = parseReturnRaw(rest);
+    if (r) return tidyReturn(r);
   }
   return null;
 }
