@@ -241,10 +241,11 @@ const dayNum = (w: string) => (HAS_DIGIT.test(w[0]) ? parseInt(w, 10) : ordinalV
 
 // A holiday by its name; each comes round once a year.
 const HOLIDAY =
-  "(?:christmas\\s+eve|christmas(?:\\s+day)?|boxing\\s+day|new\\s+year['’]?s\\s+eve|new\\s+year['’]?s(?:\\s+day)?" +
+  "(?:christmas\\s+eve|christmas(?:\\s+day)?|boxing\\s+day|new\\s+year['’]?s\\s+eve|new\\s+year['’]?s(?:\\s+day)?|the\\s+new\\s+year" +
   "|valentine['’]?s(?:\\s+day)?|halloween|(?:the\\s+)?fourth\\s+of\\s+july|independence\\s+day)";
 function holiday(word: string, t: Day): Day | null {
   const h = word.replace(/['’]/g, '').replace(/\s+/g, ' ').replace(/^the /, '');
+  if (h === 'new year') return nextDate(t, 0, 1);
   if (h === 'boxing day') return nextDate(t, 11, 26);
   if (h === 'christmas eve') return nextDate(t, 11, 24);
   if (h.startsWith('christmas')) return nextDate(t, 11, 25);
@@ -367,6 +368,19 @@ const DUE_RULES: DueRule[] = [
       return last && (before(last, t) ? 'none' : last);
     },
   },
+  // "end of the year", "by the end of next year"
+  {
+    hint: ['end of'],
+    re: /\bend\s+of\s+(?:the\s+|this\s+)?(next\s+)?year\b/,
+    day: (m, t) => dayOf(m[1] ? t.y + 1 : t.y, 11, 31),
+  },
+  // "due 2027-01-15": a date written year first
+  {
+    hint: ['-'],
+    digit: true,
+    re: /(?<![\d/.-])(\d{4})-(\d{1,2})-(\d{1,2})(?![\d/.-])/,
+    day: (m, t) => dated(parseInt(m[1], 10), parseInt(m[2], 10) - 1, parseInt(m[3], 10), t),
+  },
   // Typed dates, month first: "due 01/15/2027", "1/8/27", and with a due word before it "back 1/15",
   // "by 1-15", "due Friday 1/15" (a bare "1-2" may be a count)
   {
@@ -380,7 +394,7 @@ const DUE_RULES: DueRule[] = [
     digit: true,
     re: new RegExp(
       // Not "on": "lent it on 12/20" says when it changed hands.
-      `\\b(?:back|by|due|until|till|before|through|thru|returned|return)\\s+(?:on\\s+)?(?:(?:${WEEKDAY}),?\\s+)?` +
+      `\\b(?:(?:back|by|due|until|till|before|through|thru|returned|return)\\s+(?:on\\s+)?(?:(?:${WEEKDAY}),?\\s+)?|${WEEKDAY},?\\s+)` +
         `(\\d{1,2})[/-](\\d{1,2})(?![\\d/.-])`,
     ),
     day: (m, t) => {
@@ -538,6 +552,21 @@ const DUE_RULES: DueRule[] = [
     hint: ['christmas', 'new year', 'boxing', 'valentine', 'halloween', 'july', 'independence'],
     re: new RegExp(`\\b(?:by|until|till|before|back|due|on|around)\\s+(${HOLIDAY})\\b`),
     day: (m, t) => holiday(m[1], t),
+  },
+  // "the weekend after next": the Saturday after the coming one
+  {
+    hint: ['weekend after next'],
+    re: /\bweekend\s+after\s+next\b/,
+    day: (_m, t) => {
+      const sat = saturdayOf(t);
+      return sat && dayOf(sat.y, sat.m, sat.d + 7);
+    },
+  },
+  // "by 5th", "on 21st": a day of the month said without "the"
+  {
+    hint: DIGITS,
+    re: /\b(?:by|until|till|before|on|due|back)\s+(\d{1,2})(?:st|nd|rd|th)\b/,
+    day: (m, t) => dayOfMonthAhead(t, parseInt(m[1], 10)),
   },
   // "for the weekend", "through the weekend", "over the weekend": until it is over, its Sunday
   {
