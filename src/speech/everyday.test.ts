@@ -187,6 +187,8 @@ describe('who has it', () => {
       'lend Zed my bike', { title: 'Bike', personName: 'Zed', dueAt: null }],
     ['Jake has had my drill since the 3rd', { direction: 'lent', title: 'Drill', personName: 'Jake', dueAt: null },
       'Jake has my drill till the 3rd', { direction: 'lent', title: 'Drill', personName: 'Jake', dueAt: day(2027, 1, 3) }],
+    ['Sue borrowed my tent two weeks ago for a month', { title: 'Tent', personName: 'Sue' },
+      'Sue borrowed my tent for a month', { title: 'Tent', personName: 'Sue', dueAt: day(2027, 1, 23) }],
     ['Ken took my wok in the spring and kept it', { title: 'Wok', personName: 'Ken' },
       'Ken took my wok', { title: 'Wok', personName: 'Ken' }],
     ['grabbed two clamps from tonys garage', { direction: 'borrowed', title: 'Two clamps', personName: 'Tony' },

@@ -31,6 +31,7 @@ import {
   MONEY_SIGN,
   MONEY_WORD,
   NAME_WORD,
+  PAST_PHRASE,
   RELATION_PHRASE,
   toSet,
   WEEKDAY_NAMES,
@@ -203,8 +204,12 @@ const SPEAKER_START = /^(?:i|we)\b/i;
 // "from pavels garage", "from Rob's place": the place is the person's.
 const PLACE_OF = /^((?:the\s+)?[A-Za-z][A-Za-z-]*?)(?:['’]s|s['’]|(?<!the\s+\w*)s)\s+(?:garage|place|house|shed|yard|basement|office|apartment|flat)$/i;
 // A span or a season after the thing ("his snowblower through the weekend", "my pan in the fall").
-const ITEM_TAIL =
-  /\s+(?:\d{1,2}[/-]\d{1,2}(?:[/-]\d{2,4})?(?![\d/])|please|through|thru|starting|(?:the\s+)?end\s+of|in\s+the\s+(?:fall|spring|summer|winter|autumn))\b[\s\S]*$/i;
+// A day already gone after it ("my tent two weeks ago for a month") is no part of it either.
+const ITEM_TAIL = new RegExp(
+  `\\s+(?:\\d{1,2}[/-]\\d{1,2}(?:[/-]\\d{2,4})?(?![\\d/])|please|through|thru|starting|(?:the\\s+)?end\\s+of` +
+    `|in\\s+the\\s+(?:fall|spring|summer|winter|autumn)|${PAST_PHRASE})\\b[\\s\\S]*$`,
+  'i',
+);
 // A closing clause that says the thing is already back: by the other person (group 1) or by the user.
 const DONE_TAIL =
   /^[,;.\s]*(?:(?:and|but|so|then)\s+)*(?:(he|she|they)|i|we)\s+(?:(?:already|just|finally|has|have|had)\s+)*(?:(?:brought|gave|handed|dropped|paid|sent)\s+(?:(?:it|them|that|me)\s+)*back|returned\s+(?:it|them|that))(?:\s+(?:today|yesterday|already|this\s+(?:morning|afternoon|evening)))?$/i;
