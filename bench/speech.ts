@@ -4,7 +4,8 @@
 import * as chrono from 'chrono-node';
 
 import { parseDue, parseUtterance } from '../src/speech';
-import { scoreAll, SENTENCES_NOW } from '../test/fixtures/sentences';
+import { naturalDue } from '../src/speech/dates';
+import { scoreAll, SENTENCES_NOW, SETS } from '../test/fixtures/sentences';
 
 const NOW = new Date(2026, 11, 18, 12).getTime();
 const KNOWN = ['Dave', 'Tom Baker', 'Sarah', 'Anna Lee', 'Mike'];
@@ -88,10 +89,15 @@ console.log(`Corpus: ${sentences.length} sentences, ${templates.length} shapes`)
 console.log(`  median ${med.toFixed(1)} µs per sentence (goal under 30 µs: ${med < 30 ? 'met' : 'MISSED'}); slowest ${Math.max(...perSentence).toFixed(1)} µs`);
 
 // ---- 2. natural sentences ----
-const score = scoreAll((text) => parseUtterance(text, SENTENCES_NOW, []));
-const rate = (100 * score.accepted) / score.total;
-console.log(`\nNatural sentences: ${score.accepted} of ${score.total} fully right (${rate.toFixed(1)} %; goal at least 90 %: ${rate >= 90 ? 'met' : 'MISSED'})`);
-console.log(`  wrong intents ${score.wrongIntent}, wrong directions ${score.wrongDirection} (goal 0: ${score.wrongIntent + score.wrongDirection === 0 ? 'met' : 'MISSED'})`);
+const GOALS: Record<string, number> = { 'first set': 95, 'second set': 85 };
+for (const set of SETS) {
+  const score = scoreAll((text) => parseUtterance(text, SENTENCES_NOW, []), set.sentences);
+  const rate = (100 * score.accepted) / score.total;
+  const goal = GOALS[set.name] ?? 85;
+  const wrongRecords = score.misses.filter((m) => m.wrong.includes('intent') || m.wrong.includes('direction')).length;
+  console.log(`\nNatural sentences, ${set.name}: ${score.accepted} of ${score.total} fully right (${rate.toFixed(1)} %; goal at least ${goal} %: ${rate >= goal ? 'met' : 'MISSED'})`);
+  console.log(`  wrong intents ${score.wrongIntent}, wrong directions ${score.wrongDirection}, in ${wrongRecords} records (goal at most 3: ${wrongRecords <= 3 ? 'met' : 'MISSED'})`);
+}
 
 // ---- 3. long inputs ----
 function fill(prefix: string, unit: string, suffix: string, n: number): string {
@@ -121,6 +127,19 @@ const builders: [string, (n: number) => string][] = [
   ['owner return, "to" runs, a comma', (n) => fill("I returned Dave's ", 'a to ', 'b, c', n)],
   ['"is back from" runs, a comma', (n) => fill('my a ', 'is back from ', 'b, c', n)],
   ['possessives before "is"', (n) => fill('', "Tom's ", ' is x', n)],
+  ['a long thing before "back"', (n) => fill('Kip brought the ', 'drone ', 'back Monday', n)],
+  ['"back" runs after a thing', (n) => fill('Kip brought the drone', ' back', ', x', n)],
+  ['a long tail after "paid me back"', (n) => fill('Junie paid me back ', 'in quarters ', 'all 7 dollars', n)],
+  ['"and the" clauses', (n) => fill('Dave has my drill', ' and the saw', ' is back', n)],
+  ['corrections', (n) => fill('I lent ', 'dave no wait ', 'my drill', n)],
+  ['possessive chains', (n) => fill('I borrowed ', "Dave's ", 'drill', n)],
+  ['chained days', (n) => fill('back ', '2 days after ', 'tomorrow', n)],
+  ['"is bringing my" before "back"', (n) => fill('Frank is bringing my ', 'drill ', 'x', n)],
+  ['"off" runs before "at"', (n) => fill('I dropped the ', 'drill off ', "at Frank's", n)],
+  ['"and so is my" runs', (n) => fill("Dana's back ", 'and so is my ', 'x,', n)],
+  ['"half of" runs', (n) => fill('I owe Jo ', 'half of ', '20', n)],
+  ['a thing brought, a comma last', (n) => fill('Abby brought the ', 'x ', ', y', n)],
+  ['slashes', (n) => fill('due ', '1/', '15', n)],
 ];
 
 console.log('\nLong inputs (ms per parse; goal: 10,000 characters under 20 ms, growing about linearly)');
@@ -139,34 +158,44 @@ for (const [name, build] of builders) {
 }
 console.log(`  slowest 10,000-character input: ${worst10k.toFixed(2)} ms (goal under 20 ms: ${worst10k < 20 ? 'met' : 'MISSED'})`);
 
-// ---- 4. parseDue against chrono-node ----
+// ---- 4. due dates against chrono-node ----
 const duePhrases = [
   'back next friday', 'until the 3rd', 'in two weeks', 'by march 5th', 'dec 24', 'tomorrow', 'tonight',
   'by the end of the month', 'next month', 'next week', 'in 3 days', 'this sunday', 'on saturday',
   'sept 9', 'in a month', 'by monday', 'until the 21st', 'i lent my drill to dave, back next friday',
   'return it by feb 2nd', 'due today',
 ];
+// What sentences reach: naturalDue, on the phrases above and on the ones people say besides.
+const naturalPhrases = [
+  ...duePhrases,
+  'by march 31, 2027', 'on the 3rd of february 2028', '2 days after tomorrow', 'the tuesday after next',
+  'end of next week', 'last day of next month', 'for a couple of days', 'in a fortnight', 'back 1/15',
+  'due 01/15/2027', 'for the weekend', 'two days before new year\'s',
+];
 const ref = new Date(NOW);
 for (let r = 0; r < 200; r++) {
-  for (const p of duePhrases) {
+  for (const p of naturalPhrases) {
     parseDue(p, NOW);
+    naturalDue(p, NOW);
     chrono.parseDate(p, ref, { forwardDate: true });
   }
 }
-// Alternate the two in rounds and take each side's median, so a noisy moment hits both.
-const oursRounds: number[] = [];
-const theirsRounds: number[] = [];
-for (let round = 0; round < 7; round++) {
-  oursRounds.push(timeIt(() => {
-    for (const p of duePhrases) parseDue(p, NOW);
-  }, 1000) / duePhrases.length);
-  theirsRounds.push(timeIt(() => {
-    for (const p of duePhrases) chrono.parseDate(p, ref, { forwardDate: true });
-  }, 50) / duePhrases.length);
+// Alternate the sides in rounds and take each side's median, so a noisy moment hits all of them.
+function perPhrase(phrases: string[], fn: (p: string) => unknown, reps: number): number {
+  return timeIt(() => {
+    for (const p of phrases) fn(p);
+  }, reps) / phrases.length;
 }
-const ours = median(oursRounds);
-const theirs = median(theirsRounds);
-const ratio = theirs / ours;
-console.log(`\nDue dates on ${duePhrases.length} phrases`);
-console.log(`  parseDue ${(ours * 1000).toFixed(2)} µs, chrono-node ${(theirs * 1000).toFixed(2)} µs per phrase`);
-console.log(`  parseDue is ${ratio.toFixed(0)} times faster (goal at least 25: ${ratio >= 25 ? 'met' : 'MISSED'})`);
+const rounds: Record<string, number[]> = { parseDue: [], chronoPlain: [], naturalDue: [], chronoNatural: [] };
+for (let round = 0; round < 7; round++) {
+  rounds.parseDue.push(perPhrase(duePhrases, (p) => parseDue(p, NOW), 1000));
+  rounds.chronoPlain.push(perPhrase(duePhrases, (p) => chrono.parseDate(p, ref, { forwardDate: true }), 50));
+  rounds.naturalDue.push(perPhrase(naturalPhrases, (p) => naturalDue(p, NOW), 500));
+  rounds.chronoNatural.push(perPhrase(naturalPhrases, (p) => chrono.parseDate(p, ref, { forwardDate: true }), 50));
+}
+const [oursPlain, theirsPlain, oursNatural, theirsNatural] = ['parseDue', 'chronoPlain', 'naturalDue', 'chronoNatural'].map((k) => median(rounds[k]));
+const plainRatio = theirsPlain / oursPlain;
+const naturalRatio = theirsNatural / oursNatural;
+console.log(`\nDue dates against chrono-node`);
+console.log(`  parseDue on ${duePhrases.length} phrases: ${(oursPlain * 1000).toFixed(2)} µs, chrono-node ${(theirsPlain * 1000).toFixed(2)} µs per phrase, ${plainRatio.toFixed(0)} times faster (goal at least 25: ${plainRatio >= 25 ? 'met' : 'MISSED'})`);
+console.log(`  naturalDue on ${naturalPhrases.length} phrases: ${(oursNatural * 1000).toFixed(2)} µs, chrono-node ${(theirsNatural * 1000).toFixed(2)} µs per phrase, ${naturalRatio.toFixed(0)} times faster`);

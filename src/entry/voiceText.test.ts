@@ -31,6 +31,11 @@ test.each([
   [{ title: 'Tent', direction: 'borrowed', personName: 'Sam' }, 'Mark “Tent” (borrowed from Sam) as returned?', 'Tent · Sam'],
   [{ title: 'Book', direction: 'lent', personName: null }, 'Mark “Book” as returned?', 'Book'],
   [{ title: 'Book', direction: 'lent', personName: '  ' }, 'Mark “Book” as returned?', 'Book'],
+  // A money item names its amount unless its title already does.
+  [{ title: 'Down payment', direction: 'lent', personName: 'Omar', amount: 2000 }, 'Mark “Down payment” ($2,000, lent to Omar) as returned?', 'Down payment · Omar'],
+  [{ title: 'Rent', direction: 'borrowed', personName: null, amount: 12.5 }, 'Mark “Rent” ($12.50) as returned?', 'Rent'],
+  [{ title: '$2000', direction: 'lent', personName: 'Omar', amount: 2000 }, 'Mark “$2000” (lent to Omar) as returned?', '$2000 · Omar'],
+  [{ title: '$1,500 for the car', direction: 'lent', personName: 'Omar', amount: 1500 }, 'Mark “$1,500 for the car” (lent to Omar) as returned?', '$1,500 for the car · Omar'],
 ] as const)('confirm and pick texts for %o', (over, confirm, pick) => {
   const item = storedItem({ ...over });
   expect(confirmText(item)).toBe(confirm);

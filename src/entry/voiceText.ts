@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import type { Item } from '../data';
 import type { ParsedUtterance } from '../speech';
+import { formatAmount } from './amount';
 import type { DictationError } from './dictation';
 
 export const VOICE_TEXTS = Object.freeze({
@@ -79,11 +80,23 @@ function person(item: Pick<Item, 'personName'>): string {
   return item.personName?.trim() ?? '';
 }
 
-/** The question of the confirm view. */
-export function confirmText(item: Pick<Item, 'title' | 'direction' | 'personName'>): string {
+/** The amount of a money item whose title does not already show it ("Down payment"), or ''. */
+function unsaidAmount(item: Pick<Item, 'title' | 'amount'>): string {
+  if (item.amount === null || item.amount === undefined || !Number.isFinite(item.amount)) return '';
+  const shown = formatAmount(item.amount);
+  const digits = (t: string) => t.replace(/[,\s]/g, '');
+  return digits(item.title).includes(digits(shown)) ? '' : `$${shown}`;
+}
+
+/**
+ * The question of the confirm view. A money item names its amount when the title does not, so
+ * that a part repaid ("500 of the 2 grand") never closes the whole sum unseen.
+ */
+export function confirmText(item: Pick<Item, 'title' | 'direction' | 'personName' | 'amount'>): string {
   const who = person(item);
-  const party = who ? ` (${item.direction === 'borrowed' ? 'borrowed from' : 'lent to'} ${who})` : '';
-  return `Mark “${item.title}”${party} as returned?`;
+  const side = who ? `${item.direction === 'borrowed' ? 'borrowed from' : 'lent to'} ${who}` : '';
+  const details = [unsaidAmount(item), side].filter(Boolean).join(', ');
+  return `Mark “${item.title}”${details ? ` (${details})` : ''} as returned?`;
 }
 
 /** A button of the pick view. */

@@ -42,6 +42,13 @@ describe('applyUtterance', () => {
     expect(applyUtterance('He returned it', [a, tomLent], NOW)).toMatchObject({ kind: 'return', matches: [] });
   });
 
+  test('a part repaid is a return of that amount, offered against the larger sum only for the user to confirm', () => {
+    const loan = { ...item('$2000', 'Omar'), category: 'money' as const, amount: 2000 };
+    const book = item('Book', 'Omar');
+    const out = applyUtterance('Omar paid back 500 of the 2 grand', [book, loan], NOW);
+    expect(out).toMatchObject({ kind: 'return', parsed: { intent: 'return', amount: 500, personName: 'Omar' }, matches: [loan] });
+  });
+
   test('a new item carries the parse, with the names on the items as the known people', () => {
     const text = 'I lent my drill to Dave, back next Friday';
     const items = [item('Saw', 'Dave')];

@@ -239,6 +239,14 @@ export function numVal(text: string): number {
   return total;
 }
 
+/** An amount with its money word: "a couple hundred" is 200, "a buck" 1, "2 grand" 2000. */
+export function moneyValue(num: string, word = ''): number {
+  const n = num.trim().toLowerCase();
+  let v = n.includes('couple') ? 200 : n === 'a' || n === 'one' ? 1 : numVal(n);
+  if (/^(?:grand|k)$/i.test(word.trim())) v *= 1000;
+  return v;
+}
+
 // ---- cutIdx, cutStop ----
 
 const CUT = new RegExp(`^(?=${STOP_PHRASE}\\b)|\\s(?=${STOP_PHRASE}\\b)|[,;]|\\.(?!\\d)`, 'i');
@@ -322,10 +330,21 @@ const AND_WORD = / And /g;
 
 // "um", "uh" inside a sentence, and the word said twice after one ("my uh my saw").
 const HESITATION = /(?:^|\s+)(?:uh+|um+|erm+|hmm+)\b,?(?=\s|$)/gi;
-const SAID_TWICE = /\b(my|our|the|a|an|his|her|their)\s+\1\b/gi;
+const SAID_TWICE = /\b(my|our|the|a|an|his|her|their|to|from|with)\s+\1\b/gi;
+// "lent dave no wait dan my sander": the word said before a correction goes.
+// "sorry" counts only set off by commas ("Dave said sorry and returned it" keeps its words).
+const CORRECTED =
+  /\b[A-Za-z][A-Za-z'’-]*(?:,?\s+(?:no\s+wait|wait\s+no|i\s+mean|or\s+rather|no\s+sorry),?|,\s*sorry,)\s+(?=[A-Za-z])/gi;
+// "i lent i lent my saw": a start said twice.
+const START_TWICE = /^(\w+\s+\w+)\s+\1\b/i;
 /** "I lent Carlos my uh my circular saw" → "I lent Carlos my circular saw". */
 function dropHesitations(s: string): string {
-  return s.replace(HESITATION, '').replace(SAID_TWICE, '$1').trim();
+  return s
+    .replace(HESITATION, '')
+    .replace(CORRECTED, '')
+    .replace(SAID_TWICE, '$1')
+    .replace(START_TWICE, '$1')
+    .trim();
 }
 
 // A closing "lol", "haha", "oops" says nothing about the thing.
@@ -346,9 +365,11 @@ function dropChatter(s: string): string {
 
 // "still", "finally", "again", ... are no part of a name or a title ("Tom still has my saw").
 const ADVERBS = /\s+(?:still|finally|again|yet|already|just(?!\s+now\b))\b(?=\s|$|[,;.])/gi;
-const LEADING_ADVERBS = /^(?:(?:still|finally|just|already)\s+)+(?=\S)/i;
+const LEADING_ADVERBS = /^(?:(?:still|finally|just|already|basically|honestly|actually|literally|like)\s+)+(?=\S)/i;
+// "uh yeah so i paid back ...": agreement and fillers said first, with their commas.
+const LEADING_CHATTER = /^(?:(?:yeah|yep|yes|alright|right|so|okay|ok|well)\b[\s,]+)+(?=\S)/i;
 function dropAdverbs(s: string): string {
-  return s.replace(ADVERBS, '').replace(LEADING_ADVERBS, '');
+  return s.replace(ADVERBS, '').replace(LEADING_CHATTER, '').replace(LEADING_ADVERBS, '');
 }
 
 // A clause run on without a comma ("our wheelbarrow they'll return it monday", "marcos trimmer
@@ -381,11 +402,14 @@ const TIL = /\btil\b/gi;
 // A sentence that starts with the verb leaves out "I" ("Returned the chairs to the church",
 // "Lent Zoe my textbook", "Using my neighbor's shovel").
 const PAST_VERB_START =
-  /^(?=(?:returned|brought|gave|got|lent|loaned|borrowed|paid|repaid|took|dropped|handed|mailed|sent|left|spotted|fronted|let|grabbed|forgot|owe|venmoed|venmo['’]d)\b)/i;
-const ING_VERB_START = /^(?=(?:using|taking|borrowing|holding|keeping)\b)/i;
+  /^(?=(?:returned|brought|gave|got|lent|loaned|borrowed|paid|repaid|took|dropped|handed|mailed|sent|left|spotted|fronted|let|grabbed|forgot|owe|venmoed|venmo['’]d|picked|collected|cashapp['’]d|paypal['’]d|zelled|reimbursed|finished|bank\s+transferred|have\s+(?:(?:my|our|the|some|a|an)\s+)?[A-Za-z]+['’]s)\b)/i;
+const ING_VERB_START = /^(?=(?:using|taking|borrowing|holding|keeping|returning|lending)\b)/i;
+// "Gonna pay Hollis back", "gotta return the drill": the user is to.
+const GONNA_START = /^(?:gonna|going\s+to)\s+(?=\S)/i;
 // "haven't returned the clippers yet", "never gave it back": the user is the one who has not.
 const NEGATED_START = /^(?=(?:haven['’]?t|havent|hadn['’]?t|didn['’]?t|didnt|never|still\s+haven['’]?t)\s)/i;
 function impliedSubject(s: string): string {
+  if (GONNA_START.test(s)) return s.replace(GONNA_START, "I'm going to ");
   if (PAST_VERB_START.test(s) || NEGATED_START.test(s)) return `I ${s}`;
   if (ING_VERB_START.test(s)) return `I'm ${s}`;
   return s;
@@ -411,9 +435,23 @@ function leadingDueLast(s: string): string {
   return `${s.slice(m[0].length)} ${m[1]}`;
 }
 
+// The app's name said first to wake it ("Tolvrin, Priscilla borrowed ..."), and a note to oneself,
+// are no part of the sentence.
+// The name alone ("Tolvrin borrowed ...") could be someone's: it needs a pause or a filler after it.
+const ADDRESSED =
+  /^(?:(?:hey|ok|okay)\s+)?(?:tolvrin\s*[,:;-]|tolvrin\s+(?=(?:um|uh|so|okay|ok)\b)|note\s+to\s+self\b[\s,:;-]*)\s*(?=\S)/i;
+// "Remind me to get my wagon back from Soren on Sunday": Soren has the wagon.
+const REMIND_GET_BACK =
+  /^remind\s+me\s+to\s+(?:get|collect|pick\s+up)\s+((?:my|our)\s+[^,;]+?)\s+back\s+from\s+([A-Za-z][A-Za-z'’-]*(?:\s+(?!(?:on|by|until|till|before|next|this|at|in|for|tomorrow|today)\b)[A-Za-z][A-Za-z'’-]*)?)\b/i;
+function addressed(s: string): string {
+  const t = s.replace(ADDRESSED, '');
+  const r = REMIND_GET_BACK.exec(t);
+  return r ? `${r[2]} has ${r[1]}${t.slice(r[0].length)}` : t;
+}
+
 /** The clean-up of everyday speech that the sentence rules rely on; never changes a plain sentence. */
 export function naturalSpeech(text: string): string {
-  let s = dropChatter(text);
+  let s = addressed(dropChatter(text));
   s = dropHesitations(s);
   s = keepTitlePeriods(s);
   s = restoreApostrophes(s);

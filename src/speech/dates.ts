@@ -1,5 +1,5 @@
 // Due dates: the first due-date phrase of a sentence, as the last millisecond of a local day.
-import { alt, COUNT, COUNT_WORD_VALUES, hasAny, MONTH_KEYS, MONTH_SPELLINGS, WEEKDAY_NAMES } from './words';
+import { alt, COUNT, COUNT_WORD_VALUES, MONTH_KEYS, MONTH_SPELLINGS, WEEKDAY_NAMES } from './words';
 
 interface Day {
   y: number;
@@ -234,93 +234,348 @@ function nextDate(today: Day, month: number, n: number): Day | null {
 
 const MONTH = alt(MONTH_SPELLINGS);
 const monthIndex = (w: string) => MONTH_KEYS.indexOf(w.slice(0, 3) as (typeof MONTH_KEYS)[number]);
-const BASE_DAY = `(?:tomorrow|today|now|(?:next\\s+|this\\s+)?${alt(WEEKDAY_NAMES)})`;
+const WEEKDAY = alt(WEEKDAY_NAMES);
+const weekdayIndex = (w: string) => WEEKDAY_NAMES.indexOf(w as (typeof WEEKDAY_NAMES)[number]);
+const DAY_NUM = '\\d{1,2}(?:st|nd|rd|th)?';
+const dayNum = (w: string) => (HAS_DIGIT.test(w[0]) ? parseInt(w, 10) : ordinalValue(w));
+
+// A holiday by its name; each comes round once a year.
+const HOLIDAY =
+  "(?:christmas\\s+eve|christmas(?:\\s+day)?|boxing\\s+day|new\\s+year['’]?s\\s+eve|new\\s+year['’]?s(?:\\s+day)?|the\\s+new\\s+year" +
+  "|valentine['’]?s(?:\\s+day)?|halloween|(?:the\\s+)?fourth\\s+of\\s+july|independence\\s+day)";
+function holiday(word: string, t: Day): Day | null {
+  const h = word.replace(/['’]/g, '').replace(/\s+/g, ' ').replace(/^the /, '');
+  if (h === 'new year') return nextDate(t, 0, 1);
+  if (h === 'boxing day') return nextDate(t, 11, 26);
+  if (h === 'christmas eve') return nextDate(t, 11, 24);
+  if (h.startsWith('christmas')) return nextDate(t, 11, 25);
+  if (h === 'new years eve') return nextDate(t, 11, 31);
+  if (h.startsWith('new year')) return nextDate(t, 0, 1);
+  if (h.startsWith('valentine')) return nextDate(t, 1, 14);
+  if (h === 'halloween') return nextDate(t, 9, 31);
+  return nextDate(t, 6, 4);
+}
+
+// A day a span can count from: "tomorrow", "next Friday", "Dec 1", "the 5th", "New Year's".
+const BASE_DAY =
+  `(?:tomorrow|today|now|(?:next\\s+|this\\s+)?${WEEKDAY}|${MONTH}\\.?\\s+${DAY_NUM}|the\\s+${DAY_NUM}|${HOLIDAY})`;
+const MONTH_DAY_AT = new RegExp(`^(${MONTH})\\.?\\s+(${DAY_NUM})$`);
+const THE_DAY_AT = new RegExp(`^the\\s+(${DAY_NUM})$`);
+const HOLIDAY_AT = new RegExp(`^${HOLIDAY}$`);
 
 function baseDay(word: string, today: Day): Day | null {
-  if (word === 'tomorrow') return dayOf(today.y, today.m, today.d + 1);
-  if (word === 'today' || word === 'now') return today;
-  return nextWeekday(today, WEEKDAY_NAMES.indexOf(word.split(/\s+/).pop() as (typeof WEEKDAY_NAMES)[number]));
+  const w = word.replace(/\s+/g, ' ');
+  if (w === 'tomorrow') return dayOf(today.y, today.m, today.d + 1);
+  if (w === 'today' || w === 'now') return today;
+  let m = MONTH_DAY_AT.exec(w);
+  if (m) return nextDate(today, monthIndex(m[1]), parseInt(m[2], 10));
+  m = THE_DAY_AT.exec(w);
+  if (m) return dayOfMonthAhead(today, parseInt(m[1], 10));
+  if (HOLIDAY_AT.test(w)) return holiday(w, today);
+  const wd = weekdayIndex(w.split(' ').pop() ?? '');
+  return wd >= 0 ? nextWeekday(today, wd) : null;
+}
+
+/** The next time a day of the month comes round, today included; null when it does not exist. */
+function dayOfMonthAhead(t: Day, n: number): Day | null {
+  let day = dayOf(t.y, t.m, n);
+  if (day && before(day, t)) day = dayOf(t.y, t.m + 1, n);
+  return n >= 1 && n <= 31 && day && day.d === n ? day : null;
+}
+
+/** Monday of the week after this one (weeks start on Monday). */
+function nextMonday(t: Day): Day | null {
+  return dayOf(t.y, t.m, t.d + 7 - ((weekdayOf(t) + 6) % 7));
+}
+
+/** The exact day of a year said with a date; a day already gone is no due day. */
+function dated(y: number, month: number, n: number, t: Day): Day | 'none' | null {
+  const day = dayOf(y, month, n);
+  if (!day || day.m !== month || day.d !== n) return null;
+  return before(day, t) ? 'none' : day;
+}
+
+function fullYear(w: string): number {
+  const y = parseInt(w, 10);
+  return w.length <= 2 ? 2000 + y : y;
+}
+
+/** The n-th (or last) weekday of a month. */
+function nthWeekday(y: number, month: number, wd: number, nth: string): Day | null {
+  if (nth === 'last') {
+    const last = dayOf(y, month + 1, 0);
+    return last && dayOf(last.y, last.m, last.d - ((weekdayOf(last) - wd + 7) % 7));
+  }
+  const first = dayOf(y, month, 1);
+  if (!first) return null;
+  const k = ['first', 'second', 'third', 'fourth'].indexOf(nth);
+  return dayOf(y, month, 1 + ((wd - weekdayOf(first) + 7) % 7) + 7 * k);
+}
+
+/** The month a phrase names ("January", "next month", "the month"), as a year and month index. */
+function monthOf(word: string, t: Day): { y: number; m: number } {
+  if (word === 'next month') return t.m === 11 ? { y: t.y + 1, m: 0 } : { y: t.y, m: t.m + 1 };
+  if (word === 'the month' || word === 'this month') return { y: t.y, m: t.m };
+  return { y: t.y, m: monthIndex(word) };
+}
+
+/** The Saturday ending the week of a day, the day itself on a Saturday. */
+function saturdayOf(d: Day): Day | null {
+  return dayOf(d.y, d.m, d.d + ((6 - weekdayOf(d) + 7) % 7));
 }
 
 interface DueRule {
   /** Words one of which the phrase must hold; a cheap test before the pattern. */
   hint: readonly string[];
+  /** The phrase must also hold a digit. */
+  digit?: boolean;
   re: RegExp;
-  day: (m: RegExpExecArray, today: Day) => Day | null;
+  /** The day meant; null lets later rules try, "none" says the phrase names no due day. */
+  day: (m: RegExpExecArray, today: Day, now: number) => Day | 'none' | null;
+}
+
+const HAD_FOR = /\b(?:has|have|had|['’]s|['’]ve)\s+(?:had|been|kept|used)\b/;
+/** A hint that the phrase holds a digit (one scan of the text answers it for every rule). */
+const DIGIT_HINT = '0-9';
+const DIGITS = [DIGIT_HINT];
+const SPAN_UNIT = '(days?|weeks?|months?|fortnights?)';
+
+function addUnits(day: Day, n: number, unit: string): Day | null {
+  return unit.startsWith('fortnight') ? addSpan(day, 2 * n, 'weeks') : addSpan(day, n, unit);
 }
 
 // Each rule is a phrase people say, tried in this order before the forms of parseDue.
 const DUE_RULES: DueRule[] = [
-  // "the day after tomorrow"
-  { hint: ['after'], re: /\bthe\s+day\s+after\s+tomorrow\b/, day: (_m, t) => dayOf(t.y, t.m, t.d + 2) },
-  // "a week from tomorrow", "two weeks from Friday", "3 days from now"
+  // "by March 31, 2027", "Feb 3rd, 2027"
   {
-    hint: ['from'],
-    re: new RegExp(`\\b(${SPAN_COUNT})\\s+(days?|weeks?|months?)\\s+from\\s+(${BASE_DAY})\\b`),
-    day: (m, t) => {
-      const base = baseDay(m[3], t);
-      return base && addSpan(base, spanValue(m[1]), m[2]);
-    },
+    hint: DIGITS,
+    re: new RegExp(`\\b(${MONTH})\\.?\\s+(${DAY_NUM}),?\\s+(\\d{4})\\b`),
+    day: (m, t) => dated(parseInt(m[3], 10), monthIndex(m[1]), parseInt(m[2], 10), t),
   },
-  // "within two weeks", "in a couple of days", "in a few days", "in ten days"
+  // "on the 3rd of February 2028", "3 Feb 2028"
   {
-    hint: ['day', 'week', 'month'],
-    re: new RegExp(`\\b(?:within|in)\\s+(?:the\\s+next\\s+)?(${SPAN_COUNT})\\s+(days?|weeks?|months?)\\b`),
-    day: (m, t) => addSpan(t, spanValue(m[1]), m[2]),
+    hint: DIGITS,
+    re: new RegExp(`\\b(?:the\\s+)?(${DAY_NUM}|${ORDINAL_WORD})\\s+(?:of\\s+)?(${MONTH}),?\\s+(\\d{4})\\b`),
+    day: (m, t) => dated(parseInt(m[3], 10), monthIndex(m[2]), dayNum(m[1]), t),
   },
-  // "Friday next week": that weekday in the week after this one (weeks start on Monday)
-  {
-    hint: ['next week'],
-    re: new RegExp(`\\b(${alt(WEEKDAY_NAMES)})\\s+(?:of\\s+)?next\\s+week\\b`),
-    day: (m, t) => {
-      const monday = dayOf(t.y, t.m, t.d + 7 - ((weekdayOf(t) + 6) % 7));
-      const n = WEEKDAY_NAMES.indexOf(m[1] as (typeof WEEKDAY_NAMES)[number]);
-      return monday && dayOf(monday.y, monday.m, monday.d + ((n + 6) % 7));
-    },
-  },
-  // "end of next month"
-  { hint: ['end of'], re: /\bend\s+of\s+next\s+month\b/, day: (_m, t) => dayOf(t.y, t.m + 2, 0) },
-  // "end of July"
+  // "end of October 2027", "end of October next year"
   {
     hint: ['end of'],
-    re: new RegExp(`\\bend\\s+of\\s+(${MONTH})\\b`),
+    re: new RegExp(`\\bend\\s+of\\s+(${MONTH}),?\\s+(\\d{4}|next\\s+year)\\b`),
     day: (m, t) => {
-      const month = monthIndex(m[1]);
-      const last = dayOf(t.y, month + 1, 0);
-      return last && before(last, t) ? dayOf(t.y + 1, month + 1, 0) : last;
+      const y = m[2].startsWith('next') ? t.y + 1 : parseInt(m[2], 10);
+      const last = dayOf(y, monthIndex(m[1]) + 1, 0);
+      return last && (before(last, t) ? 'none' : last);
+    },
+  },
+  // "end of the year", "by the end of next year"
+  {
+    hint: ['end of'],
+    re: /\bend\s+of\s+(?:the\s+|this\s+)?(next\s+)?year\b/,
+    day: (m, t) => dayOf(m[1] ? t.y + 1 : t.y, 11, 31),
+  },
+  // "due 2027-01-15": a date written year first
+  {
+    hint: ['-'],
+    digit: true,
+    re: /(?<![\d/.-])(\d{4})-(\d{1,2})-(\d{1,2})(?![\d/.-])/,
+    day: (m, t) => dated(parseInt(m[1], 10), parseInt(m[2], 10) - 1, parseInt(m[3], 10), t),
+  },
+  // Typed dates, month first: "due 01/15/2027", "1/8/27", and with a due word before it "back 1/15",
+  // "by 1-15", "due Friday 1/15" (a bare "1-2" may be a count)
+  {
+    hint: ['/', '-'],
+    digit: true,
+    re: /(?<![\d/.-])(\d{1,2})\/(\d{1,2})\/(\d{4}|\d{2})(?![\d/.-])/,
+    day: (m, t) => dated(fullYear(m[3]), parseInt(m[1], 10) - 1, parseInt(m[2], 10), t),
+  },
+  {
+    hint: ['/', '-'],
+    digit: true,
+    re: new RegExp(
+      // Not "on": "lent it on 12/20" says when it changed hands.
+      `\\b(?:(?:back|by|due|until|till|before|through|thru|returned|return)\\s+(?:on\\s+)?(?:(?:${WEEKDAY}),?\\s+)?|${WEEKDAY},?\\s+)` +
+        `(\\d{1,2})[/-](\\d{1,2})(?![\\d/.-])`,
+    ),
+    day: (m, t) => {
+      const month = parseInt(m[1], 10) - 1;
+      return month >= 0 && month < 12 ? nextDate(t, month, parseInt(m[2], 10)) : null;
+    },
+  },
+  // "tomorrow through the 2nd", "Friday till Dec 30": a span says its last day
+  {
+    hint: ['through', 'thru'],
+    re: new RegExp(`\\b(?:through|thru)\\s+(${BASE_DAY})\\b`),
+    day: (m, t) => baseDay(m[1], t),
+  },
+  // "the day after tomorrow", "the day after New Year's"
+  {
+    hint: ['after'],
+    re: new RegExp(`\\bthe\\s+day\\s+after\\s+(${BASE_DAY})\\b`),
+    day: (m, t) => {
+      const base = baseDay(m[1], t);
+      return base && dayOf(base.y, base.m, base.d + 1);
+    },
+  },
+  // "the Tuesday after next": the one after the coming one
+  {
+    hint: ['after next'],
+    re: new RegExp(`\\b(?:the\\s+)?(${WEEKDAY})\\s+after\\s+next\\b`),
+    day: (m, t) => {
+      const next = nextWeekday(t, weekdayIndex(m[1]));
+      return next && dayOf(next.y, next.m, next.d + 7);
+    },
+  },
+  // "a week from tomorrow", "2 days after next Friday", "10 days from Dec 1", "two days before New Year's"
+  {
+    hint: ['from', 'after', 'before'],
+    re: new RegExp(`\\b(${SPAN_COUNT})\\s+${SPAN_UNIT}\\s+(from|after|before)\\s+(${BASE_DAY})\\b`),
+    day: (m, t) => {
+      const base = baseDay(m[4], t);
+      const n = spanValue(m[1]);
+      return base && addUnits(base, m[3] === 'before' ? -n : n, m[2]);
+    },
+  },
+  // "a week on Saturday", "a fortnight on Friday": a week after the coming weekday
+  {
+    hint: ['week on', 'fortnight on'],
+    re: new RegExp(`\\ba\\s+(week|fortnight)\\s+on\\s+(${WEEKDAY})\\b`),
+    day: (m, t) => {
+      const next = nextWeekday(t, weekdayIndex(m[2]));
+      return next && dayOf(next.y, next.m, next.d + (m[1] === 'week' ? 7 : 14));
+    },
+  },
+  // "for two weeks starting Saturday": the span counts from that day
+  {
+    hint: ['starting', 'from'],
+    re: new RegExp(`\\bfor\\s+(?:the\\s+next\\s+)?(${SPAN_COUNT})\\s+${SPAN_UNIT}\\s+(?:starting|from)\\s+(?:on\\s+)?(${BASE_DAY})\\b`),
+    day: (m, t) => {
+      const base = baseDay(m[3], t);
+      return base && addUnits(base, spanValue(m[1]), m[2]);
+    },
+  },
+  // "within two weeks", "in a couple of days", "in a fortnight", "for two weeks", "for a couple of
+  // days": a span from today
+  {
+    hint: ['day', 'week', 'month', 'fortnight'],
+    re: new RegExp(`\\b(?:within|in|for)\\s+(?:the\\s+next\\s+)?(${SPAN_COUNT})\\s+${SPAN_UNIT}\\b`),
+    // "has had my drill for a month" is how long it has been out, not when it is due.
+    day: (m, t) => (m[0].startsWith('for') && HAD_FOR.test(m.input) ? null : addUnits(t, spanValue(m[1]), m[2])),
+  },
+  // "in a fortnight", "for a fortnight", "for the week"
+  {
+    hint: ['fortnight', 'the week'],
+    re: /\b(?:in|for|within)\s+(?:a|the)\s+(fortnight|week)\b(?!\s*end)/,
+    day: (m, t) => (m[0].startsWith('for') && HAD_FOR.test(m.input) ? null : dayOf(t.y, t.m, t.d + (m[1] === 'week' ? 7 : 14))),
+  },
+  // "two weeks tops", "a few days max": the most the span may take
+  {
+    hint: ['tops', 'max'],
+    re: new RegExp(`\\b(${SPAN_COUNT})\\s+(days?|weeks?)\\s+(?:tops|max|at\\s+most)\\b`),
+    day: (m, t) => addSpan(t, spanValue(m[1]), m[2]),
+  },
+  // "in 48 hours": the day that many hours from now falls on
+  {
+    hint: ['hour'],
+    re: /\b(?:in|within)\s+(\d{1,4})\s+hours?\b/,
+    day: (m, _t, now) => {
+      const at = now + Number(m[1]) * 3_600_000;
+      return civilFromDays(Math.floor((at - offsetAt(at)) / DAY_MS));
+    },
+  },
+  // "Friday next week", "Tuesday, next week": that weekday in the week after this one
+  {
+    hint: ['next week'],
+    re: new RegExp(`\\b(${WEEKDAY}),?\\s+(?:of\\s+)?next\\s+week\\b`),
+    day: (m, t) => {
+      const monday = nextMonday(t);
+      return monday && dayOf(monday.y, monday.m, monday.d + ((weekdayIndex(m[1]) + 6) % 7));
+    },
+  },
+  // "end of next week": its Saturday; "end of the week": this week's
+  {
+    hint: ['end of'],
+    re: /\bend\s+of\s+(?:the\s+)?(next|this|the)\s+week\b|\bend\s+of\s+the\s+week\b/,
+    day: (m, t) => {
+      if (m[1] === 'next') {
+        const monday = nextMonday(t);
+        return monday && dayOf(monday.y, monday.m, monday.d + 5);
+      }
+      return saturdayOf(t);
+    },
+  },
+  // "end of next month", "last day of next month", "last day of the month", "last day of June"
+  {
+    hint: ['end of', 'last day'],
+    re: new RegExp(`\\b(?:end|(?:the\\s+)?last\\s+day)\\s+of\\s+(next\\s+month|the\\s+month|this\\s+month|${MONTH})\\b`),
+    day: (m, t) => {
+      const { y, m: month } = monthOf(m[1].replace(/\s+/g, ' '), t);
+      const last = dayOf(y, month + 1, 0);
+      return last && before(last, t) ? dayOf(y + 1, month + 1, 0) : last;
+    },
+  },
+  // "the first Monday in January", "the last Friday of next month"
+  {
+    hint: ['first', 'second', 'third', 'fourth', 'last'],
+    re: new RegExp(`\\b(first|second|third|fourth|last)\\s+(${WEEKDAY})\\s+(?:in|of)\\s+(next\\s+month|the\\s+month|this\\s+month|${MONTH})\\b`),
+    day: (m, t) => {
+      const { y, m: month } = monthOf(m[3].replace(/\s+/g, ' '), t);
+      const wd = weekdayIndex(m[2]);
+      const day = nthWeekday(y, month, wd, m[1]);
+      return day && before(day, t) ? nthWeekday(y + 1, month, wd, m[1]) : day;
+    },
+  },
+  // "the first weekend in January": its Saturday
+  {
+    hint: ['weekend'],
+    re: new RegExp(`\\b(first|second|third|fourth|last)\\s+weekend\\s+(?:in|of)\\s+(next\\s+month|the\\s+month|this\\s+month|${MONTH})\\b`),
+    day: (m, t) => {
+      const { y, m: month } = monthOf(m[2].replace(/\s+/g, ' '), t);
+      const day = nthWeekday(y, month, 6, m[1]);
+      return day && before(day, t) ? nthWeekday(y + 1, month, 6, m[1]) : day;
     },
   },
   // "10 August", "the 30th of January", "the fifth of March"
   {
-    hint: ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', 'the'],
-    re: new RegExp(`\\b(?:the\\s+)?(\\d{1,2}(?:st|nd|rd|th)?|${ORDINAL_WORD})\\s+(?:of\\s+)?(${MONTH})\\b`),
-    day: (m, t) => {
-      const n = HAS_DIGIT.test(m[1][0]) ? parseInt(m[1], 10) : ordinalValue(m[1]);
-      return nextDate(t, monthIndex(m[2]), n);
-    },
+    hint: [...DIGITS, 'the'],
+    re: new RegExp(`\\b(?:the\\s+)?(${DAY_NUM}|${ORDINAL_WORD})\\s+(?:of\\s+)?(${MONTH})\\b`),
+    day: (m, t) => nextDate(t, monthIndex(m[2]), dayNum(m[1])),
   },
   // "by the twenty-first", "back by the first"
   {
     hint: ['the'],
     re: new RegExp(`\\bthe\\s+(${ORDINAL_WORD})\\b`),
-    day: (m, t) => {
-      const n = ordinalValue(m[1]);
-      let day = dayOf(t.y, t.m, n);
-      if (day && before(day, t)) day = dayOf(t.y, t.m + 1, n);
-      return day && day.d === n ? day : null;
+    day: (m, t) => dayOfMonthAhead(t, ordinalValue(m[1])),
+  },
+  // "back the day after Christmas", "by Christmas Eve", "till New Year's", "by Valentine's Day"
+  {
+    hint: ['christmas', 'new year', 'boxing', 'valentine', 'halloween', 'july', 'independence'],
+    re: new RegExp(`\\b(?:by|until|till|before|back|due|on|around)\\s+(${HOLIDAY})\\b`),
+    day: (m, t) => holiday(m[1], t),
+  },
+  // "the weekend after next": the Saturday after the coming one
+  {
+    hint: ['weekend after next'],
+    re: /\bweekend\s+after\s+next\b/,
+    day: (_m, t) => {
+      const sat = saturdayOf(t);
+      return sat && dayOf(sat.y, sat.m, sat.d + 7);
     },
   },
-  // "back the day after Christmas", "by Christmas Eve", "till New Year's"
+  // "by 5th", "on 21st": a day of the month said without "the"
   {
-    hint: ['christmas', 'new year', 'boxing'],
-    re: /\b(?:by|until|till|before|back|due|on|around)\s+(?:the\s+)?(day\s+after\s+christmas|boxing\s+day|christmas\s+eve|christmas(?:\s+day)?|new\s+year['’]?s\s+eve|new\s+year['’]?s(?:\s+day)?)\b/,
+    hint: DIGITS,
+    re: /\b(?:by|until|till|before|on|due|back)\s+(\d{1,2})(?:st|nd|rd|th)\b/,
+    day: (m, t) => dayOfMonthAhead(t, parseInt(m[1], 10)),
+  },
+  // "for the weekend", "through the weekend", "over the weekend": until it is over, its Sunday
+  {
+    hint: ['weekend'],
+    re: /\b(?:for|through|thru|over)\s+(the|this|next)\s+weekend\b/,
     day: (m, t) => {
-      const h = m[1].replace(/['’]/g, '').replace(/\s+/g, ' ');
-      if (h.startsWith('day after') || h === 'boxing day') return nextDate(t, 11, 26);
-      if (h === 'christmas eve') return nextDate(t, 11, 24);
-      if (h.startsWith('christmas')) return nextDate(t, 11, 25);
-      if (h === 'new years eve') return nextDate(t, 11, 31);
-      return nextDate(t, 0, 1);
+      const wd = weekdayOf(t);
+      const sun = dayOf(t.y, t.m, t.d + ((7 - wd) % 7));
+      return m[1] === 'next' && sun ? dayOf(sun.y, sun.m, sun.d + 7) : sun;
     },
   },
   // "this weekend", "by the weekend": the coming Saturday (today on a weekend); "next weekend" a week on
@@ -335,8 +590,9 @@ const DUE_RULES: DueRule[] = [
   },
 ];
 
-// A day already gone ("since last Friday") is no due date.
+// A day already gone ("since last Friday", "since the 20th") is no due date.
 const GONE_DAY = new RegExp(`\\blast\\s+(?:${alt(WEEKDAY_NAMES)}|week|weekend|month|year|night)\\b`, 'g');
+const SINCE_DAY = new RegExp(`\\bsince\\s+(?:the\\s+${DAY_NUM}|${MONTH}\\.?\\s+${DAY_NUM}|${WEEKDAY})\\b`, 'g');
 
 /**
  * The due time a sentence names as people say it: the forms of parseDue, and before them
@@ -349,12 +605,23 @@ export function naturalDue(text: string, now: number = Date.now()): number | nul
   const offset = offsetAt(at);
   if (!Number.isFinite(offset)) return null;
   const today = civilFromDays(Math.floor((at - offset) / DAY_MS));
-  const lower = text.toLowerCase();
+  let lower = text.toLowerCase();
+  if (lower.includes('since')) lower = lower.replace(SINCE_DAY, (m) => ' '.repeat(m.length));
+  const digit = HAS_DIGIT.test(lower);
   for (const rule of DUE_RULES) {
-    if (!hasAny(lower, ...rule.hint)) continue;
+    if (rule.digit && !digit) continue;
+    let hinted = false;
+    for (const h of rule.hint) {
+      if (h === DIGIT_HINT ? digit : lower.includes(h)) {
+        hinted = true;
+        break;
+      }
+    }
+    if (!hinted) continue;
     const m = rule.re.exec(lower);
     if (!m) continue;
-    const day = rule.day(m, today);
+    const day = rule.day(m, today, at);
+    if (day === 'none') return null;
     if (day) return endOf(day);
   }
   return parseDue(lower.includes('last') ? lower.replace(GONE_DAY, (m) => ' '.repeat(m.length)) : lower, now);

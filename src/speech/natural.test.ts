@@ -124,6 +124,20 @@ describe('money words', () => {
     // A fiver and a tenner are money with the amount left to the user.
     ['I lent Omar a fiver', 'new', 'lent', 'Fiver', 'Omar', null],
     ['I lent Omar a twenty pack of batteries', 'new', 'lent', 'Twenty pack of batteries', 'Omar', null],
+    // Any currency word gives the number; stored amounts carry no currency.
+    ['I lent Hector fifty euros until Monday', 'new', 'lent', '$50', 'Hector', 50],
+    ['I borrowed €40 off Siobhan', 'new', 'borrowed', '$40', 'Siobhan', 40],
+    ['I owe Callum 15 quid for the taxi', 'new', 'borrowed', '$15', 'Callum', 15],
+    ['I lent Dave 20 pounds', 'new', 'lent', '$20', 'Dave', 20],
+    ['I lent Dave 20 pounds of flour', 'new', 'lent', '20 pounds of flour', 'Dave', null],
+    ['Omar borrowed 2 grand for the car', 'new', 'lent', '$2000', 'Omar', 2000],
+    ['I lent Omar my grand piano', 'new', 'lent', 'Grand piano', 'Omar', null],
+    ['My cousin Rina borrowed 3,000 pesos', 'new', 'lent', '$3000', 'Rina', 3000],
+    ['I lent Mateo a couple hundred for his trip', 'new', 'lent', '$200', 'Mateo', 200],
+    ['I lent Mateo a couple of chairs', 'new', 'lent', 'Couple of chairs', 'Mateo', null],
+    // A number word right after the verb is the amount, not a name.
+    ['I borrowed fifteen hundred from my brother Ade', 'new', 'borrowed', '$1500', 'Ade', 1500],
+    ['I borrowed fifteen from Ade', 'new', 'borrowed', '$15', 'Ade', 15],
   ])('%j', (...row) => check(row));
 });
 
@@ -151,6 +165,60 @@ describe('due phrases', () => {
     ['next friday', day(2026, 12, 25)],
     ['in 2 weeks', day(2027, 1, 6)],
   ])('%j', (text, due) => expect(naturalDue(text, NOW)).toBe(due));
+
+  // Each phrase beside a near one that the rules before it still read.
+  test.each([
+    ['by March 31, 2027', day(2027, 3, 31), 'by March 31', day(2027, 3, 31)],
+    ['by March 31, 2026', null, 'by March 31', day(2027, 3, 31)],
+    ['Feb 3rd, 2028', day(2028, 2, 3), 'Feb 3rd', day(2027, 2, 3)],
+    ['on the 3rd of February 2028', day(2028, 2, 3), 'on the 3rd of February', day(2027, 2, 3)],
+    ['end of October 2028', day(2028, 10, 31), 'end of October', day(2027, 10, 31)],
+    ['end of October next year', day(2027, 10, 31), 'end of next year', day(2027, 12, 31)],
+    ['by the end of the year', day(2026, 12, 31), 'by the end of the month', day(2026, 12, 31)],
+    ['due 2027-01-15', day(2027, 1, 15), 'due 2026-01-15', null],
+    ['the weekend after next', day(2027, 1, 2), 'the weekend', day(2026, 12, 26)],
+    ['by 5th', day(2027, 1, 5), 'by 5', null],
+    ['by the new year', day(2027, 1, 1), 'a new year resolution', null],
+    ['Friday 1/15', day(2027, 1, 15), 'Friday 1 or 2', day(2026, 12, 25)],
+    ['2 days after tomorrow', day(2026, 12, 26), 'the day after tomorrow', day(2026, 12, 25)],
+    ['a week after tomorrow', day(2026, 12, 31), 'a week from tomorrow', day(2026, 12, 31)],
+    ['2 days after next Friday', day(2026, 12, 27), 'next Friday', day(2026, 12, 25)],
+    ['10 days from Jan 1', day(2027, 1, 11), 'Jan 1', day(2027, 1, 1)],
+    ['two days before New Year’s', day(2026, 12, 30), 'by New Year’s', day(2027, 1, 1)],
+    ['the day after New Year’s', day(2027, 1, 2), 'the day after', null],
+    ['the Tuesday after next', day(2027, 1, 5), 'next Tuesday', day(2026, 12, 29)],
+    ['Friday, next week', day(2027, 1, 1), 'Friday', day(2026, 12, 25)],
+    ['end of next week', day(2027, 1, 2), 'next week', day(2026, 12, 30)],
+    ['last day of next month', day(2027, 1, 31), 'next month', day(2027, 1, 23)],
+    ['for two weeks', day(2027, 1, 6), 'two weeks', null],
+    ['for a week', day(2026, 12, 30), 'weekly', null],
+    ['for the week', day(2026, 12, 30), 'for the weekend', day(2026, 12, 27)],
+    ['for a couple of days', day(2026, 12, 25), 'a couple of days ago', null],
+    ['she keeps it for a month', day(2027, 1, 23), 'she has had it for a month', null],
+    ['for the week', day(2026, 12, 30), "he's had it for the week", null],
+    ['in a fortnight', day(2027, 1, 6), 'in a week', day(2026, 12, 30)],
+    ['for a fortnight', day(2027, 1, 6), 'fortnightly', null],
+    ['through the weekend', day(2026, 12, 27), 'by the weekend', day(2026, 12, 26)],
+    ['for two weeks starting Saturday', day(2027, 1, 9), 'starting Saturday', day(2026, 12, 26)],
+    ['a week on Saturday', day(2027, 1, 2), 'on Saturday', day(2026, 12, 26)],
+    ['two weeks tops', day(2027, 1, 6), 'tops', null],
+    ['in 48 hours', day(2026, 12, 25), '48 hours', null],
+    ['tomorrow through the 2nd', day(2027, 1, 2), 'tomorrow or the 2nd', day(2027, 1, 2)],
+    ['back 1/15', day(2027, 1, 15), '1/15 of the pizza', null],
+    ['by 1-15', day(2027, 1, 15), 'for 1-2 days', null],
+    ['due 01/15/2027', day(2027, 1, 15), 'due 13/15/2027', null],
+    ['due 1/8/27', day(2027, 1, 8), 'due 1/8/25', null],
+    ['due Friday 1/15', day(2027, 1, 15), 'due Friday', day(2026, 12, 25)],
+    ['back on 1/15', day(2027, 1, 15), 'lent it on 1/15', null],
+    ['the first Monday in January', day(2027, 1, 4), 'the first of January', day(2027, 1, 1)],
+    ['the last Friday in January', day(2027, 1, 29), 'last Friday', null],
+    ['the first weekend in January', day(2027, 1, 2), 'the first', day(2027, 1, 1)],
+    ['by Valentine’s Day', day(2027, 2, 14), 'a valentine card', null],
+    ['since the 20th', null, 'by the 20th', day(2027, 1, 20)],
+  ])('%j and the near %j', (text, due, near, nearDue) => {
+    expect(naturalDue(text, NOW)).toBe(due);
+    expect(naturalDue(near, NOW)).toBe(nearDue);
+  });
 
   test.each(['since last Friday', 'last week', 'for Christmas dinner', 'the day after'])('%j gives no day', (text) => {
     expect(naturalDue(text, NOW)).toBeNull();

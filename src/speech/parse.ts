@@ -4,6 +4,7 @@ import {
   cleanTitle,
   extractCues,
   maskReturn,
+  moneyValue,
   naturalSpeech,
   normalizeSpeech,
   numVal,
@@ -21,10 +22,16 @@ import type { ParsedUtterance } from './types';
 import {
   alt,
   AMOUNT_WORDS,
+  categoryOf,
+  CORRECTED_NAME,
+  COUPLE_HUNDRED,
   DETERMINERS,
   GIVE_BACK,
   LINK_WORDS,
+  MONEY_SIGN,
+  MONEY_WORD,
   NAME_WORD,
+  PAST_PHRASE,
   RELATION_PHRASE,
   toSet,
   WEEKDAY_NAMES,
@@ -49,85 +56,28 @@ export const FUNCTION_WORDS = [
   ...WEEKDAY_NAMES,
 ] as const;
 
-/** Rows in order; the first row with a matching word decides. */
-export const CATEGORY_WORDS: readonly (readonly [CategoryKey, readonly string[]])[] = [
-  ['money', ['money', 'cash', 'dollar', 'buck', 'loan', 'fiver', 'tenner']],
-  [
-    'tools',
-    [
-      'tool', 'drill', 'saw', 'ladder', 'hammer', 'wrench', 'jack', 'compressor', 'sander',
-      'screwdriver', 'plier', 'level', 'toolbox', 'shovel', 'rake', 'mower', 'jigsaw', 'socket',
-      'torch',
-    ],
-  ],
-  [
-    'books',
-    ['book', 'novel', 'paperback', 'hardcover', 'comic', 'magazine', 'textbook', 'manual', 'cookbook'],
-  ],
-  [
-    'games',
-    ['game', 'playing card', 'xbox', 'playstation', 'switch', 'nintendo', 'puzzle', 'lego', 'dvd', 'blu-ray'],
-  ],
-  [
-    'electronics',
-    [
-      'charger', 'cable', 'speaker', 'headphone', 'laptop', 'tablet', 'camera', 'lens', 'drone',
-      'controller', 'phone', 'ipad', 'earbud', 'monitor', 'keyboard', 'tv', 'projector', 'battery',
-      'batteries', 'powerbank', 'router', 'kindle', 'console', 'adapter',
-    ],
-  ],
-  [
-    'kitchen',
-    [
-      'pan', 'pot', 'blender', 'mixer', 'dish', 'cooler', 'grill', 'knife', 'knives', 'toaster',
-      'kettle', 'cooker', 'fryer', 'casserole', 'tupperware', 'cookware', 'baking',
-    ],
-  ],
-  [
-    'clothing',
-    [
-      'jacket', 'coat', 'hoodie', 'shirt', 'shoe', 'boot', 'dress', 'hat', 'sweater', 'jean',
-      'scarf', 'glove', 'suit', 'tux', 'tuxedo', 'costume', 'backpack', 'bag',
-    ],
-  ],
-];
-
-// Only the straight apostrophe marks a possessive here ("drill's" is not a drill).
-const CATEGORY_RES = CATEGORY_WORDS.map(
-  ([key, words]) =>
-    [
-      key,
-      new RegExp(
-        `\\b(?:${[...words]
-          .sort((a, b) => b.length - a.length)
-          .map((w) => w.replace(/-/g, '\\-').replace(/ /g, '\\s+'))
-          .join('|')})(?:es|s)?\\b(?!'s)`,
-        'i',
-      ),
-    ] as const,
-);
-
 const NUMBER = '\\d+(?:\\.\\d+)?';
+// "$50", "€40", "20 bucks", "fifty euros", "15 quid", "2 grand", "a couple hundred dollars".
 const MONEY_AMOUNT = new RegExp(
-  `\\$\\s?(${NUMBER})|\\b(?:(${NUMBER})|(${AMOUNT_WORDS}))\\s*(?:dollars|dollar|bucks|buck)\\b`,
+  `${MONEY_SIGN}\\s?(${NUMBER})(?:\\s*(k|grand)\\b)?` +
+    `|\\b(?:(${NUMBER})|(${COUPLE_HUNDRED}|${AMOUNT_WORDS})|(?:a|one)(?=\\s))\\s*(${MONEY_WORD})\\b`,
   'i',
 );
-const PARTY_NAME = `(?!${alt([...DETERMINERS, ...LINK_WORDS])}\\b)${NAME_WORD}`;
+const NUMBER_WORD = `(?:${AMOUNT_WORDS}|hundred|couple)`;
+const PARTY_NAME = `(?!(?:${alt([...DETERMINERS, ...LINK_WORDS])}|${NUMBER_WORD})\\b)${NAME_WORD}`;
 const PARTY = `(?:(?:from|to|off\\s+of|off)\\s+)?(?:${RELATION_PHRASE}|${PARTY_NAME}(?:\\s+${PARTY_NAME})?|me)`;
 const AMOUNT_AFTER_VERB = new RegExp(
   `\\b((?:lent|loaned|lend|loan|gave|give|borrowed|borrow|owe|owes|owed)\\s+(?:${PARTY}\\s+)?)` +
-    `(${NUMBER}|\\b${AMOUNT_WORDS})` +
-    `(?=\\s+(?:to|from|off|for|until|till|due|back|by|on|before|and|next|this|tomorrow|today|tonight)\\b|\\s*[,;]|$)`,
+    `(${NUMBER}|\\b${COUPLE_HUNDRED}|\\b${AMOUNT_WORDS})` +
+    // or a new clause said on without a comma ("owe dre 45 havent paid him yet")
+    `(?=\\s+(?:to|from|off|for|until|till|due|back|by|on|before|and|next|this|tomorrow|today|tonight)\\b|\\s*[,;]|$` +
+    `|\\s+(?:i|he|she|they|we|still|yet|haven['’]?t|hasn['’]?t|didn['’]?t|havent|hasnt|didnt)\\b)`,
   'i',
 );
 
 // "a twenty", "a fifty": a note named by its value ("I spotted Tina a twenty at lunch"). "a fiver"
 // and "a tenner" stay money words without an amount, for the user to check.
 const NOTE = /\b(?:a|one)\s+(twenty|fifty|hundred)(?=\s*(?:[,;]|$)|\s+(?:to|from|off|for|until|till|due|back|by|on|before|and|at|next|this|tomorrow|today|tonight)\b)/i;
-function categoryOf(text: string): CategoryKey | null {
-  for (const [key, re] of CATEGORY_RES) if (re.test(text)) return key;
-  return null;
-}
 
 /** The category a text suggests: money for an amount, else the first row with a word in it. */
 export function guessCategory(text: string): CategoryKey {
@@ -139,8 +89,11 @@ export function guessCategory(text: string): CategoryKey {
 // ---- owedReturn ----
 
 const OWED_PREFIX =
-  "^(?:i|we)(?:['’](?:ll|d)|\\s+(?:will|would|must|should|gotta|have\\s+to|need\\s+to|got\\s+to|want\\s+to|ought\\s+to|am\\s+going\\s+to|are\\s+going\\s+to)|['’]m\\s+going\\s+to)?" +
-  '\\s+(?:give|bring|hand|return|take)\\s+';
+  "^(?:i|we)(?:(?:['’](?:ll|d)|\\s+(?:will|would|must|should|gotta|have\\s+to|need\\s+to|got\\s+to|want\\s+to|ought\\s+to|am\\s+going\\s+to|are\\s+going\\s+to)|['’]m\\s+going\\s+to)?" +
+  '\\s+(?:give|bring|hand|return|take)' +
+  // "I'm returning Dr Gill's crutches tomorrow": the same said as a plan ("I'm giving the drill to
+  // Dave" is a loan, so only "returning").
+  "|(?:['’]m|['’]re|\\s+am|\\s+are)\\s+returning)\\s+";
 const OWNER = `((?:${RELATION_PHRASE}\\s+)?${NAME_WORD}(?:\\s+${NAME_WORD})?)`;
 const OWED_FORMS: { re: RegExp; owner: number; thing: number; rest: number }[] = [
   {
@@ -248,6 +201,22 @@ const I_VERB = /\bi\s+(?:(?:just|have)\s+)?(?=lent|loaned|gave|borrowed|got|took
 const MONEY_MARK = /\[money\]/gi;
 
 const SPEAKER_START = /^(?:i|we)\b/i;
+// "from pavels garage", "from Rob's place": the place is the person's.
+const PLACE_OF = /^((?:the\s+)?[A-Za-z][A-Za-z-]*?)(?:['’]s|s['’]|(?<!the\s+\w*)s)\s+(?:garage|place|house|shed|yard|basement|office|apartment|flat)$/i;
+// A span or a season after the thing ("his snowblower through the weekend", "my pan in the fall").
+// A day already gone after it ("my tent two weeks ago for a month") is no part of it either.
+const ITEM_TAIL = new RegExp(
+  `\\s+(?:\\d{1,2}[/-]\\d{1,2}(?:[/-]\\d{2,4})?(?![\\d/])|please|through|thru|starting|(?:the\\s+)?end\\s+of` +
+    `|in\\s+the\\s+(?:fall|spring|summer|winter|autumn)|${PAST_PHRASE})\\b[\\s\\S]*$`,
+  'i',
+);
+// A closing clause that says the thing is already back: by the other person (group 1) or by the user.
+const DONE_TAIL =
+  /^[,;.\s]*(?:(?:and|but|so|then)\s+)*(?:(he|she|they)|i|we)\s+(?:(?:already|just|finally|has|have|had)\s+)*(?:(?:brought|gave|handed|dropped|paid|sent)\s+(?:(?:it|them|that|me)\s+)*back|returned\s+(?:it|them|that))(?:\s+(?:today|yesterday|already|this\s+(?:morning|afternoon|evening)))?$/i;
+// A due phrase or a courtesy word the stop words do not end ("to the Parkers end of the month",
+// "to Gus thanks"): no part of a name.
+const NAME_TAIL =
+  /\s+(?:from\s+(?:church|work|school|college|next\s+door|the\s+(?:gym|office|club|team|church))\b|(?:the\s+)?end\s+of|(?:the\s+)?(?:last|first)\s+(?:day|week|weekend)\b|(?:the\s+)?day\s+after|thanks|thank\s+you|cheers|please|through|thru|starting|like|tops)\b[\s\S]*$/i;
 const TAIL_GIVE_BACK = new RegExp(GIVE_BACK, 'i');
 const TAIL_PRONOUN = /\b(?:i|we|he|she|they)\b/i;
 
@@ -292,18 +261,33 @@ export function checkPerson(record: ParsedUtterance, known: KnownNames): void {
   }
 }
 
+// "half of the 30": the share said.
+const HALF_OF = new RegExp(`\\bhalf\\s+(?:of\\s+)?(?:the\\s+)?(?:\\$\\s?)?(${NUMBER}|${AMOUNT_WORDS})\\b(?:\\s*${MONEY_WORD}\\b)?`, 'i');
+// "my 400 dollar headphones": a price said of a thing, not money lent.
+const PRICE_OF_THING = /\b(?:my|our|his|her|their|the)\s+$/i;
+const PRICED_WORD = /^(?:dollar|euro|pound|buck)$/i;
+
 function extractAmount(sentence: string): { amount: number | null; sentence: string } {
   let amount: number | null = null;
   let s = sentence;
-  const money = MONEY_AMOUNT.exec(s);
+  const half = HALF_OF.exec(s);
+  if (half) {
+    const v = moneyValue(half[1]) / 2;
+    s = s.slice(0, half.index) + '[MONEY]' + s.slice(half.index + half[0].length);
+    return { amount: Number.isFinite(v) && v > 0 ? v : null, sentence: s };
+  }
+  let money = MONEY_AMOUNT.exec(s);
+  if (money && money[5] && PRICED_WORD.test(money[5]) && PRICE_OF_THING.test(s.slice(0, money.index)) && /^\s+[a-z]/i.test(s.slice(money.index + money[0].length))) {
+    return { amount: null, sentence: s };
+  }
   if (money) {
-    amount = numVal(money[1] ?? money[2] ?? money[3]);
+    amount = money[1] !== undefined ? moneyValue(money[1], money[2]) : moneyValue(money[3] ?? money[4] ?? 'a', money[5]);
     s = s.slice(0, money.index) + '[MONEY]' + s.slice(money.index + money[0].length);
   } else {
     const a = AMOUNT_AFTER_VERB.exec(maskReturn(s));
     if (a) {
       const start = a.index + a[1].length;
-      amount = numVal(a[2]);
+      amount = moneyValue(a[2]);
       s = s.slice(0, start) + '[MONEY]' + s.slice(start + a[2].length);
     } else {
       const note = NOTE.exec(s);
@@ -332,6 +316,11 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
     if (nr) {
       const title = nr.title || 'Something';
       const category = guessCategory(title);
+      // "Bodhi didn't return the tent, he's keeping it till Saturday": a day said beside it is when
+      // it is due; the thing's own words never give it.
+      const lowered = head.toLowerCase();
+      const at = nr.title ? lowered.indexOf(nr.title.toLowerCase()) : -1;
+      const dueAt = naturalDue(at >= 0 ? lowered.slice(0, at) + ' ' + lowered.slice(at + nr.title.length) : lowered, now);
       const record: ParsedUtterance = {
         intent: 'new',
         // "I haven't returned the drill": the user still has it.
@@ -339,7 +328,7 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
         title,
         personName: nr.person,
         personSuggestion: '',
-        dueAt: null,
+        dueAt,
         category,
         amount: null,
         transcript,
@@ -347,7 +336,7 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
           direction: true,
           title: nr.title !== '',
           personName: false,
-          dueAt: false,
+          dueAt: dueAt !== null,
           category: category !== 'other',
           amount: true,
         },
@@ -394,12 +383,13 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
   const working = sentence.replace(/\s+/g, ' ').trim();
 
   const party = whoDidWhat(working) ?? partyCascade(working, cues.cueDir);
-  const person = cleanPerson(party.person);
+  const person = cleanPerson(party.person.replace(NAME_TAIL, '').replace(PLACE_OF, '$1').replace(CORRECTED_NAME, ''));
   record.direction = party.direction;
   record.personName = PERSON_PRONOUN_SET.has(person.toLowerCase()) ? '' : person;
   record.amount = amount;
 
-  let candidate = amount !== null ? `$${String(amount)}` : cleanTitle(party.item.replace(MONEY_MARK, ''));
+  const rawItem = party.item.replace(ITEM_TAIL, '');
+  let candidate = amount !== null ? `$${String(amount)}` : cleanTitle(rawItem.replace(MONEY_MARK, ''));
   if (TITLE_PRONOUN_SET.has(candidate.toLowerCase())) candidate = '';
   if (CLAUSE_START.test(candidate) || LENDING_RE.test(candidate)) candidate = '';
   const titleSure = candidate !== '';
@@ -409,9 +399,9 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
 
   // The item's own words never give the date ("my Monday Night Football DVD").
   let dueText = working.toLowerCase();
-  if (party.item) {
+  if (rawItem) {
     // Lowercasing can lengthen a text ("İ" becomes two units), so cut by the lowered item.
-    const item = party.item.toLowerCase();
+    const item = rawItem.toLowerCase();
     const at = dueText.indexOf(item);
     if (at >= 0) dueText = dueText.slice(0, at) + ' ' + dueText.slice(at + item.length);
   }
@@ -435,6 +425,29 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
     category: categorySure,
     amount: !(record.category === 'money' && amount === null),
   };
+
+  // "Lent Fitz my pole saw this morning and he brought it back": it came back already.
+  const done = !negated && DONE_TAIL.exec(cues.tail);
+  if (done && (done[1] ? record.direction === 'lent' : record.direction === 'borrowed') && party.sure) {
+    return {
+      intent: 'return',
+      direction: record.direction,
+      title: titleSure && amount === null ? record.title : '',
+      personName: record.personName,
+      dueAt: null,
+      category: amount !== null ? 'money' : 'other',
+      amount,
+      transcript,
+      confidence: {
+        direction: false,
+        title: titleSure && amount === null,
+        personName: record.personName !== '',
+        dueAt: true,
+        category: true,
+        amount: true,
+      },
+    };
+  }
 
   if (record.personName) checkPerson(record, known);
 

@@ -3,11 +3,13 @@ import type { Direction } from '../data';
 import { cutIdx, cutStop, maskReturn } from './clean';
 import {
   alt,
+  categoryOf,
   DETERMINERS,
   GIVE_BACK_MASKED,
   hasAny,
   NAME_WORD,
   NextMatch,
+  NUMBER_WORD,
   POSSESSIVE_WORD,
   PRONOUN_SUBJECT,
   RELATION_PHRASE,
@@ -24,7 +26,7 @@ export interface PartyResult {
 
 export const LEND_VERBS = ['lent', 'loaned', 'lend', 'loan', 'gave', 'give'] as const;
 export const BORROW_VERBS = ['borrowed', 'borrow'] as const;
-export const TAKE_VERBS = ['got', 'took', 'take', 'get'] as const;
+export const TAKE_VERBS = ['got', 'took', 'take', 'get', 'grabbed', 'grab'] as const;
 export const OWE_VERBS = ['owe', 'owed'] as const;
 export const NOT_A_SUBJECT = [
   'i', 'me', 'myself', 'my', 'mine', 'we', 'us', 'our', 'you', 'your', 'it', 'this', 'that',
@@ -123,7 +125,8 @@ const TAKE_RE = new RegExp(`\\b${alt(TAKE_VERBS)}\\b`, 'i');
 const OWE_RE = new RegExp(`\\b${alt(OWE_VERBS)}\\b`, 'i');
 const FROM_OFF = /\b(?:from|off)\b/i;
 const LEAD_PREP = /^(?:off\s+of|off|from|to|for)\s+/i;
-const THING_START = new RegExp(`^(?:${DET}\\b|\\[money\\]|\\d)`, 'i');
+// A count said as a word starts a thing too ("I lent Dave two books").
+const THING_START = new RegExp(`^(?:${DET}\\b|\\[money\\]|\\d|${NUMBER_WORD}\\b)`, 'i');
 const RELATION_START = new RegExp(`^${RELATION_PHRASE}`, 'i');
 const ANY_PREP = /(?:^|\s)(?:to|from|off)\s/i;
 const PERSON_PREP = /(?:^|\s)(?:off\s+of|off|from|to|for)\s+/i;
@@ -136,13 +139,29 @@ interface Verb {
   end: number;
   direction: Direction;
   owe: boolean;
+  /** "took Lena's bike": borrowed, and the owner stays on the thing. */
+  took?: boolean;
 }
+
+// "I took Lena's bike", "we took the Parkers' trailer": a thing taken from its owner is borrowed.
+const TOOK_OWNERS = /\b(?:took|take)\s+(?=(?:the\s+)?[A-Za-z][A-Za-z-]*(?:\s+[A-Za-z][A-Za-z-]*)?(?:['’]s|s['’])\s)/i;
 
 function findVerb(masked: string): Verb | null {
   const borrow = BORROW_RE.exec(masked) ?? (FROM_OFF.test(masked) ? TAKE_RE.exec(masked) : null);
+  let borrowed = verbAt(borrow, 'borrowed', false);
+  if (!borrowed) {
+    const t = TOOK_OWNERS.exec(masked);
+    const after = masked.slice(t ? t.index + t[0].length : 0);
+    // "took my bike's pump" is the user's own; "took my brother's truck" is the brother's.
+    const own = /^(?:my|our|his|her|their|your|its)\s+(\S+?)(?:['’]s|s['’])?\s/i.exec(after);
+    if (t && !(own && !RELATION_SET.has(own[1].toLowerCase()))) {
+      const verbEnd = t.index + t[0].trimEnd().length;
+      borrowed = { index: t.index, end: verbEnd, direction: 'borrowed', owe: false, took: true };
+    }
+  }
   const lend = verbAt(LEND_RE.exec(masked), 'lent', false);
   const owe = verbAt(OWE_RE.exec(masked), 'borrowed', true);
-  return earlier(earlier(lend, verbAt(borrow, 'borrowed', false)), owe);
+  return earlier(earlier(lend, borrowed), owe);
 }
 
 function verbAt(m: RegExpExecArray | null, direction: Direction, owe: boolean): Verb | null {
@@ -157,6 +176,8 @@ function earlier(a: Verb | null, b: Verb | null): Verb | null {
 function verbSearch(sentence: string): PartyResult | null {
   const verb = findVerb(maskReturn(sentence));
   if (!verb) return null;
+  // Only the direction follows from "took … 's"; the thing and its owner are read as without a verb.
+  if (verb.took) return { direction: 'borrowed', person: '', item: cutStop(sentence), sure: true };
   const rest = sentence.slice(verb.end).trim();
   let person = '';
   let item = '';
@@ -184,6 +205,11 @@ function verbSearch(sentence: string): PartyResult | null {
       if (!NOT_A_PERSON_START.test(after)) person = cutStop(after);
     }
   }
+  // "borrowed my cousin Dale my log splitter": a person and then the user's own thing is a loan
+  // to them, however the verb is said.
+  if (verb.direction === 'borrowed' && !verb.owe && person && /^(?:my|our)\s/i.test(item)) {
+    return { direction: 'lent', person, item, sure: true };
+  }
   if (verb.owe && !person && item && !MONEY_MARK.test(item)) {
     person = item;
     item = '';
@@ -191,7 +217,7 @@ function verbSearch(sentence: string): PartyResult | null {
   if (verb.direction === 'borrowed' && !person) {
     const o = OWNER_THING.exec(item);
     if (o) {
-      person = o[1];
+      person = /^(?:a|an|some)\s/i.test(o[0]) ? unlessSome(`${o[0].split(/\s/)[0]} ${o[1]}`) : o[1];
       item = o[2];
     }
   }
@@ -248,7 +274,7 @@ function noVerb(sentence: string, cueDir: Direction | null): PartyResult {
 
 // ---- splitPI ----
 
-const SPLIT_STOP = new RegExp(`(?:${DET}\\b|\\[money\\]|\\d|${STOP_PHRASE}\\b)`, 'iy');
+const SPLIT_STOP = new RegExp(`(?:${DET}\\b|\\[money\\]|\\d|${NUMBER_WORD}\\b|${STOP_PHRASE}\\b)`, 'iy');
 
 /** Splits "Dave my drill" into a person ("Dave") and an item ("my drill"). */
 export function splitPI(text: string): { person: string; item: string } {
@@ -304,9 +330,11 @@ const OWNER_OF = /^(?:(my|our|the)\s+)?([A-Za-z][A-Za-z-]*(?:\s+[A-Za-z][A-Za-z-
 const SPEAKER = /^(?:i|we|you|it|this|that|there|here)\b/i;
 // Where a taken thing goes is no part of it ("took my amp to band practice", "took the cooler up
 // to the lake", "took the pans home").
-const TAKEN_TO = /\s+(?:up\s+to|down\s+to|over\s+to|to|into|home|for)\b[\s\S]*$/i;
+const TAKEN_TO = /\s+(?:up\s+to|down\s+to|over\s+to|to|into|home|for|from)\b[\s\S]*$/i;
 // "three of my folding chairs" is three folding chairs.
 const COUNT_OF = /^((?:\d+|a\s+couple|a\s+few|two|three|four|five|six|seven|eight|nine|ten|some|all|both|one))\s+of\s+(?:my|our|the)\s+/i;
+
+const MY_START = /^(?:my|our)\s/i;
 
 function thingOf(raw: string, taken: boolean): string {
   let t = cutStop(raw);
@@ -318,7 +346,22 @@ function thingOf(raw: string, taken: boolean): string {
 function ownerOf(phrase: string): { owner: string; thing: string } | null {
   const o = OWNER_OF.exec(phrase.trim());
   if (!o || POSSESSIVE_WORD.test(o[2])) return null;
-  return { owner: o[1] ? `${o[1]} ${o[2]}` : o[2], thing: o[3] };
+  let owner = o[1] ? `${o[1]} ${o[2]}` : unlessSome(o[2]);
+  let thing = o[3];
+  // "my roommate's girlfriend's car": the car is the girlfriend's.
+  for (let i = 0; i < 3; i++) {
+    const more = /^([A-Za-z][A-Za-z-]*)['’]s\s+(\S[\s\S]*)$/.exec(thing);
+    if (!more) break;
+    owner = `${owner}'s ${more[1]}`;
+    thing = more[2];
+  }
+  return { owner, thing };
+}
+
+/** "a neighbour's ladder" is the neighbour's: "a" or "some" before a relation word goes. */
+export function unlessSome(owner: string): string {
+  const m = /^(?:a|an|some)\s+(\S+)$/i.exec(owner);
+  return m && RELATION_SET.has(m[1].toLowerCase()) ? m[1] : owner;
 }
 
 // "i let jake borrow my xbox controller", "Let Mr. Kim's son borrow my basketball": the user lent it.
@@ -332,7 +375,7 @@ function letBorrow(s: string): PartyResult | null {
 // "Our neighbors borrowed the extension ladder", "Mike grabbed three of my folding chairs", "the
 // hendersons are borrowing our wheelbarrow", "Mom is using my stand mixer": someone else has it.
 const THEY_HAVE = new RegExp(
-  `^${THEIR_SIDE},?\\s+(has|have|took|grabbed|borrowed|(?:is|are)\\s+(?:using|borrowing|holding|keeping))\\s+([\\s\\S]+)$`,
+  `^${THEIR_SIDE},?\\s+(has|have|took|grabbed|borrowed|(?:is|are)\\s+(?:using|borrowing|holding|keeping)|(?:can|could|will|may)\\s+(?:keep|have|hold|borrow|use))\\s+([\\s\\S]+)$`,
   'i',
 );
 const AWAY_FROM = /(?:^|\s)(?:from|off)\s+(?!me\b)/i;
@@ -340,14 +383,20 @@ function theyHave(s: string): PartyResult | null {
   const m = THEY_HAVE.exec(s);
   if (!m) return null;
   const [, subject, verb, rest] = m;
-  if (SPEAKER.test(subject) || /^(?:me|to)\b/i.test(rest) || AWAY_FROM.test(rest)) return null;
+  if (SPEAKER.test(subject) || /^(?:me|to|been)\b/i.test(rest) || AWAY_FROM.test(rest)) return null;
+  // "Tamsin's tent pegs have been in my car": an owner's thing is no subject.
+  if (/['’]s\s/.test(subject)) return null;
   const words = subject.split(/\s+/);
   if (NOT_A_SUBJECT_SET.has(words[0].toLowerCase()) && !/^(?:my|our|the)$/i.test(words[0]) && !PRONOUN_SUBJECT.test(subject)) return null;
-  const f = FROM_ME.exec(rest);
-  const thing = f ? rest.slice(0, f.index) : rest;
+  // "Jake has had my drill since the 3rd": he has it.
+  const held = /^ha(?:s|ve)$/i.test(verb) ? rest.replace(/^had\s+/i, '') : rest;
+  const f = FROM_ME.exec(held);
+  const thing = f ? held.slice(0, f.index) : held;
   const taken = /^(?:took|grabbed)$/i.test(verb);
   // "My husband borrowed Luis's drill": the thing is another's, so the subject is on the user's side.
-  const owned = ownerOf(cutStop(thing));
+  // "Sam borrowed my bike's pump", "Kai borrowed my dad's old tackle box": a possessive inside the
+  // user's own thing names no owner.
+  const owned = MY_START.test(thing) ? null : ownerOf(cutStop(thing));
   if (owned) {
     if (taken) return null;
     return { direction: 'borrowed', person: owned.owner, item: thingOf(owned.thing, false), sure: true };
@@ -358,7 +407,7 @@ function theyHave(s: string): PartyResult | null {
 // "We have the Thompsons' pack n play", "I'm holding onto my cousin's PS4", "I've had Maria's slow
 // cooker", "Got my mom's good china", "I'm using my neighbor's snow shovel": the user has another's thing.
 const I_HAVE_THEIRS =
-  /^(?:i|we)(?:['’]ve|['’]m|['’]re|\s+have|\s+am|\s+are)?\s+(?:(?:got|had|have|borrowed|grabbed|using|taking|keeping|holding(?:\s+on(?:\s+to)?|\s+onto)?)\s+)+([\s\S]+)$/i;
+  /^(?:i|we)(?:['’]ve|['’]m|['’]re|\s+have|\s+am|\s+are)?\s+(?:(?:got|had|have|borrowed|grabbed|picked\s+up|collected|using|taking|keeping|holding(?:\s+on(?:\s+to)?|\s+onto)?)\s+)+([\s\S]+)$/i;
 function iHaveTheirsToo(s: string): PartyResult | null {
   const m = I_HAVE_THEIRS.exec(s);
   if (!m) return null;
@@ -403,15 +452,18 @@ function namedGroup(s: string): PartyResult | null {
 // "My drill is over at Pete's until Friday", "The air mattress is with Colin", "Ashley's curling
 // iron is at my place": where the thing is says who has it.
 const IS_AT =
-  /^((?:my|our|the)\s+[\s\S]+?)\s+(?:is|are)\s+(?:over\s+|still\s+)?(?:at|with)\s+(?!my\b|our\b|me\b|us\b)([A-Za-z][\s\S]*)$/i;
-const AT_NAME = /^([A-Za-z][A-Za-z-]*(?:\s+[A-Z][A-Za-z-]*)?)(?:['’]s)?(?:\s+(?:place|house))?$/;
+  /^((?:my|our|the)\s+[\s\S]+?|[A-Za-z][A-Za-z-]*(?:\s+[A-Za-z][A-Za-z-]*)?)(?:\s+(?:is|are)|['’]s)\s+(?:over\s+|still\s+)?(?:at|with)\s+(?!(?:my|our)\s+(?:place|house|home|car)\b|me\b|us\b)([A-Za-z][\s\S]*)$/i;
+const AT_NAME = /^((?:(?:my|our)\s+[A-Za-z][A-Za-z-]*)|[A-Za-z][A-Za-z-]*(?:\s+[A-Z][A-Za-z-]*)?)(?:['’]s)?(?:\s+(?:place|house))?$/;
 // The owner is read the way ownerOf reads it (a few words before the "'s"), so a long run of
 // possessives is not tried one by one.
 const THEIRS_HERE =
-  /^((?:(?:my|our|the)\s+)?[A-Za-z][A-Za-z-]*(?:\s+[A-Za-z][A-Za-z-]*){0,2}?(?:['’]s|s['’])\s+[\s\S]+?)\s+(?:is|are)\s+(?:at\s+(?:my|our)\s+(?:place|house)|with\s+(?:me|us)|here)\b/i;
+  /^((?:(?:my|our|the)\s+)?[A-Za-z][A-Za-z-]*(?:\s+[A-Za-z][A-Za-z-]*){0,2}?(?:['’]s|s['’])\s+[\s\S]+?)\s+(?:is|are|has\s+been|have\s+been)\s+(?:(?:at|in)\s+(?:my|our)\s+(?:place|house|car|garage|trunk|truck|van|shed|basement|closet|room)|with\s+(?:me|us)|here)\b/i;
 function isAt(s: string): PartyResult | null {
   const m = IS_AT.exec(s);
-  const name = m && AT_NAME.exec(cutStop(m[2]));
+  // A thing said without a determiner must name a thing ("Air fryer's with my in-laws"): "Dave is
+  // with Tom" says nothing lent.
+  const thingSaid = m && (/^(?:my|our|the)\s/i.test(m[1]) || (!SPEAKER.test(m[1]) && categoryOf(m[1]) !== null));
+  const name = thingSaid && AT_NAME.exec(cutStop(m[2]));
   if (m && name) return { direction: 'lent', person: name[1], item: thingOf(m[1], false), sure: true };
   const h = THEIRS_HERE.exec(s);
   const owned = h && ownerOf(h[1]);
@@ -454,8 +506,8 @@ export function whoDidWhat(sentence: string): PartyResult | null {
     (hasAny(lower, ' me ', ' us ') ? lentUs(sentence) : null) ??
     (hasAny(lower, 'the ') ? namedGroup(sentence) : null) ??
     (/^(?:i|we)\b/.test(lower) ? iHaveTheirsToo(sentence) : null) ??
-    (hasAny(lower, 'has', 'have', 'took', 'grabbed', 'borrowed', 'using', 'borrowing', 'holding', 'keeping') ? theyHave(sentence) : null) ??
-    (hasAny(lower, ' is ', ' are ') ? isAt(sentence) : null) ??
+    (hasAny(lower, 'has', 'have', 'took', 'grabbed', 'borrowed', 'using', 'borrowing', 'holding', 'keeping', 'keep', 'use') ? theyHave(sentence) : null) ??
+    (hasAny(lower, ' is ', ' are ', ' been ', "'s ", '’s ') ? isAt(sentence) : null) ??
     (hasAny(lower, 'left') ? leftAt(sentence) : null) ??
     (hasAny(lower, ' to ') ? bareThingTo(sentence) : null)
   );

@@ -21,6 +21,9 @@ export const RELATION_WORDS = [
   'cousin', 'uncle', 'aunt', 'boss', 'coworker', 'co-worker', 'colleague', 'buddy', 'roommate',
   'son', 'daughter', 'wife', 'husband', 'girlfriend', 'boyfriend', 'partner', 'grandma',
   'grandpa', 'teacher', 'classmate',
+  // Said as often as the ones above.
+  'nephew', 'niece', 'stepdad', 'stepmom', 'grandson', 'granddaughter', 'fiance', 'fiancee',
+  'landlord', 'mate', 'pal', 'bestie',
 ] as const;
 
 export const DETERMINERS = [
@@ -127,10 +130,20 @@ const ONES_RE = alt(ONES);
 const TEENS_RE = alt(TEENS);
 const TENS_FORM = `${alt(TENS)}(?:[\\s-]${ONES_RE})?`;
 
+/** A number said as a word ("two", "fifty", "hundred"): no name starts with one. */
+export const NUMBER_WORD = alt([...ONES, ...TEENS, ...TENS, 'hundred']);
+
 /** An amount in words: hundreds, a tens form, a teen, or two to nine. */
 export const AMOUNT_WORDS =
   `(?:(?:(?:a|${alt([...ONES, ...TEENS])})\\s+)?hundred(?:\\s+(?:and\\s+)?(?:${TENS_FORM}|${TEENS_RE}|${ONES_RE}))?` +
   `|${TENS_FORM}|${TEENS_RE}|${alt(ONES.slice(1))})`;
+
+/** A currency sign before an amount, and the money words after one ("50 euros", "15 quid", "2 grand"). */
+export const MONEY_SIGN = '[$€£]';
+export const MONEY_WORD =
+  '(?:dollars|dollar|bucks|buck|euros|euro|pounds(?!\\s+of\\b)|pound(?!\\s+of\\b)|quid|pesos|peso|grand)';
+/** "a couple hundred": two hundred, as people round it. */
+export const COUPLE_HUNDRED = '(?:a\\s+)?couple\\s+(?:of\\s+)?hundred';
 
 export const STOP_PHRASE =
   `(?:until|till|due|back|by|on|before|for|and|so|because|since|at|when|tomorrow|today|tonight` +
@@ -170,6 +183,10 @@ export const OWED_BY_ME =
   `|\\b(?:give|giving)\\s+(?:him|her|them)\\s+(?:it|them)\\s+back\\b` +
   `|\\b(?:returns|return)\\s+(?:it|them)\\s+to\\s+(?:him|her|them)\\b` +
   `|\\bi\\s+owe\\b|\\bowe\\s+(?:him|her|them)\\b)`;
+
+/** "tobias no tomas": a name corrected as it was said; the last one is meant. */
+export const CORRECTED_NAME =
+  /^[A-Za-z][A-Za-z'’-]*\s+no\s+(?=(?!(?:money|cash|one|more|longer|problem|rush|idea|way|interest|charge)$)[A-Za-z][A-Za-z'’-]*$)/i;
 
 /** "he", "she", "they", "someone": a subject that names nobody. */
 export const PRONOUN_SUBJECT = /^(?:he|she|they|someone|somebody)$/i;
@@ -226,4 +243,70 @@ export class NextMatch {
     this.found = m ? m.index : -1;
     return this.found;
   }
+}
+
+// ---- categories ----
+
+/** Rows in order; the first row with a matching word decides. */
+export const CATEGORY_WORDS: readonly (readonly [CategoryKey, readonly string[]])[] = [
+  ['money', ['money', 'cash', 'dollar', 'buck', 'loan', 'fiver', 'tenner']],
+  [
+    'tools',
+    [
+      'tool', 'drill', 'saw', 'ladder', 'hammer', 'wrench', 'jack', 'compressor', 'sander',
+      'screwdriver', 'plier', 'level', 'toolbox', 'shovel', 'rake', 'mower', 'jigsaw', 'socket',
+      'torch',
+    ],
+  ],
+  [
+    'books',
+    ['book', 'novel', 'paperback', 'hardcover', 'comic', 'magazine', 'textbook', 'manual', 'cookbook'],
+  ],
+  [
+    'games',
+    ['game', 'playing card', 'xbox', 'playstation', 'switch', 'nintendo', 'puzzle', 'lego', 'dvd', 'blu-ray'],
+  ],
+  [
+    'electronics',
+    [
+      'charger', 'cable', 'speaker', 'headphone', 'laptop', 'tablet', 'camera', 'lens', 'drone',
+      'controller', 'phone', 'ipad', 'earbud', 'monitor', 'keyboard', 'tv', 'projector', 'battery',
+      'batteries', 'powerbank', 'router', 'kindle', 'console', 'adapter',
+    ],
+  ],
+  [
+    'kitchen',
+    [
+      'pan', 'pot', 'blender', 'mixer', 'dish', 'cooler', 'grill', 'knife', 'knives', 'toaster',
+      'kettle', 'cooker', 'fryer', 'casserole', 'tupperware', 'cookware', 'baking',
+    ],
+  ],
+  [
+    'clothing',
+    [
+      'jacket', 'coat', 'hoodie', 'shirt', 'shoe', 'boot', 'dress', 'hat', 'sweater', 'jean',
+      'scarf', 'glove', 'suit', 'tux', 'tuxedo', 'costume', 'backpack', 'bag',
+    ],
+  ],
+];
+
+// Only the straight apostrophe marks a possessive here ("drill's" is not a drill).
+const CATEGORY_RES = CATEGORY_WORDS.map(
+  ([key, words]) =>
+    [
+      key,
+      new RegExp(
+        `\\b(?:${[...words]
+          .sort((a, b) => b.length - a.length)
+          .map((w) => w.replace(/-/g, '\\-').replace(/ /g, '\\s+'))
+          .join('|')})(?:es|s)?\\b(?!'s)`,
+        'i',
+      ),
+    ] as const,
+);
+
+/** The first category row with a word in the text, or null. */
+export function categoryOf(text: string): CategoryKey | null {
+  for (const [key, re] of CATEGORY_RES) if (re.test(text)) return key;
+  return null;
 }
