@@ -30,3 +30,20 @@ describe.each(SETS.map((s) => [s.name, s.sentences] as const))('%s', (name, sent
     expect(wrong.length).toBeLessThanOrEqual(3);
   });
 });
+
+// Each sentence keeps its intent and direction: a wrong one files a plainly wrong record. The few
+// sentences that read two ways are named here with why, and the limit above holds them to three.
+const READ_TWO_WAYS: Record<string, string> = {
+  // "Settled up" does not say who paid whom, so it is not taken as a repayment.
+  e137: 'settled up with someone',
+};
+
+test.each(
+  SETS.flatMap((set) => set.sentences.filter((s) => !(s.id in READ_TWO_WAYS)).map((s) => [s.id, s.text, s.expect] as const)),
+)('%s %j keeps its intent and direction', (_id, text, expected) => {
+  const got = parse(text);
+  expect({ intent: got.intent, direction: got.direction }).toEqual({
+    intent: expected.intent,
+    direction: expected.direction,
+  });
+});
