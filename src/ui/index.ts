@@ -111,4 +111,5 @@ export {
 } from './people';
 export { NotFound, type NotFoundProps } from './NotFound';
 export { AllWithLink, type AllWithLinkProps } from './AllWithLink';
+export { ContactButtons } from './ContactButtons';
 export { mendStartingRoutes, useMendedStartingStack, type StackRoute } from './startingStack';

@@ -20,7 +20,7 @@ import {
   Text,
   categoryIcon,
   categoryTint,
-  contactActions,
+  ContactButtons,
   detailCaptions,
   directionBadgeLabel,
   itemShareText,
@@ -64,20 +64,13 @@ function Details({ item, overdue }: { item: Item; overdue: boolean }) {
   const { colors, spacing } = useTheme();
   const captions = detailCaptions(item.direction);
   const map = mapSearchAddress(item, appLinks().mapSearchHost);
-  const contacts = contactActions(item.personContact);
   return (
     <BentoTile style={{ gap: spacing.lg }}>
       {item.personName ? (
         <DetailRow icon="user" label={captions.person}>
           <Text variant="heading">{item.personName}</Text>
           {item.personContact ? <Text muted>{item.personContact}</Text> : null}
-          {contacts.length ? (
-            <View style={{ flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm }}>
-              {contacts.map((c) => (
-                <Button key={c.label} variant="secondary" icon={c.icon} label={c.label} onPress={() => void openAddress(c.url)} style={{ flex: 1 }} />
-              ))}
-            </View>
-          ) : null}
+          <ContactButtons contact={item.personContact} />
           <AllWithLink name={item.personName} onPress={(name) => router.push({ pathname: '/people/[name]', params: { name } })} />
         </DetailRow>
       ) : null}

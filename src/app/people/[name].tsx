@@ -12,8 +12,7 @@ import {
   ItemRow,
   NotFound,
   Text,
-  contactActions,
-  openAddress,
+  ContactButtons,
   personPage,
   personReminderLabel,
   personText,
@@ -86,7 +85,6 @@ function Summary({ page }: { page: PersonPage }) {
   const { spacing } = useTheme();
   const { person, contact } = page;
   const text = personText(person);
-  const contacts = contactActions(contact);
   const remind = () => void shareText(personReminderText(person.name, page.theyHave, Date.now()));
   return (
     <View style={{ padding: spacing.lg, paddingBottom: 0, gap: spacing.md }}>
@@ -94,13 +92,7 @@ function Summary({ page }: { page: PersonPage }) {
         {text.things ? <Text>{text.things}</Text> : null}
         {text.money ? <Text style={{ fontWeight: '700' }}>{text.money}</Text> : null}
         {contact ? <Text muted>{contact}</Text> : null}
-        {contacts.length ? (
-          <View style={{ flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm }}>
-            {contacts.map((c) => (
-              <Button key={c.label} variant="secondary" icon={c.icon} label={c.label} onPress={() => void openAddress(c.url)} style={{ flex: 1 }} />
-            ))}
-          </View>
-        ) : null}
+        <ContactButtons contact={contact} />
       </BentoTile>
       {page.theyHave.length ? (
         <Button variant="secondary" icon="send" label={personReminderLabel(person.name)} onPress={remind} />
