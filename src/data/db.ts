@@ -151,6 +151,12 @@ export class DbSuspendedError extends Error {
 let suspended = false;
 let inFlight = 0;
 let onDrained: (() => void)[] = [];
+// A transaction on the shared connection is not isolated from other calls on it: a save made while
+// an import runs would land inside the import and go with it on a rollback. So a transaction
+// holds the connection alone: it waits for the calls running, and calls made meanwhile wait for it.
+let holder: Promise<void> | null = null;
+let running = 0;
+let onIdle: (() => void)[] = [];
 
 /** The one shared connection; concurrent first callers share one opening, a failed one is retried. */
 export function openDb(): Promise<Db> {
@@ -165,16 +171,53 @@ export function openDb(): Promise<Db> {
   return opening;
 }
 
-/** Runs one database operation on the shared connection, counted so a hand-over can wait for it. */
-export async function withDb<T>(work: (db: Db) => Promise<T>): Promise<T> {
+async function counted<T>(run: () => Promise<T>): Promise<T> {
   if (suspended) throw new DbSuspendedError();
   inFlight++;
   try {
-    return await work(await openDb());
+    return await run();
   } finally {
     inFlight--;
     if (inFlight === 0) onDrained.splice(0).forEach((done) => done());
   }
+}
+
+/** Runs one database operation on the shared connection, counted so a hand-over can wait for it. */
+export function withDb<T>(work: (db: Db) => Promise<T>): Promise<T> {
+  return counted(async () => {
+    while (holder) await holder;
+    running++;
+    try {
+      return await work(await openDb());
+    } finally {
+      running--;
+      if (running === 0) onIdle.splice(0).forEach((done) => done());
+    }
+  });
+}
+
+/**
+ * Runs `work` in one transaction with the connection to itself: other calls wait until it has
+ * committed or rolled back. Any failure rolls the whole of it back.
+ */
+export function withTransaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
+  return counted(async () => {
+    while (holder) await holder;
+    let release!: () => void;
+    holder = new Promise<void>((done) => (release = done));
+    try {
+      if (running > 0) await new Promise<void>((done) => onIdle.push(done));
+      const db = await openDb();
+      let result!: T;
+      await db.withTransactionAsync(async () => {
+        result = await work(db);
+      });
+      return result;
+    } finally {
+      holder = null;
+      release();
+    }
+  });
 }
 
 /**
@@ -199,6 +242,9 @@ export async function resetDbForTests(): Promise<void> {
   suspended = false;
   inFlight = 0;
   onDrained = [];
+  holder = null;
+  running = 0;
+  onIdle = [];
   const pending = opening;
   opening = null;
   if (pending) {
@@ -295,6 +341,11 @@ export function insertParams(record: Item): BindValue[] {
 }
 
 const INSERT_SQL = insertSql('INSERT');
+
+/** One INSERT OR IGNORE of `rows` rows, each with the values of `insertParams`: the import's batch statement. */
+export function insertManySql(rows: number): string {
+  return `INSERT OR IGNORE INTO items (${INSERT_COLUMNS.join(', ')}) VALUES ${Array(rows).fill(`(${MARKS})`).join(', ')}`;
+}
 
 export function insertItem(draft: ItemDraft): Promise<Item> {
   return withDb((db) => insertInto(db, draft));

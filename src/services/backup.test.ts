@@ -294,27 +294,81 @@ describe('round trip', () => {
 describe('a failing import adds nothing', () => {
   const incoming = [1, 2, 3, 4, 5].map((n) => item({ id: `in-${n}`, title: `Thing ${n}` }));
 
+  // Five items in batches of two: statements of two, two and one rows.
   test.each([
-    ['the first insert', 'INSERT OR IGNORE', 1],
-    ['the third insert', 'INSERT OR IGNORE', 3],
-    ['the last insert', 'INSERT OR IGNORE', 5],
+    ['the first batch', 'INSERT OR IGNORE', 1],
+    ['the second batch', 'INSERT OR IGNORE', 2],
+    ['the last, shorter batch', 'INSERT OR IGNORE', 3],
     ['the commit', 'COMMIT', 1],
   ])('a failure on %s reaches the caller and rolls everything back', async (_, match, nth) => {
     await importItems([item({ id: 'before' })]);
     const error = new Error('disk I/O error');
     failStatement({ match, nth, error });
+    const progress: number[] = [];
 
-    await expect(importItems(incoming)).rejects.toBe(error);
+    await expect(importItems(incoming, { batchSize: 2, onProgress: (done) => progress.push(done) })).rejects.toBe(error);
     expect((await listItems()).map((it) => it.id)).toEqual(['before']);
+    // Progress told only of the batches that went through before the failure.
+    expect(progress).toEqual([2, 4, 5].slice(0, match === 'COMMIT' ? 3 : nth - 1));
 
     // The connection is usable again: no transaction was left open.
-    expect(await importItems(incoming)).toEqual({ added: 5, skipped: 0 });
+    expect(await importItems(incoming, { batchSize: 2 })).toEqual({ added: 5, skipped: 0 });
   });
 
   test('a value the database cannot take rolls back the rows before it', async () => {
     const bad = { ...item({ id: 'bad' }), amount: {} } as unknown as Item;
-    await expect(importItems([item({ id: 'ok' }), bad])).rejects.toThrow();
+    await expect(importItems([item({ id: 'ok' }), item({ id: 'ok2' }), bad], { batchSize: 2 })).rejects.toThrow();
     expect(await listItems()).toEqual([]);
+  });
+
+  test('a save made while an import runs waits for it, and a failed import does not take it along', async () => {
+    failStatement({ match: 'INSERT OR IGNORE', nth: 2 });
+    const importing = importItems(incoming, { batchSize: 2 });
+    const saving = insertItem({ ...item(), title: 'Saved meanwhile' });
+    await expect(importing).rejects.toThrow('injected SQLite failure');
+    await saving;
+    expect((await listItems()).map((it) => it.title)).toEqual(['Saved meanwhile']);
+  });
+});
+
+describe('an import in batches', () => {
+  // Batches of three: rows 1-3, 4-6, 7-9, 10.
+  test('repeats across and within batches and ids already stored are skipped; the first of an id wins', async () => {
+    await importItems([item({ id: 'stored', title: 'Kept as it is' })]);
+    const ids = ['a', 'b', 'a', 'c', 'stored', 'd', 'b', 'e', 'f', 'd'];
+    const incoming = ids.map((id, n) => item({ id, title: `${id} ${n}` }));
+    const progress: [number, number][] = [];
+
+    const counts = await importItems(incoming, { batchSize: 3, onProgress: (done, total) => progress.push([done, total]) });
+
+    expect(counts).toEqual({ added: 6, skipped: 4 });
+    expect(progress).toEqual([
+      [3, 10],
+      [6, 10],
+      [9, 10],
+      [10, 10],
+    ]);
+    expect(byId(await listItems()).map((it) => [it.id, it.title])).toEqual([
+      ['a', 'a 0'],
+      ['b', 'b 1'],
+      ['c', 'c 3'],
+      ['d', 'd 5'],
+      ['e', 'e 7'],
+      ['f', 'f 8'],
+      ['stored', 'Kept as it is'],
+    ]);
+  });
+
+  test('every value is stored exactly as handed over, in batches of the full size', async () => {
+    const many = Array.from({ length: 1_234 }, (_, n) =>
+      item({ id: `n-${n}`, amount: n % 2 ? 0.1 + n / 3 : null, lat: n % 3 ? 37.774929123456789 + n : null, lentAt: 1_700_000_000_000 + n }),
+    );
+    expect(await importItems(many)).toEqual({ added: 1_234, skipped: 0 });
+    expect(byId(await listItems())).toEqual(byId(many));
+  });
+
+  test('nothing to import is no statement and no count', async () => {
+    expect(await importItems([])).toEqual({ added: 0, skipped: 0 });
   });
 });
 

@@ -1,4 +1,4 @@
-import { CATEGORIES, ITEM_COLUMNS, Item, insertParams, insertSql, isKeptDueTime, listItems, withDb } from '../data';
+import { CATEGORIES, ITEM_COLUMNS, Item, insertManySql, insertParams, isKeptDueTime, listItems, withTransaction } from '../data';
 import { appVersion } from '../platform';
 
 export const BACKUP_APP = 'Tolvrin';
@@ -196,24 +196,39 @@ export function importPrompt(newCount: number, unreadable: number, total: number
   };
 }
 
-const IMPORT_SQL = insertSql('INSERT OR IGNORE');
+/** Rows per statement: a few tens of values each, well inside the engine's limit of 32,766 bound values. */
+export const IMPORT_BATCH = 500;
+
+/** How far a long piece of work has got: `done` of `total` items. */
+export type ProgressListener = (done: number, total: number) => void;
+
+export interface ImportOptions {
+  onProgress?: ProgressListener;
+  /** Rows per statement (tests use small batches to reach the edges between them). */
+  batchSize?: number;
+}
 
 /**
  * Inserts every item whose id is not stored yet, all in one transaction: any failure leaves the
- * table as it was. Existing rows are never changed; they, and repeats within the list, count as skipped.
+ * table as it was. Existing rows are never changed; they, and repeats within the list, count as
+ * skipped. Each statement carries a batch of rows (a round trip per row made 10,000 items take
+ * seconds in the browser); within one, a repeated id is ignored like one already stored.
  */
-export function importItems(items: readonly Item[]): Promise<ImportCounts> {
-  return withDb(async (db) => {
+export function importItems(items: readonly Item[], options: ImportOptions = {}): Promise<ImportCounts> {
+  const size = Math.max(1, Math.floor(options.batchSize ?? IMPORT_BATCH));
+  const total = items.length;
+  return withTransaction(async (db) => {
     let added = 0;
-    let skipped = 0;
-    await db.withTransactionAsync(async () => {
-      for (const item of items) {
-        const params = insertParams({ ...item, photoUri: null, calendarEventId: null });
-        const { changes } = await db.runAsync(IMPORT_SQL, params);
-        if (changes > 0) added += 1;
-        else skipped += 1;
-      }
-    });
-    return { added, skipped };
+    let fullSql: string | null = null;
+    for (let from = 0; from < total; from += size) {
+      const batch = items.slice(from, from + size);
+      const sql = batch.length === size ? (fullSql ??= insertManySql(size)) : insertManySql(batch.length);
+      // They name a file and an event on the exporting phone: never brought across.
+      const params = batch.flatMap((item) => insertParams({ ...item, photoUri: null, calendarEventId: null }));
+      const { changes } = await db.runAsync(sql, params);
+      added += changes;
+      options.onProgress?.(from + batch.length, total);
+    }
+    return { added, skipped: total - added };
   });
 }
