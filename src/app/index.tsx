@@ -19,7 +19,7 @@ import {
   categoryChipLabel,
   dueSoonDate,
   dueSoonTitle,
-  homeSummary,
+  summaryFromFigures,
   categoryIcon,
   tileLabel,
   useBottomInset,
@@ -38,8 +38,8 @@ export default function Home() {
   const insets = useSafeAreaInsets();
   const bottom = useBottomInset();
   const loadError = useStore((s) => s.loadError);
-  const items = useStore((s) => s.items);
-  const summary = useMemo(() => homeSummary(items), [items]);
+  const figures = useStore((s) => s.home);
+  const summary = useMemo(() => summaryFromFigures(figures), [figures]);
   const now = useNow();
   const [voiceOpen, setVoiceOpen] = useState(false);
   const openVoice = useCallback(() => setVoiceOpen(true), []);
@@ -233,7 +233,7 @@ function DueSoonTile({ items, now }: { items: Item[]; now: number }) {
   );
 }
 
-function CategoryChip({ entry }: { entry: ReturnType<typeof homeSummary>['categories'][number] }) {
+function CategoryChip({ entry }: { entry: ReturnType<typeof summaryFromFigures>['categories'][number] }) {
   const theme = useTheme();
   const { category } = entry;
   return (

@@ -44,6 +44,8 @@ export default function List() {
   const { colors, spacing } = useTheme();
   const loadError = useStore((s) => s.loadError);
   const hasItems = useStore((s) => s.items.length > 0);
+  // At start-up home draws before every row is read; no "empty" until they are.
+  const listed = useStore((s) => s.listed || s.loadError);
   const direction = useStore((s) => s.filters.direction);
   const status = useStore((s) => selectedStatus(s.filters));
   const category = useStore((s) => s.filters.category);
@@ -85,7 +87,7 @@ export default function List() {
       <Rows
         data={rows}
         now={now}
-        empty={waiting ? null : listEmptyKind(loadError || failed, hasItems)}
+        empty={waiting || !listed ? null : listEmptyKind(loadError || failed, hasItems)}
         onClearAll={clearAll}
       />
       {loadError ? null : <FAB onPress={openNew} />}
@@ -204,7 +206,8 @@ const Rows = memo(function Rows({
   );
 });
 
-function ListEmpty({ kind, onClearAll }: { kind: ListEmptyKind; onClearAll: () => void }) {
+function ListEmpty({ kind, onClearAll }: { kind: ListEmptyKind | null; onClearAll: () => void }) {
+  if (!kind) return null;
   if (kind === 'loadError') {
     return <EmptyState icon="alert-circle" title="Couldn't load your items" hint="Close the app and open it again." />;
   }

@@ -2,7 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import { bindable, type BindValue } from './bind';
 import { FOLDED_COLUMNS, SEARCHED_COLUMNS, foldedOrNull } from './fold';
-import { Direction, Item, ItemDraft, ItemPatch, uuid } from './item';
+import { CATEGORIES, Direction, Item, ItemDraft, ItemPatch, uuid } from './item';
 import { NEW_FILE_PAGE_SIZE_SQL } from './page-size';
 import { selectSql, type ItemsRead } from './items-read';
 import { readItems } from './read-items';
@@ -310,6 +310,69 @@ function itemsRead(filters: ItemFilters, now: number): ItemsRead {
 
 export function listItems(filters: ItemFilters = {}): Promise<Item[]> {
   return withDb((db) => readItems<Item>(db, itemsRead(filters, Date.now())));
+}
+
+/** The stored rows of these ids, in list order (gone ones are simply missing). */
+export function listItemsAmong(ids: readonly string[], filters: ItemFilters = {}): Promise<Item[]> {
+  if (ids.length === 0) return Promise.resolve([]);
+  const read = itemsRead(filters, Date.now());
+  const among = `id IN (${ids.map(() => '?').join(', ')})`;
+  const from = read.from === 'items' ? `items WHERE ${among}` : `${read.from} AND ${among}`;
+  return withDb((db) => readItems<Item>(db, { ...read, from, params: [...read.params, ...ids] }));
+}
+
+/** What the home screen counts and lists, worked out by the database instead of over every row. */
+export interface HomeFigures {
+  lentCount: number;
+  borrowedCount: number;
+  total: number;
+  /** Open items per category key. */
+  perCategory: Record<string, number>;
+  /** Open items with a due date, earliest first; ties in list order. */
+  dueSoon: Item[];
+  /** All items, most recently changed first; ties in list order. */
+  recent: Item[];
+}
+
+const OPEN_IN = (column: string) => `coalesce(sum(returnedAt IS NULL AND ${column} = ?), 0)`;
+
+/** The first `limit` rows of `where` in `order`, read as whole items. */
+function topRows(where: string, order: string, limit: number): ItemsRead {
+  return {
+    from: `(SELECT * FROM items ${where} ORDER BY ${order} LIMIT ${limit})`,
+    order,
+    params: [],
+    columns: ALL_COLUMNS,
+    textColumns: TEXT_COLUMNS,
+  };
+}
+
+export const DUE_SOON_COUNT = 3;
+export const RECENT_COUNT = 6;
+
+export function readHomeFigures(dueSoon = DUE_SOON_COUNT, recent = RECENT_COUNT): Promise<HomeFigures> {
+  const keys = CATEGORIES.map((c) => c.key);
+  // One pass over the table for every count; the two short lists read only their own rows.
+  const countSql = `SELECT count(*) AS total, ${OPEN_IN('direction')} AS lent, ${OPEN_IN('direction')} AS borrowed, ${keys
+    .map((_, i) => `${OPEN_IN('category')} AS c${i}`)
+    .join(', ')} FROM items`;
+  return withDb(async (db) => {
+    const [counts, due, latest] = await Promise.all([
+      db.getFirstAsync<Record<string, number>>(countSql, ['lent', 'borrowed', ...keys]),
+      readItems<Item>(db, topRows('WHERE returnedAt IS NULL AND dueAt IS NOT NULL', `dueAt, ${ITEMS_ORDER}`, dueSoon)),
+      readItems<Item>(db, topRows('', `updatedAt DESC, ${ITEMS_ORDER}`, recent)),
+    ]);
+    const perCategory: Record<string, number> = {};
+    keys.forEach((k, i) => (perCategory[k] = counts?.[`c${i}`] ?? 0));
+    return {
+      lentCount: counts?.lent ?? 0,
+      borrowedCount: counts?.borrowed ?? 0,
+      total: counts?.total ?? 0,
+      perCategory,
+      dueSoon: due,
+      recent: latest,
+    };
+  });
 }
 
 export function getItem(id: string): Promise<Item | null> {

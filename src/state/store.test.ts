@@ -108,6 +108,7 @@ describe('load', () => {
   });
 
   test('reads settings and items, applies the scheme and sets everything in one change', async () => {
+    await useStore.getState().load();
     const a = await insertItem(draft({ title: 'A' }));
     const b = await insertItem(draft({ title: 'B', returnedAt: now }));
     const c = await insertItem(draft({ title: 'C' }));
@@ -124,8 +125,24 @@ describe('load', () => {
     const s = changes[0];
     expect(s.items.map((i) => i.id)).toEqual([c.id, a.id, b.id]);
     expect(s.visible).toEqual(s.items);
+    expect(s.home).toMatchObject({ lentCount: 2, total: 3 });
     expect(s).toMatchObject({ ready: true, loadError: false, settings: { themeMode: 'dark', defaultDirection: 'lent' } });
     expect(applyScheme).toHaveBeenCalledWith('dark');
+  });
+
+  test("the first load lets home draw from its figures before every row is read", async () => {
+    await insertItem(draft({ title: 'A' }));
+    await insertItem(draft({ title: 'B', direction: 'borrowed' }));
+    const changes: StoreState[] = [];
+    const unsubscribe = useStore.subscribe((s) => changes.push(s));
+    await useStore.getState().load();
+    unsubscribe();
+
+    expect(changes.map((s) => [s.ready, s.listed, s.home.total, s.items.length])).toEqual([
+      [true, false, 2, 0],
+      [true, true, 2, 2],
+    ]);
+    expect(changes[0].home).toMatchObject({ lentCount: 1, borrowedCount: 1 });
   });
 
   test.each<[string, ItemFilters, number]>([
@@ -307,6 +324,53 @@ describe('add and update', () => {
     failStatement({ match: 'INSERT INTO items' });
     await expect(useStore.getState().add(draft())).rejects.toThrow();
     expect(useStore.getState().ready).toBe(false);
+  });
+});
+
+describe('after a change, only the changed rows are read again', () => {
+  // Reads of the whole table, not of one row, a few ids or home's short lists.
+  const fullReads = () =>
+    itemsQueries().filter((q) => !/id IN|id = \?|LIMIT/.test(q));
+
+  beforeEach(async () => {
+    for (const t of ['Old', 'Mid', 'New']) await insertItem(draft({ title: t, direction: t === 'Mid' ? 'borrowed' : 'lent' }));
+    await useStore.getState().load();
+  });
+
+  test.each<[string, (id: string) => Promise<unknown>, string[], string[]]>([
+    ['add', () => useStore.getState().add(draft({ title: 'Newest' })), ['Newest', 'New', 'Mid', 'Old'], ['New', 'Mid', 'Old']],
+    ['update', (id) => useStore.getState().update(id, { title: 'Mid mended' }), ['New', 'Mid mended', 'Old'], ['New', 'Old']],
+    ['markReturned', (id) => useStore.getState().markReturned(id), ['New', 'Old', 'Mid'], ['New', 'Old']],
+    ['remove', (id) => useStore.getState().remove(id), ['New', 'Old'], ['New', 'Old']],
+  ])('%s: the lists and home match a full read, and untouched rows stay the same objects', async (_n, change, order, same) => {
+    const before = useStore.getState().items;
+    const mid = before.find((i) => i.title === 'Mid')!;
+    const reads = fullReads().length;
+
+    await change(mid.id);
+
+    const s = useStore.getState();
+    expect(fullReads().length).toBe(reads);
+    expect(titles(s.items)).toEqual(order);
+    expect(s.items).toEqual(await realListItems());
+    expect(s.visible).toEqual(s.items);
+    for (const t of same) expect(s.items.find((i) => i.title === t)).toBe(before.find((i) => i.title === t));
+    const fresh = useStore.getState();
+    await fresh.load();
+    expect(useStore.getState().home).toEqual(s.home);
+  });
+
+  test('under a filter, a changed row joins or leaves the filtered list as a new read would have it', async () => {
+    await useStore.getState().setFilters({ direction: 'lent' });
+    expect(titles(useStore.getState().visible)).toEqual(['New', 'Old']);
+    const mid = useStore.getState().items.find((i) => i.title === 'Mid')!;
+    const old = useStore.getState().items.find((i) => i.title === 'Old')!;
+
+    await useStore.getState().update(mid.id, { direction: 'lent' });
+    expect(titles(useStore.getState().visible)).toEqual(['New', 'Mid', 'Old']);
+    await useStore.getState().update(old.id, { direction: 'borrowed' });
+    expect(titles(useStore.getState().visible)).toEqual(['New', 'Mid']);
+    expect(useStore.getState().visible).toEqual(await realListItems({ direction: 'lent' }));
   });
 });
 

@@ -5,6 +5,7 @@ import {
   DEFAULT_SETTINGS,
   attachEvent,
   Direction,
+  HomeFigures,
   Item,
   ItemDraft,
   ItemFilters,
@@ -15,8 +16,10 @@ import {
   getItem,
   insertItem,
   listItems,
+  listItemsAmong,
   loadSettings,
   markReturned as markItemReturned,
+  readHomeFigures,
   saveSetting,
   updateItem,
 } from '../data';
@@ -34,6 +37,10 @@ export interface StoreState {
   visible: Item[];
   filters: ItemFilters;
   settings: AppSettings;
+  /** What home shows, worked out by the database: it never waits for every row to be read. */
+  home: HomeFigures;
+  /** Every item has been read at least once; until then `items` and `visible` are not yet whole. */
+  listed: boolean;
 
   load(): Promise<void>;
   setFilters(filters: ItemFilters): Promise<void>;
@@ -49,6 +56,49 @@ export interface StoreState {
 }
 
 export const INITIAL_FILTERS: ItemFilters = Object.freeze({ status: 'all' });
+
+export const EMPTY_HOME: HomeFigures = Object.freeze({
+  lentCount: 0,
+  borrowedCount: 0,
+  total: 0,
+  perCategory: {},
+  dueSoon: [],
+  recent: [],
+});
+
+/** The order of `listItems`: items still out first, then the newest created first. */
+function listOrder(a: Item, b: Item): number {
+  const ra = a.returnedAt != null ? 1 : 0;
+  const rb = b.returnedAt != null ? 1 : 0;
+  return ra !== rb ? ra - rb : b.createdAt - a.createdAt;
+}
+
+/**
+ * `list` with the rows of `ids` taken out and `rows` (what the database now holds of them) put in
+ * their place in list order. The other rows stay the same objects, so nothing redraws them.
+ */
+export function mergeRows(list: readonly Item[], ids: readonly string[], rows: readonly Item[]): Item[] {
+  const changed = new Set(ids);
+  const fresh = new Map(rows.map((r) => [r.id, r]));
+  const out: Item[] = [];
+  for (const item of list) {
+    if (!changed.has(item.id)) out.push(item);
+    else {
+      // A row whose place is unchanged keeps it.
+      const row = fresh.get(item.id);
+      if (row && listOrder(row, item) === 0) {
+        out.push(row);
+        fresh.delete(item.id);
+      }
+    }
+  }
+  for (const row of fresh.values()) {
+    let at = out.findIndex((i) => listOrder(row, i) < 0);
+    if (at < 0) at = out.length;
+    out.splice(at, 0, row);
+  }
+  return out;
+}
 
 /** Filters that select every row: the unfiltered list already is the answer. */
 export function selectsAll(filters: ItemFilters): boolean {
@@ -74,9 +124,93 @@ export const useStore = create<StoreState>()((set, get) => {
   // filters still in place may land, so an older answer never overwrites a newer one.
   let ticket = 0;
   let landed = 0;
+  // The filters the `visible` in place was read for: only that list can take a changed row.
+  let visibleFor: ItemFilters | null = null;
   // Loads overlap too: the settings and items of an older load never replace a newer load's.
   let loads = 0;
   let loadsLanded = 0;
+  // Loads in flight: a change made meanwhile reloads everything too, since a load that read the
+  // rows before the change may land after the changed rows did.
+  let loading = 0;
+  // Home's figures come from several reads; only the newest one sent may land.
+  let homeSent = 0;
+  let homeLanded = 0;
+  const landHome = (sent: number, home: HomeFigures) => {
+    if (sent <= homeLanded) return {};
+    homeLanded = sent;
+    return { home };
+  };
+
+  async function load(): Promise<void> {
+    loading++;
+    try {
+      await loadAll();
+    } finally {
+      loading--;
+    }
+  }
+
+  async function loadAll(): Promise<void> {
+    const reading = ++loads;
+    const homeTicket = ++homeSent;
+    // Sent in this order, the small reads come back first and home can draw before every row is in.
+    const settingsRead = loadSettings();
+    const homeRead = readHomeFigures();
+    const itemsRead = listItems();
+    itemsRead.catch(() => undefined);
+    const [settings, home] = await Promise.all([settingsRead, homeRead]);
+    if (!get().listed && reading > loadsLanded) {
+      applyScheme(settings.themeMode);
+      set({ settings, ...landHome(homeTicket, home), ready: true, loadError: false });
+    }
+    const items = await itemsRead;
+    let filters = get().filters;
+    let mine = ++ticket;
+    let visible = selectsAll(filters) ? items.slice() : await listItems(filters);
+    // The filters changed while the list was read: read it again for the ones now in place.
+    while (get().filters !== filters) {
+      filters = get().filters;
+      mine = ++ticket;
+      visible = selectsAll(filters) ? items.slice() : await listItems(filters);
+    }
+    const newest = reading > loadsLanded;
+    if (newest) {
+      loadsLanded = reading;
+      applyScheme(settings.themeMode);
+    }
+    const read = newest ? { settings, items, ...landHome(homeTicket, home), listed: true } : {};
+    if (mine > landed) {
+      landed = mine;
+      visibleFor = filters;
+      set({ ...read, visible, ready: true, loadError: false });
+    } else {
+      set({ ...read, ready: true, loadError: false });
+    }
+  }
+
+  /** After a change to these rows: home's figures and the changed rows afresh, the rest as it was. */
+  async function refresh(ids: readonly string[]): Promise<void> {
+    if (!get().listed || loading > 0) return load();
+    const filters = get().filters;
+    const all = selectsAll(filters);
+    const merge = !all && visibleFor === filters;
+    const mine = ++ticket;
+    const homeTicket = ++homeSent;
+    const [home, rows, shown] = await Promise.all([
+      readHomeFigures(),
+      listItemsAmong(ids),
+      all ? null : merge ? listItemsAmong(ids, filters) : listItems(filters),
+    ]);
+    const items = mergeRows(get().items, ids, rows);
+    if (mine > landed && get().filters === filters) {
+      landed = mine;
+      visibleFor = filters;
+      const visible = all ? items.slice() : merge ? mergeRows(get().visible, ids, shown ?? []) : (shown ?? []);
+      set({ ...landHome(homeTicket, home), items, visible });
+    } else {
+      set({ ...landHome(homeTicket, home), items });
+    }
+  }
 
   return {
     ready: false,
@@ -86,32 +220,10 @@ export const useStore = create<StoreState>()((set, get) => {
     filters: INITIAL_FILTERS,
     // Until the database answers (or while another browser tab holds it), the theme of last time.
     settings: { ...DEFAULT_SETTINGS, themeMode: keptScheme() ?? DEFAULT_SETTINGS.themeMode },
+    home: EMPTY_HOME,
+    listed: false,
 
-    async load() {
-      const reading = ++loads;
-      const [settings, items] = await Promise.all([loadSettings(), listItems()]);
-      let filters = get().filters;
-      let mine = ++ticket;
-      let visible = selectsAll(filters) ? items.slice() : await listItems(filters);
-      // The filters changed while the list was read: read it again for the ones now in place.
-      while (get().filters !== filters) {
-        filters = get().filters;
-        mine = ++ticket;
-        visible = selectsAll(filters) ? items.slice() : await listItems(filters);
-      }
-      const newest = reading > loadsLanded;
-      if (newest) {
-        loadsLanded = reading;
-        applyScheme(settings.themeMode);
-      }
-      const read = newest ? { settings, items } : {};
-      if (mine > landed) {
-        landed = mine;
-        set({ ...read, visible, ready: true, loadError: false });
-      } else {
-        set({ ...read, ready: true, loadError: false });
-      }
-    },
+    load,
 
     async setFilters(filters) {
       set({ filters });
@@ -119,19 +231,20 @@ export const useStore = create<StoreState>()((set, get) => {
       const visible = await listItems(filters);
       if (mine > landed && get().filters === filters) {
         landed = mine;
+        visibleFor = filters;
         set({ visible });
       }
     },
 
     async add(draft) {
       const item = await insertItem(draft);
-      await get().load();
+      await refresh([item.id]);
       return item;
     },
 
     async update(id, patch) {
       const item = await updateItem(id, patch);
-      await get().load();
+      await refresh([id]);
       return item;
     },
 
@@ -147,12 +260,12 @@ export const useStore = create<StoreState>()((set, get) => {
       if (late && late !== item?.calendarEventId && (await dropEvent(late)) === true) {
         await updateItem(id, { calendarEventId: null });
       }
-      await get().load();
+      await refresh([id]);
     },
 
     async attachReminder(id, eventId) {
       const stored = await attachEvent(id, eventId);
-      await get().load();
+      await refresh([id]);
       return stored;
     },
 
@@ -161,7 +274,7 @@ export const useStore = create<StoreState>()((set, get) => {
       await dropEvent(item?.calendarEventId);
       await dropPhoto(item?.photoUri);
       await deleteItem(id);
-      await get().load();
+      await refresh([id]);
     },
 
     async deleteAll() {

@@ -1,6 +1,8 @@
+import { freshDatabase } from '../../test/support/db';
 import { storedItem } from '../../test/support/fixtures';
-import type { Item } from '../data';
-import { categoryChipLabel, dueSoonDate, dueSoonTitle, homeSummary, tileLabel } from './home';
+import { listItems, readHomeFigures, type Item } from '../data';
+import { importItems } from '../services';
+import { categoryChipLabel, dueSoonDate, dueSoonTitle, homeSummary, summaryFromFigures, tileLabel } from './home';
 
 const DAY = 86_400_000;
 const NOW = new Date(2025, 2, 12, 10, 0).getTime();
@@ -115,4 +117,35 @@ test.each([
   ['borrowed', 12, 'I borrowed, 12'],
 ] as const)('tile label for %s with %d', (direction, count, want) => {
   expect(tileLabel(direction, count)).toBe(want);
+});
+
+describe('the figures the database works out', () => {
+  afterAll(async () => {
+    await freshDatabase();
+  });
+
+  test('give the same summary as one worked out over every row, ties and unknown categories included', async () => {
+    await freshDatabase();
+    const cats = ['tools', 'books', 'money', 'mystery', 'other'];
+    const rows = Array.from({ length: 40 }, (_, i) =>
+      storedItem({
+        id: `f-${i}`,
+        title: `Thing ${i}`,
+        direction: i % 3 ? 'lent' : 'borrowed',
+        category: cats[i % cats.length],
+        dueAt: i % 4 ? NOW + ((i % 9) - 4) * DAY : null,
+        returnedAt: i % 5 === 1 ? NOW - i : null,
+        // Pairs share a change time, and some due dates repeat: ties go by list order.
+        createdAt: NOW - 1000 * i,
+        updatedAt: NOW - 1000 * Math.floor(i / 2) * 7,
+      }),
+    );
+    await importItems(rows);
+    expect(summaryFromFigures(await readHomeFigures())).toEqual(homeSummary(await listItems()));
+  });
+
+  test('an empty table: zero everywhere', async () => {
+    await freshDatabase();
+    expect(summaryFromFigures(await readHomeFigures())).toEqual(homeSummary([]));
+  });
 });

@@ -1,7 +1,6 @@
-import { CATEGORIES, formatDate, getStatus, type Category, type Item } from '../data';
+import { CATEGORIES, DUE_SOON_COUNT, RECENT_COUNT, formatDate, getStatus, type Category, type HomeFigures, type Item } from '../data';
 
-export const DUE_SOON_COUNT = 3;
-export const RECENT_COUNT = 6;
+export { DUE_SOON_COUNT, RECENT_COUNT };
 
 export interface CategoryCount {
   category: Category;
@@ -63,6 +62,18 @@ export function homeSummary(items: readonly Item[]): HomeSummary {
     categories: CATEGORIES.map((category) => ({ category, count: perCategory.get(category.key) ?? 0 })),
     recent: smallest(items, (i) => -i.updatedAt, RECENT_COUNT),
     total: items.length,
+  };
+}
+
+/** The same summary from the figures the database worked out (what the store holds). */
+export function summaryFromFigures(figures: HomeFigures): HomeSummary {
+  return {
+    lentCount: figures.lentCount,
+    borrowedCount: figures.borrowedCount,
+    dueSoon: figures.dueSoon.slice(0, DUE_SOON_COUNT),
+    categories: CATEGORIES.map((category) => ({ category, count: figures.perCategory[category.key] ?? 0 })),
+    recent: figures.recent.slice(0, RECENT_COUNT),
+    total: figures.total,
   };
 }
 

@@ -56,6 +56,7 @@ export {
   dueSoonTitle,
   DUE_SOON_COUNT,
   homeSummary,
+  summaryFromFigures,
   RECENT_COUNT,
   tileLabel,
   type CategoryCount,

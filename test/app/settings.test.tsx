@@ -173,7 +173,7 @@ describe('import', () => {
     renderSettings();
     press('Import from a file');
     await alertShows('Add 2 items?');
-    failStatement({ match: 'INSERT OR IGNORE', nth: 2 });
+    failStatement({ match: 'COMMIT' });
     await answer('Add');
     await alertShows("Couldn't import", 'Something went wrong adding the items.');
     expect(useStore.getState().items).toEqual([]);

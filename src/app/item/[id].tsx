@@ -119,13 +119,15 @@ function Details({ item, overdue }: { item: Item; overdue: boolean }) {
 export default function Detail() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const item = useStore((s) => s.items.find((i) => i.id === id));
+  const listed = useStore((s) => s.listed || s.loadError);
   const { colors, spacing, catColor, catText } = useTheme();
   const bottom = useBottomInset();
   const now = useNow();
   // Set at once, so a second tap before the redraw is dropped.
   const reopening = useRef(false);
 
-  if (!item) return <NotFound />;
+  // At start-up the rows may still be on their way.
+  if (!item) return listed ? <NotFound /> : null;
 
   const status = getStatus(item, now);
   const lent = item.direction === 'lent';
