@@ -16,7 +16,9 @@ import {
   importBackup,
   openPrivacyPage,
   shareAppText,
+  WorkProgress,
   useBottomInset,
+  useLongWork,
   useTheme,
 } from '../ui';
 
@@ -41,6 +43,8 @@ export default function Settings() {
   // Only a browser answers this; it may clear storage it was not asked to keep.
   const storageKept = useTabs((s) => s.persisted);
   const links = appLinks();
+  // While an import or export shows its progress, the data buttons wait for it.
+  const held = useLongWork((s) => !!s.work?.shown);
 
   return (
     <ScrollView
@@ -85,9 +89,10 @@ export default function Settings() {
             {SETTINGS_TEXTS.storageNotKept}
           </Text>
         ) : null}
-        <Button variant="secondary" icon="download" label="Export a backup file" onPress={() => void exportBackup()} />
-        <Button variant="secondary" icon="upload" label="Import from a file" onPress={() => void importBackup()} />
-        <Button variant="danger" icon="trash-2" label="Erase everything" onPress={eraseEverything} />
+        <WorkProgress />
+        <Button variant="secondary" icon="download" label="Export a backup file" disabled={held} onPress={() => void exportBackup()} />
+        <Button variant="secondary" icon="upload" label="Import from a file" disabled={held} onPress={() => void importBackup()} />
+        <Button variant="danger" icon="trash-2" label="Erase everything" disabled={held} onPress={eraseEverything} />
       </Tile>
       <Tile background={colors.accentTint}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.sm }}>

@@ -11,6 +11,7 @@ import {
   ImportError,
   ParsedExport,
   backupText,
+  backupTextInSteps,
   exportAppVersion,
   exportFileName,
   exportJson,
@@ -162,6 +163,20 @@ describe('export', () => {
     expect(parsed.items[1].photoUri).toBe(older.photoUri);
     expect(parsed.items[2].calendarEventId).toBe('event-9');
     expect(parsed.items[0]).toEqual({ ...newer });
+  });
+
+  test.each([0, 1, 2, 2_345])('written in steps, %d items give the very same text, with progress along the way', async (count) => {
+    const items = Array.from({ length: count }, (_, n) =>
+      item({ id: `s-${n}`, title: `Thing "${n}"\nline two`, amount: n % 2 ? 0.1 + n : null, note: n % 3 ? null : 'a\tb' }),
+    );
+    const progress: number[] = [];
+    const text = await backupTextInSteps(items, 1_741_176_000_000, '2.0.0', (done, total) => {
+      expect(total).toBe(count);
+      progress.push(done);
+    });
+    expect(text).toBe(backupText(items, 1_741_176_000_000, '2.0.0'));
+    expect(progress[0]).toBe(0);
+    expect(progress[progress.length - 1]).toBe(count);
   });
 
   test('an empty database exports an empty items array', async () => {

@@ -67,9 +67,43 @@ export function backupText(items: readonly Item[], exportedAt: number, version: 
   return JSON.stringify(file, null, 2);
 }
 
-export async function exportJson(now: number = Date.now()): Promise<string> {
+const ITEMS_PER_STEP = 1000;
+
+/** One item as `backupText` writes it inside the `items` array. */
+function itemText(item: Item): string {
+  const out: Record<string, unknown> = {};
+  for (const f of FIELDS) out[f] = item[f] ?? null;
+  return `    ${JSON.stringify(out, null, 2).replace(/\n/g, '\n    ')}`;
+}
+
+/**
+ * The same text as `backupText`, written a thousand items at a time with a pause between, so a
+ * screen can show how far it has got while the text for many items is made.
+ */
+export async function backupTextInSteps(
+  items: readonly Item[],
+  exportedAt: number,
+  version: unknown,
+  onProgress?: ProgressListener,
+): Promise<string> {
+  const empty = backupText([], exportedAt, version);
+  const total = items.length;
+  onProgress?.(0, total);
+  if (total === 0) return empty;
+  const parts: string[] = [];
+  for (let from = 0; from < total; from += ITEMS_PER_STEP) {
+    const to = Math.min(total, from + ITEMS_PER_STEP);
+    for (let i = from; i < to; i++) parts.push(itemText(items[i]));
+    onProgress?.(to, total);
+    await new Promise((next) => setTimeout(next, 0));
+  }
+  // The empty file ends in `"items": []` and the closing brace.
+  return `${empty.slice(0, empty.lastIndexOf('[]'))}[\n${parts.join(',\n')}\n  ]\n}`;
+}
+
+export async function exportJson(now: number = Date.now(), onProgress?: ProgressListener): Promise<string> {
   const items = await listItems();
-  return backupText(items, now, appVersion());
+  return onProgress ? backupTextInSteps(items, now, appVersion(), onProgress) : backupText(items, now, appVersion());
 }
 
 const CATEGORY_KEYS = new Set(CATEGORIES.map((c) => c.key));

@@ -24,6 +24,7 @@ import {
   type ParsedExport,
 } from '../services';
 import { useStore } from '../state';
+import { asLongWork } from './longWork';
 import { SETTINGS_ALERTS, importDoneMessage, privacyFallbackMessage } from './settingsText';
 
 export const IMPORT_TYPES = Object.freeze(['application/json', 'text/plain', '*/*']);
@@ -44,7 +45,10 @@ function once(run: () => Promise<void>): () => Promise<void> {
 
 export const exportBackup = once(async () => {
   try {
-    const text = await exportJson();
+    // Past a few thousand items the text takes a while to make: its progress shows meanwhile.
+    const text = await asLongWork('export', useStore.getState().home.total, (progress) =>
+      exportJson(Date.now(), progress),
+    );
     await clearExportCache();
     const folder = cacheFolder();
     if (!folder) throw new Error('no cache folder');
@@ -62,8 +66,12 @@ export const exportBackup = once(async () => {
 
 async function addImported(items: readonly Item[]): Promise<void> {
   try {
-    const counts = await importItems(items);
-    await useStore.getState().load();
+    // The bar stays full while the lists are read again, and goes before "Done" shows.
+    const counts = await asLongWork('import', items.length, async (progress) => {
+      const added = await importItems(items, { onProgress: progress });
+      await useStore.getState().load();
+      return added;
+    });
     showAlert('Done', importDoneMessage(counts));
   } catch {
     showAlert(SETTINGS_ALERTS.importAddFailed.title, SETTINGS_ALERTS.importAddFailed.message);

@@ -168,6 +168,32 @@ describe('import', () => {
     expect(alertsFake.all()).toEqual([]);
   });
 
+  test('an import that runs a while shows its progress and holds the data buttons; the bar goes before "Done"', async () => {
+    picked(backupText([storedItem({ id: 'a' }), storedItem({ id: 'b' })], Date.now(), '1.0.0'));
+    // The reload after the import is held back, so the work outlasts the moment its bar shows.
+    const realLoad = useStore.getState().load;
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    useStore.setState({ load: () => held.then(realLoad) });
+    renderSettings();
+    press('Import from a file');
+    await alertShows('Add 2 items?');
+    await answer('Add');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    const bar = await screen.findByRole('progressbar', { name: 'Adding 2 of 2 items' }, { timeout: 2000 });
+    expect(bar.props['aria-valuenow']).toBe(2);
+    expect(bar.props['aria-valuemax']).toBe(2);
+    for (const name of ['Export a backup file', 'Import from a file', 'Erase everything']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    }
+    await act(async () => release());
+    await alertShows('Done', 'Added 2, skipped 0 already here.');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Import from a file' })).toBeEnabled();
+    useStore.setState({ load: realLoad });
+  });
+
   test('a database failure while adding: "Couldn\'t import", nothing added', async () => {
     picked(backupText([storedItem({ id: 'a' }), storedItem({ id: 'b' })], Date.now(), '1.0.0'));
     renderSettings();
