@@ -1,9 +1,12 @@
-// In headless Chromium against the built web app:
-// - home's first paint with 1,000 and 10,000 stored items against an empty database;
+// In headless Chromium against the built web app, one function per measurement:
+// - the import of a 10,000-item backup file through the settings screen, from "Add" to "Done";
+// - home's first paint with 0, 1,000 and 10,000 stored items, as ratios to the empty database;
+// - a save of a new item until home counts it, with 10,000 items against an empty database;
 // - the people screen's first paint with 10,000 items among a hundred people against home's;
 // - a search keystroke on the list with 10,000 items, from the key to the redrawn rows, against
 //   the same query run alone in the page.
-// The data goes in as a user's would: a backup file imported through the settings screen.
+// The data goes in as a user's would: a backup file imported through the settings screen. Each
+// comparison runs its sides in alternating rounds, so a busy moment of the machine falls on all alike.
 // BENCH_DIST=<folder> uses a build already there instead of building one.
 import * as fs from 'fs';
 import { createRequire } from 'module';
@@ -23,6 +26,9 @@ const { serve } = load('../scripts/serve') as {
 const DAY = 86_400_000;
 const PAINT_ROUNDS = 9;
 const KEY_ROUNDS = 15;
+const IMPORT_ROUNDS = 3;
+const SAVE_ROUNDS = 7;
+const SIZES = [0, 1_000, 10_000];
 
 // Notes the moment the home screen first shows its count tiles, by the page's own clock.
 const PAINT_WATCH = `
@@ -68,30 +74,31 @@ function backupFile(folder: string, count: number): string {
   return file;
 }
 
-const visibleButton = (page: Page, name: string) =>
+const visibleButton = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-async function answerAlert(page: Page, title: string | RegExp, answer: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ timeout: 120_000 });
-  await dialog.getByRole('button', { name: answer, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('heading', { name: 'Tolvrin' }).waitFor({ timeout: 60_000 });
 }
 
-/** Imports the backup file through the settings screen, as a user would. */
-async function importThroughSettings(page: Page, url: string, file: string): Promise<void> {
+/** Imports the backup file through the settings screen, as a user would: ms from "Add" to "Done". */
+async function importThroughSettings(page: Page, url: string, file: string): Promise<number> {
   await openHome(page, url);
   await visibleButton(page, 'Settings').click();
   const chooser = page.waitForEvent('filechooser');
   await visibleButton(page, 'Import from a file').click();
   await (await chooser).setFiles(file);
-  await answerAlert(page, /^Add \d+ items\?$/, 'Add');
-  await answerAlert(page, 'Done', 'OK');
+  const prompt = page.getByRole('alertdialog', { name: /^Add \d+ items\?$/ });
+  await prompt.waitFor({ timeout: 120_000 });
+  const start = Date.now();
+  await prompt.getByRole('button', { name: 'Add', exact: true }).click();
+  const done = page.getByRole('alertdialog', { name: 'Done' });
+  await done.waitFor({ timeout: 120_000 });
+  const ms = Date.now() - start;
+  await done.getByRole('button', { name: 'OK', exact: true }).click();
+  await done.waitFor({ state: 'detached' });
+  return ms;
 }
 
 /** Milliseconds from the start of a fresh page load to the home screen's tiles. */
@@ -204,6 +211,121 @@ async function peoplePaint(page: Page, url: string): Promise<void> {
   console.log('goal: within 1.5x of home');
 }
 
+/** Everything the measurements share: the served build, a folder for files, one seeded page per size. */
+interface Bench {
+  url: string;
+  tmp: string;
+  browser: Browser;
+  /** A page whose database holds that many items, imported through settings. */
+  pages: Map<number, Page>;
+}
+
+type Measurement = (bench: Bench) => Promise<void>;
+
+const label = (n: number) => n.toLocaleString('en-US');
+
+/** The 10,000-item import, each round in a fresh browser profile. */
+async function importTime(bench: Bench): Promise<void> {
+  const file = backupFile(bench.tmp, 10_000);
+  const times: number[] = [];
+  for (let r = 0; r < IMPORT_ROUNDS; r++) {
+    const s = await openSession(bench.browser);
+    try {
+      times.push(await importThroughSettings(s.page, bench.url, file));
+    } finally {
+      await s.close();
+    }
+  }
+  console.log(`import of 10,000 items through settings, "Add" to "Done": median ${median(times).toFixed(0)} ms`);
+  console.log(`  rounds: ${times.map((t) => t.toFixed(0)).join(', ')} ms; goal: under 1500 ms`);
+}
+
+/** Home's first paint at each size, the databases in turn each round so drift hits all alike. */
+async function homePaint(bench: Bench): Promise<void> {
+  const paint = new Map<number, number[]>(SIZES.map((n) => [n, []]));
+  for (const count of SIZES) await firstPaint(bench.pages.get(count)!, bench.url);
+  for (let r = 0; r < PAINT_ROUNDS; r++) {
+    const order = r % 2 ? [...SIZES].reverse() : SIZES;
+    for (const count of order) paint.get(count)!.push(await firstPaint(bench.pages.get(count)!, bench.url));
+  }
+  const empty = median(paint.get(0)!);
+  console.log('home first paint (page load to the count tiles) vs the same with an empty database');
+  for (const count of SIZES.slice(1)) console.log(ratioLine(`${label(count)} items`, median(paint.get(count)!), empty));
+  console.log('goal: 10,000 items within 1.3x of empty');
+}
+
+/** From "Save" on a new item's form, opened from home, to the frame in which home counts it. */
+async function saveToHome(page: Page, title: string): Promise<number> {
+  const tile = await visibleButton(page, /^I lent out, \d+$/).getAttribute('aria-label');
+  const next = `I lent out, ${Number(/\d+$/.exec(tile ?? '')?.[0]) + 1}`;
+  await visibleButton(page, 'Add item').click();
+  await page.getByRole('textbox', { name: 'What' }).filter({ visible: true }).fill(title);
+  await page.evaluate(`(() => {
+    window.__saved = new Promise((resolve) => {
+      let start = null;
+      document.addEventListener('click', () => { start = performance.now(); }, { once: true, capture: true });
+      const observer = new MutationObserver(() => {
+        if (start == null) return;
+        const tile = document.querySelector('[aria-label=${JSON.stringify(next)}]');
+        if (!tile || tile.offsetParent === null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - start));
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+  })()`);
+  await visibleButton(page, 'Save').click();
+  return page.evaluate(() => (window as unknown as { __saved: Promise<number> }).__saved);
+}
+
+/** A save until home counts it, with 10,000 items against an empty database, alternating. */
+async function saveTime(bench: Bench): Promise<void> {
+  const sides = [0, 10_000];
+  const times = new Map<number, number[]>(sides.map((n) => [n, []]));
+  for (const count of sides) {
+    await openHome(bench.pages.get(count)!, bench.url);
+    // Let the start-up read of every row finish first: a save is measured on a settled app.
+    await bench.pages.get(count)!.waitForTimeout(1500);
+    await saveToHome(bench.pages.get(count)!, 'Warm-up saw');
+  }
+  for (let r = 0; r < SAVE_ROUNDS; r++) {
+    for (const count of r % 2 ? [...sides].reverse() : sides) {
+      times.get(count)!.push(await saveToHome(bench.pages.get(count)!, `Saw ${r}`));
+    }
+  }
+  console.log('a new item saved, from "Save" to home counting it, vs the same on an almost empty database');
+  console.log(ratioLine('10,000 items', median(times.get(10_000)!), median(times.get(0)!)));
+  console.log('goal: within 1.5x of empty');
+}
+
+/** A search keystroke at 10,000 items against the same query alone, alternating. */
+async function searchKeystroke(bench: Bench): Promise<void> {
+  const page = bench.pages.get(10_000)!;
+  await page.goto(`${bench.url}/list`);
+  await page.getByRole('textbox', { name: 'Search items, people, places' }).waitFor({ timeout: 60_000 });
+  await keystroke(page);
+  await queryAlone(page);
+  const keys: number[] = [];
+  const alone: number[] = [];
+  for (let r = 0; r < KEY_ROUNDS; r++) {
+    if (r % 2) {
+      alone.push(await queryAlone(page));
+      keys.push(await keystroke(page));
+    } else {
+      keys.push(await keystroke(page));
+      alone.push(await queryAlone(page));
+    }
+  }
+  console.log('list search keystroke at 10,000 items (key to redrawn rows) vs the same query alone in the page');
+  console.log(ratioLine('"number 12" + "3"', median(keys), median(alone)));
+  console.log(`goal: a keystroke under 100 ms (median ${median(keys).toFixed(1)} ms)`);
+}
+
+const peopleScreen: Measurement = (bench) => peoplePaint(bench.pages.get(10_000)!, bench.url);
+
+// Add a measurement as one more function here; each gets the seeded pages and leaves them on any screen.
+const MEASUREMENTS: Measurement[] = [importTime, homePaint, saveTime, peopleScreen, searchKeystroke];
+
 async function main() {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-bench-web-'));
   const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(tmp, 'dist');
@@ -215,65 +337,18 @@ async function main() {
   const sessions: Session[] = [];
   try {
     browser = await launch();
-    const sizes = [0, 1_000, 10_000];
     const pages = new Map<number, Page>();
-    for (const count of sizes) {
+    for (const count of SIZES) {
       const s = await openSession(browser, { initScript: PAINT_WATCH });
       sessions.push(s);
       if (count > 0) await importThroughSettings(s.page, url, backupFile(tmp, count));
       pages.set(count, s.page);
     }
-
-    // Home's first paint, the three databases in turn each round so drift hits all alike.
-    const paint = new Map<number, number[]>(sizes.map((n) => [n, []]));
-    for (const count of sizes) await firstPaint(pages.get(count)!, url);
-    for (let r = 0; r < PAINT_ROUNDS; r++) {
-      const order = r % 2 ? [...sizes].reverse() : sizes;
-      for (const count of order) paint.get(count)!.push(await firstPaint(pages.get(count)!, url));
+    const bench: Bench = { url, tmp, browser, pages };
+    for (const measure of MEASUREMENTS) {
+      console.log('');
+      await measure(bench);
     }
-    const empty = median(paint.get(0)!);
-    console.log('home first paint (page load to the count tiles) vs the same with an empty database');
-    for (const count of [1_000, 10_000]) {
-      console.log(ratioLine(`${count.toLocaleString('en-US')} items`, median(paint.get(count)!), empty));
-    }
-    console.log('goal: 10,000 items within 1.5x of empty');
-    // Where the difference goes: the start-up read of every stored item, alone in the page.
-    const readAll = async (page: Page) =>
-      inApp<number>(
-        page,
-        ['listItems', 'itemsQuery'],
-        `async (listItems) => { const t = performance.now(); await listItems({}); return performance.now() - t; }`,
-      );
-    const reads = new Map<number, number[]>(sizes.map((n) => [n, []]));
-    for (let r = 0; r < PAINT_ROUNDS; r++) for (const count of sizes) reads.get(count)!.push(await readAll(pages.get(count)!));
-    console.log(
-      ratioLine('warm read of all 10,000 rows', median(reads.get(10_000)!), median(paint.get(10_000)!) - empty),
-      '(reference: what 10,000 items add to the paint)',
-    );
-
-    await peoplePaint(pages.get(10_000)!, url);
-
-    // A search keystroke at 10,000 items against the same query alone, alternating.
-    const page = pages.get(10_000)!;
-    await page.goto(`${url}/list`);
-    await page.getByRole('textbox', { name: 'Search items, people, places' }).waitFor({ timeout: 60_000 });
-    await keystroke(page);
-    await queryAlone(page);
-    const keys: number[] = [];
-    const alone: number[] = [];
-    for (let r = 0; r < KEY_ROUNDS; r++) {
-      if (r % 2) {
-        alone.push(await queryAlone(page));
-        keys.push(await keystroke(page));
-      } else {
-        keys.push(await keystroke(page));
-        alone.push(await queryAlone(page));
-      }
-    }
-    console.log('list search keystroke at 10,000 items (key to redrawn rows) vs the same query alone in the page');
-    console.log(ratioLine('"number 12" + "3"', median(keys), median(alone)));
-    console.log(`goal: a keystroke under 100 ms (median ${median(keys).toFixed(1)} ms)`);
-
     for (const s of sessions) if (s.errors.length) console.log(`page errors: ${s.errors.join('; ')}`);
   } finally {
     for (const s of sessions) await s.close().catch(() => undefined);

@@ -153,17 +153,14 @@ export const useStore = create<StoreState>()((set, get) => {
   async function loadAll(): Promise<void> {
     const reading = ++loads;
     const homeTicket = ++homeSent;
-    // Sent in this order, the small reads come back first and home can draw before every row is in.
-    const settingsRead = loadSettings();
-    const homeRead = readHomeFigures();
-    const itemsRead = listItems();
-    itemsRead.catch(() => undefined);
-    const [settings, home] = await Promise.all([settingsRead, homeRead]);
+    // The small reads first, on their own: the engine answers in turn, and home can draw before
+    // every row is in.
+    const [settings, home] = await Promise.all([loadSettings(), readHomeFigures()]);
     if (!get().listed && reading > loadsLanded) {
       applyScheme(settings.themeMode);
       set({ settings, ...landHome(homeTicket, home), ready: true, loadError: false });
     }
-    const items = await itemsRead;
+    const items = await listItems();
     let filters = get().filters;
     let mine = ++ticket;
     let visible = selectsAll(filters) ? items.slice() : await listItems(filters);
