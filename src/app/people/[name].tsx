@@ -34,6 +34,7 @@ export default function PersonScreen() {
   const params = useLocalSearchParams<{ name: string | string[] }>();
   const name = (Array.isArray(params.name) ? params.name[0] : params.name) ?? '';
   const items = useStore((s) => s.items);
+  const listed = useStore((s) => s.listed || s.loadError);
   const now = useNow();
   const page = useMemo(() => personPage(items, name, now), [items, name, now]);
   const renderRow: SectionListRenderItem<Item, Part> = useCallback(
@@ -44,6 +45,8 @@ export default function PersonScreen() {
   const bottom = useBottomInset();
 
   if (!page) {
+    // At start-up the rows may still be on their way.
+    if (!listed) return null;
     return (
       <>
         <Stack.Screen options={{ title: '' }} />

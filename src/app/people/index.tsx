@@ -26,6 +26,8 @@ export default function People() {
   const { colors, spacing } = useTheme();
   const loadError = useStore((s) => s.loadError);
   const items = useStore((s) => s.items);
+  // At start-up home draws before every row is read; no "No one yet" until they are.
+  const listed = useStore((s) => s.listed || s.loadError);
   const now = useNow();
   const people = useMemo(() => peopleFrom(items, now), [items, now]);
   const [search, setSearch] = useState('');
@@ -34,6 +36,8 @@ export default function People() {
   let empty: ReactElement;
   if (loadError) {
     empty = <EmptyState icon="alert-circle" title="Couldn't load your items" hint="Close the app and open it again." />;
+  } else if (!listed) {
+    empty = <View />;
   } else if (people.length === 0) {
     empty = <EmptyState icon="users" title="No one yet" hint="People you lend to or borrow from show up here." />;
   } else {
