@@ -27,7 +27,8 @@ const now = Date.now();
 const draft = (over: Partial<ItemDraft> = {}): ItemDraft => baseDraft({ lentAt: now - 10 * DAY, ...over });
 
 const ITEMS_READ = /^SELECT id, title, .* FROM items/;
-const itemsQueries = () => statementLog().filter((s) => ITEMS_READ.test(s));
+// Reads of the list, not of home's three due soon and six recent rows.
+const itemsQueries = () => statementLog().filter((s) => ITEMS_READ.test(s) && !s.includes('LIMIT'));
 
 const realListItems: typeof listItems = jest.requireActual('../data').listItems;
 const holds: { filters: ItemFilters; gate: Promise<void>; taken: () => void }[] = [];
