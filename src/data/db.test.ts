@@ -47,7 +47,12 @@ describe('opening and migrations', () => {
     expect(versions(db)).toEqual([1, 2, 3]);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name").all();
-    expect(indexes).toEqual([{ name: 'idx_items_created' }, { name: 'idx_items_due' }]);
+    expect(indexes).toEqual([
+      { name: 'idx_items_created' },
+      { name: 'idx_items_due' },
+      { name: 'idx_items_open' },
+      { name: 'idx_items_updated' },
+    ]);
     db.close();
 
     await resetDbForTests();

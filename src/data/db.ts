@@ -60,8 +60,17 @@ export type Migration = string | ((db: Db) => Promise<void>);
  * Search compares folded copies of the searched fields (case and accents dropped), which SQLite
  * cannot work out itself: the columns are added, then filled from every stored row in one write.
  */
+// Home's counts read only this index, not the whole rows, and its short lists start from one of
+// them instead of sorting every row.
+const HOME_INDEXES = [
+  'CREATE INDEX idx_items_open ON items(returnedAt, dueAt, direction, category);',
+  'CREATE INDEX idx_items_updated ON items(updatedAt);',
+];
+
 async function addFoldedColumns(db: Db): Promise<void> {
-  await db.execAsync(FOLDED_COLUMNS.map((c) => `ALTER TABLE items ADD COLUMN ${c} TEXT;`).join('\n'));
+  await db.execAsync(
+    [...FOLDED_COLUMNS.map((c) => `ALTER TABLE items ADD COLUMN ${c} TEXT;`), ...HOME_INDEXES].join('\n'),
+  );
   // One read and one write whatever the number of rows: in the browser each call is a trip.
   const row = await db.getFirstAsync<{ j: string | null }>(
     `SELECT json_group_object(id, json_array(${SEARCHED_COLUMNS.join(', ')})) AS j FROM items`,
@@ -360,7 +369,15 @@ export function readHomeFigures(dueSoon = DUE_SOON_COUNT, recent = RECENT_COUNT)
     const [counts, due, latest] = await Promise.all([
       db.getFirstAsync<Record<string, number>>(countSql, ['lent', 'borrowed', ...keys]),
       readItems<Item>(db, topRows('WHERE returnedAt IS NULL AND dueAt IS NOT NULL', `dueAt, ${ITEMS_ORDER}`, dueSoon)),
-      readItems<Item>(db, topRows('', `updatedAt DESC, ${ITEMS_ORDER}`, recent)),
+      readItems<Item>(
+        db,
+        // Only rows as new as the newest few can be among them: found through the index, not a sort of all.
+        topRows(
+          `WHERE updatedAt >= (SELECT min(u) FROM (SELECT updatedAt AS u FROM items ORDER BY updatedAt DESC LIMIT ${recent}))`,
+          `updatedAt DESC, ${ITEMS_ORDER}`,
+          recent,
+        ),
+      ),
     ]);
     const perCategory: Record<string, number> = {};
     keys.forEach((k, i) => (perCategory[k] = counts?.[`c${i}`] ?? 0));
