@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Platform, ScrollView, View, type ListRenderItem } from 'react-native';
+import { FlatList, ScrollView, View, type ListRenderItem } from 'react-native';
 
 import { CATEGORIES, type Direction, type Item, type ItemFilters } from '../data';
 import { useStore } from '../state';
@@ -28,6 +28,7 @@ import {
   type ListEmptyKind,
   type RouteParam,
   type StatusOption,
+  ROW_LIST_SETTINGS,
 } from '../ui';
 
 const SEARCH_LABEL = 'Search items, people, places';
@@ -187,19 +188,14 @@ const Rows = memo(function Rows({
   const renderRow: ListRenderItem<Item> = useCallback(({ item }) => <Row item={item} now={now} />, [now]);
   return (
     <FlatList
+      {...ROW_LIST_SETTINGS}
       style={{ flex: 1 }}
       data={data}
       extraData={now}
       keyExtractor={keyOf}
       renderItem={renderRow}
-      keyboardShouldPersistTaps="handled"
-      // In a browser a wheel turn is no drag: the search field keeps its focus.
-      keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       initialNumToRender={14}
-      maxToRenderPerBatch={12}
-      windowSize={9}
       updateCellsBatchingPeriod={40}
-      removeClippedSubviews={Platform.OS === 'android'}
       contentContainerStyle={{ paddingBottom: bottom + 120, flexGrow: 1 }}
       ListEmptyComponent={empty ? <ListEmpty kind={empty} onClearAll={onClearAll} /> : null}
     />

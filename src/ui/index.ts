@@ -115,4 +115,5 @@ export {
 export { NotFound, type NotFoundProps } from './NotFound';
 export { AllWithLink, type AllWithLinkProps } from './AllWithLink';
 export { ContactButtons } from './ContactButtons';
+export { ROW_LIST_SETTINGS } from './rowLists';
 export { mendStartingRoutes, useMendedStartingStack, type StackRoute } from './startingStack';

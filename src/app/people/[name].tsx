@@ -1,6 +1,6 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
-import { Platform, SectionList, View, type SectionListRenderItem } from 'react-native';
+import { SectionList, View, type SectionListRenderItem } from 'react-native';
 
 import type { Item } from '../../data';
 import { shareText } from '../../platform';
@@ -20,6 +20,7 @@ import {
   useNow,
   useTheme,
   type PersonPage,
+  ROW_LIST_SETTINGS,
 } from '../../ui';
 
 interface Part {
@@ -65,6 +66,7 @@ export default function PersonScreen() {
     <>
       <Stack.Screen options={{ title: page.person.name }} />
       <SectionList
+        {...ROW_LIST_SETTINGS}
         style={{ flex: 1, backgroundColor: colors.bg }}
         sections={parts}
         keyExtractor={keyOf}
@@ -74,9 +76,6 @@ export default function PersonScreen() {
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={<Summary page={page} />}
         initialNumToRender={16}
-        maxToRenderPerBatch={12}
-        windowSize={9}
-        removeClippedSubviews={Platform.OS === 'android'}
         contentContainerStyle={{ paddingBottom: bottom + 24 }}
       />
     </>

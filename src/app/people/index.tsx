@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, Platform, View, type ListRenderItem } from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { useStore } from '../../state';
 import {
@@ -16,6 +16,7 @@ import {
   useNow,
   useTheme,
   type Person,
+  ROW_LIST_SETTINGS,
 } from '../../ui';
 
 const SEARCH_LABEL = 'Search people';
@@ -120,16 +121,12 @@ function Rows({ data, empty }: { data: Person[]; empty: ReactElement }) {
   const bottom = useBottomInset();
   return (
     <FlatList
+      {...ROW_LIST_SETTINGS}
       style={{ flex: 1 }}
       data={data}
       keyExtractor={keyOf}
       renderItem={renderRow}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={9}
-      removeClippedSubviews={Platform.OS === 'android'}
       contentContainerStyle={{ paddingBottom: bottom + 24, flexGrow: 1 }}
       ListEmptyComponent={empty}
     />
