@@ -9,6 +9,7 @@ import { importItems } from '../../src/services';
 import { useStore } from '../../src/state';
 import { lightColors } from '../../src/ui';
 import { freshDatabase, storedItem } from '../support/db';
+import { appRoutes } from '../support/routes';
 import { speechFake } from '../support/speech-fake';
 import { failStatement } from '../support/sqlite-node';
 
@@ -21,20 +22,9 @@ jest.mock('../../src/platform/contacts', () => jest.requireActual('../support/co
 const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
 const DAY = 86_400_000;
 const NOW = Date.now();
-const Stub = () => null;
 
 // The real shell, home and list; the other screens are stand-ins so their state never matters here.
-const APP = {
-  _layout: RootLayout,
-  index: Home,
-  list: List,
-  settings: Stub,
-  'item/new': Stub,
-  'item/[id]': Stub,
-  'item/[id]/edit': Stub,
-  'people/index': Stub,
-  'people/[name]': Stub,
-};
+const APP = appRoutes({ _layout: RootLayout, index: Home, list: List });
 
 let n = 0;
 function item(overrides: Partial<Item> = {}): Item {

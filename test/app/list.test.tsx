@@ -8,6 +8,7 @@ import type { Item } from '../../src/data';
 import { importItems } from '../../src/services';
 import { useStore } from '../../src/state';
 import { freshDatabase, storedItem } from '../support/db';
+import { appRoutes } from '../support/routes';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() }));
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
@@ -18,18 +19,7 @@ jest.mock('../../src/platform/contacts', () => jest.requireActual('../support/co
 const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
 const DAY = 86_400_000;
 const NOW = Date.now();
-const Stub = () => null;
-const APP = {
-  _layout: RootLayout,
-  index: Home,
-  list: List,
-  settings: Stub,
-  'item/new': Stub,
-  'item/[id]': Stub,
-  'item/[id]/edit': Stub,
-  'people/index': Stub,
-  'people/[name]': Stub,
-};
+const APP = appRoutes({ _layout: RootLayout, index: Home, list: List });
 const SEARCH = 'Search items, people, places';
 
 let n = 0;

@@ -9,6 +9,7 @@ import { endOfDay, formatDate, type Item } from '../../src/data';
 import { importItems } from '../../src/services';
 import { useStore } from '../../src/state';
 import { freshDatabase, storedItem } from '../support/db';
+import { appRoutes } from '../support/routes';
 import { linksFake } from '../support/links-fake';
 import { shareFake } from '../support/share-fake';
 
@@ -30,19 +31,14 @@ jest.mock('expo-constants', () => ({
 const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
 const DAY = 86_400_000;
 const NOW = Date.now();
-const Stub = () => null;
 
-const APP = {
+const APP = appRoutes({
   _layout: RootLayout,
   index: Home,
-  list: Stub,
-  settings: Stub,
-  'item/new': Stub,
   'item/[id]': Detail,
-  'item/[id]/edit': Stub,
   'people/index': People,
   'people/[name]': Person,
-};
+});
 
 let n = 0;
 function item(overrides: Partial<Item> = {}): Item {
