@@ -1,6 +1,7 @@
 // Backup files, random and mutated from real exports, through parseExport and then importItems on
 // real SQLite. A file ends as a parsed export or an ImportError; a parsed one imports exactly its
-// new items; an import that fails (one INSERT is made to fail on some runs) leaves every row as it was.
+// new items; an import that fails (its first, a middle or its last batch statement is made to fail on
+// some runs) leaves every row as it was.
 import Database from 'better-sqlite3';
 import { createHash } from 'crypto';
 import fc from 'fast-check';
@@ -19,6 +20,12 @@ const TEXT_FIELDS = ['personName', 'personContact', 'note', 'placeLabel'] as con
 const NUMBER_FIELDS = ['amount', 'lat', 'lng', 'dueAt', 'returnedAt'] as const;
 const TIME_FIELDS = ['lentAt', 'createdAt', 'updatedAt'] as const;
 const INJECTED = 'fuzz: injected failure';
+const INJECT_AT = ['first', 'middle', 'last'] as const;
+
+/** Which of `batches` statements (1-based) an injected failure stops. */
+function batchToFail(at: (typeof INJECT_AT)[number], batches: number): number {
+  return at === 'first' ? 1 : at === 'last' ? batches : Math.ceil(batches / 2);
+}
 
 // ---- inputs
 
@@ -215,7 +222,7 @@ function entryCount(textIn: string): number | null {
 
 export async function fuzzBackup(seed: number, runs: number): Promise<Tally> {
   const { DB_NAME, getItem, openDb, resetDbForTests } = load('../src/data') as typeof import('../src/data');
-  const { ImportError, backupText, importItems, newItems, parseExport } = load('../src/services/backup') as typeof import('../src/services/backup');
+  const { IMPORT_BATCH, ImportError, backupText, importItems, newItems, parseExport } = load('../src/services/backup') as typeof import('../src/services/backup');
   const { failStatement, setDatabaseDirectory } = load('../test/support/sqlite-node') as typeof import('../test/support/sqlite-node');
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-fuzz-'));
@@ -240,11 +247,32 @@ export async function fuzzBackup(seed: number, runs: number): Promise<Tally> {
   const baseHash = hashRows();
   const baseRemove = `DELETE FROM items WHERE id NOT IN (${BASE_IDS.map(() => '?').join(', ')})`;
 
+  /** What is wrong with the stored rows after an import that reported `counts`; null when nothing. */
+  const checkStored = async (fresh: Item[], entries: number, counts: { added: number; skipped: number }): Promise<string | null> => {
+    if (counts.added !== fresh.length || counts.added + counts.skipped !== entries) {
+      return `import counts ${JSON.stringify(counts)} for ${fresh.length} new of ${entries}`;
+    }
+    for (const want of fresh) {
+      const got = await getItem(want.id);
+      const wrong = FIELDS.find((f) => {
+        const w = want[f];
+        // SQLite text is UTF-8, so a lone surrogate cannot come back as itself.
+        if (typeof w === 'string' && hasLoneSurrogate(w)) return typeof got?.[f] !== 'string';
+        return got?.[f] !== w;
+      });
+      if (wrong) return `stored ${wrong} of ${JSON.stringify(want.id)} is ${JSON.stringify(got?.[wrong])}, not ${JSON.stringify(want[wrong])}`;
+      if (FIELDS.some((f) => typeof want[f] === 'string' && hasLoneSurrogate(want[f] as string))) tally.outcome('lone surrogate stored as U+FFFD');
+    }
+    return null;
+  };
+
   const tally = new Tally('backup files (parseExport + importItems)');
-  const input = fc.tuple(backupFiles(backupText), fc.option(fc.nat(), { freq: 2 }));
+  // Small batches as well as the real size, so a file of a few entries still makes several statements.
+  const batchSize = fc.oneof(fc.constant(IMPORT_BATCH), fc.integer({ min: 1, max: 4 }));
+  const input = fc.tuple(backupFiles(backupText), batchSize, fc.option(fc.constantFrom(...INJECT_AT), { freq: 2 }));
 
   await fc.assert(
-    fc.asyncProperty(input, async ([file, inject]) => {
+    fc.asyncProperty(input, async ([file, size, inject]) => {
       tally.tried += 1;
       let parsed: ReturnType<typeof parseExport>;
       try {
@@ -259,38 +287,33 @@ export async function fuzzBackup(seed: number, runs: number): Promise<Tally> {
       tally.outcome('parsed');
 
       const before = hashRows();
-      const injected = inject !== null && parsed.items.length > 0;
-      if (injected) failStatement({ match: 'INSERT OR IGNORE INTO items', nth: 1 + (inject % parsed.items.length), error: new Error(INJECTED) });
+      // The statements the import really makes: one per batch of rows.
+      const batches = Math.ceil(parsed.items.length / size);
+      const injected = inject !== null && batches > 0;
+      if (injected) failStatement({ match: 'INSERT OR IGNORE INTO items', nth: batchToFail(inject, batches), error: new Error(INJECTED) });
       let counts: { added: number; skipped: number };
       try {
-        counts = await importItems(parsed.items);
+        counts = await importItems(parsed.items, { batchSize: size });
       } catch (e) {
         failStatement(null);
         if (hashRows() !== before) tally.fail(file, `a failed import changed the database (${errorText(e)})`);
         else if (!injected || (e as Error).message !== INJECTED) tally.fail(file, `importItems refused a parsed file: ${errorText(e)}`);
-        else tally.outcome('failed import rolled back');
+        else tally.outcome(`failed import rolled back (${inject} batch)`);
         return;
       }
       failStatement(null);
-      if (injected) return tally.fail(file, 'an INSERT failed inside the import and it still reported success');
+      if (injected) {
+        // Put the base rows back, so one miss does not count against every later file.
+        if (counts.added) await db.runAsync(baseRemove, BASE_IDS);
+        return tally.fail(file, `the ${inject} of ${batches} batch statements was made to fail and the import still reported success`);
+      }
 
       const fresh = newItems(parsed, BASE_IDS);
-      if (counts.added !== fresh.length || counts.added + counts.skipped !== parsed.items.length) {
-        return tally.fail(file, `import counts ${JSON.stringify(counts)} for ${fresh.length} new of ${parsed.items.length}`);
-      }
-      for (const want of fresh) {
-        const got = await getItem(want.id);
-        const wrong = FIELDS.find((f) => {
-          const w = want[f];
-          // SQLite text is UTF-8, so a lone surrogate cannot come back as itself.
-          if (typeof w === 'string' && hasLoneSurrogate(w)) return typeof got?.[f] !== 'string';
-          return got?.[f] !== w;
-        });
-        if (wrong) return tally.fail(file, `stored ${wrong} of ${JSON.stringify(want.id)} is ${JSON.stringify(got?.[wrong])}, not ${JSON.stringify(want[wrong])}`);
-        if (FIELDS.some((f) => typeof want[f] === 'string' && hasLoneSurrogate(want[f] as string))) tally.outcome('lone surrogate stored as U+FFFD');
-      }
-      tally.outcome(counts.added ? 'imported' : 'imported nothing new');
+      const problem = await checkStored(fresh, parsed.items.length, counts);
+      // Back to the base rows whatever was found, so one fault is not counted again for every later file.
       if (counts.added) await db.runAsync(baseRemove, BASE_IDS);
+      if (problem) return tally.fail(file, problem);
+      tally.outcome(counts.added ? 'imported' : 'imported nothing new');
       if (hashRows() !== baseHash) tally.fail(file, 'the rows before the import did not stay as they were');
     }),
     { seed, numRuns: runs, endOnFailure: true },

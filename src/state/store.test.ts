@@ -4,7 +4,7 @@ import * as path from 'path';
 
 import { closeAllDatabases, failStatement, setDatabaseDirectory, statementLog } from '../../test/support/sqlite-node';
 
-import { DEFAULT_SETTINGS, Item, ItemDraft, ItemFilters, endOfDay, getItem, insertItem, listItems, resetDbForTests, startOfDay } from '../data';
+import { DEFAULT_SETTINGS, Item, ItemDraft, ItemFilters, endOfDay, getItem, insertItem, listItems, listItemsAmong, resetDbForTests, startOfDay } from '../data';
 import { applyScheme } from '../platform/scheme';
 import { calendarFake } from '../../test/support/calendar-fake';
 import { draft as baseDraft } from '../../test/support/db';
@@ -17,7 +17,7 @@ jest.mock('../platform/scheme', () => ({ applyScheme: jest.fn(), keptScheme: () 
 // The real list reads, wrapped so that a test can hold one back (see holdRead).
 jest.mock('../data', () => {
   const actual = jest.requireActual('../data');
-  return { ...actual, listItems: jest.fn(actual.listItems) };
+  return { ...actual, listItems: jest.fn(actual.listItems), listItemsAmong: jest.fn(actual.listItemsAmong) };
 });
 
 const initial = useStore.getState();
@@ -281,6 +281,34 @@ describe('reads that answer out of order', () => {
     slow.release();
     await filtering;
     expect(titles(useStore.getState().visible)).toEqual(['Saw', 'Drill']);
+  });
+
+  test("a change's read of its rows that lands after a filter change leaves the new filters' list alone", async () => {
+    const before = useStore.getState().visible;
+    let release!: () => void;
+    let taken!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = new Promise<void>((resolve) => (taken = resolve));
+    const realAmong: typeof listItemsAmong = jest.requireActual('../data').listItemsAmong;
+    jest.mocked(listItemsAmong).mockImplementationOnce(async (...args) => {
+      const rows = await realAmong(...args);
+      taken();
+      await gate;
+      return rows;
+    });
+    const adding = useStore.getState().add(draft({ title: 'Saw', direction: 'lent' }));
+    await read;
+    const slow = holdRead(borrowed);
+    const filtering = useStore.getState().setFilters(borrowed);
+    await slow.taken;
+    release();
+    await adding;
+    // The add's list was read for every row: under "borrowed" it would show what is lent.
+    expect(useStore.getState().visible).toBe(before);
+    expect(titles(useStore.getState().items)).toEqual(['Saw', 'Book', 'Drill']);
+    slow.release();
+    await filtering;
+    expect(titles(useStore.getState().visible)).toEqual(['Book']);
   });
 
   test('a reload overtaken by a newer one keeps the newer list', async () => {
