@@ -17,6 +17,7 @@ import {
   exportJson,
   importItems,
   importPrompt,
+  importTally,
   newItems,
   parseExport,
 } from './backup';
@@ -213,7 +214,7 @@ describe('round trip', () => {
 
     const parsed = parseExport(text);
     expect(parsed.skipped).toBe(0);
-    expect(await importItems(parsed.items)).toEqual({ added: 3, skipped: 0 });
+    expect(await importItems(parsed.items)).toMatchObject({ added: 3, skipped: 0 });
 
     const expected = stored.map((it) => ({
       ...it,
@@ -230,9 +231,9 @@ describe('round trip', () => {
     const text = await exportJson();
     await deleteAllItems();
 
-    expect(await importItems(parseExport(text).items)).toEqual({ added: 3, skipped: 0 });
+    expect(await importItems(parseExport(text).items)).toMatchObject({ added: 3, skipped: 0 });
     const afterFirst = await listItems();
-    expect(await importItems(parseExport(text).items)).toEqual({ added: 0, skipped: 3 });
+    expect(await importItems(parseExport(text).items)).toMatchObject({ added: 0, skipped: 3 });
     expect(await listItems()).toEqual(afterFirst);
   });
 
@@ -261,7 +262,7 @@ describe('round trip', () => {
     expect(prompt.confirm).toBe(true);
     expect(prompt.message.endsWith(' 1 entry in the file could not be read and will be left out.')).toBe(true);
 
-    expect(await importItems(parsed.items)).toEqual({ added: 1, skipped: 1 });
+    expect(await importItems(parsed.items)).toMatchObject({ added: 1, skipped: 1 });
     const rows = byId(await listItems());
     expect(rows.map((r) => [r.id, r.title])).toEqual([
       ['here', 'Changed on the phone'],
@@ -284,7 +285,7 @@ describe('round trip', () => {
   test('the same id twice in one file: offered once, the first one imported, the second skipped', async () => {
     const parsed = parseExport(file([item({ id: 'x', title: 'First' }), item({ id: 'x', title: 'Second' })]));
     expect(newItems(parsed, new Set<string>()).map((it) => it.title)).toEqual(['First']);
-    expect(await importItems(parsed.items)).toEqual({ added: 1, skipped: 1 });
+    expect(await importItems(parsed.items)).toMatchObject({ added: 1, skipped: 1 });
     expect((await listItems()).map((it) => it.title)).toEqual(['First']);
   });
 
@@ -327,7 +328,7 @@ describe('a failing import adds nothing', () => {
     expect(progress).toEqual([2, 4, 5].slice(0, match === 'COMMIT' ? 3 : nth - 1));
 
     // The connection is usable again: no transaction was left open.
-    expect(await importItems(incoming, { batchSize: 2 })).toEqual({ added: 5, skipped: 0 });
+    expect(await importItems(incoming, { batchSize: 2 })).toMatchObject({ added: 5, skipped: 0 });
   });
 
   test('a value the database cannot take rolls back the rows before it', async () => {
@@ -356,7 +357,7 @@ describe('an import in batches', () => {
 
     const counts = await importItems(incoming, { batchSize: 3, onProgress: (done, total) => progress.push([done, total]) });
 
-    expect(counts).toEqual({ added: 6, skipped: 4 });
+    expect(counts).toEqual({ added: 6, skipped: 4, alreadyHere: 1, repeated: 3 });
     expect(progress).toEqual([
       [3, 10],
       [6, 10],
@@ -378,12 +379,12 @@ describe('an import in batches', () => {
     const many = Array.from({ length: 1_234 }, (_, n) =>
       item({ id: `n-${n}`, amount: n % 2 ? 0.1 + n / 3 : null, lat: n % 3 ? 37.774929123456789 + n : null, lentAt: 1_700_000_000_000 + n }),
     );
-    expect(await importItems(many)).toEqual({ added: 1_234, skipped: 0 });
+    expect(await importItems(many)).toMatchObject({ added: 1_234, skipped: 0 });
     expect(byId(await listItems())).toEqual(byId(many));
   });
 
   test('nothing to import is no statement and no count', async () => {
-    expect(await importItems([])).toEqual({ added: 0, skipped: 0 });
+    expect(await importItems([])).toMatchObject({ added: 0, skipped: 0 });
   });
 });
 
@@ -722,7 +723,32 @@ describe('importPrompt', () => {
     [1, 0, 1, 'Add 1 item?', ADD, true],
     [1, 1, 2, 'Add 1 item?', `${ADD} 1 entry in the file could not be read and will be left out.`, true],
     [2, 0, undefined, 'Add 2 items?', ADD, true],
+    [50000, 0, 50000, 'Add 50,000 items?', ADD, true],
+    [0, 1234, 0, 'Nothing to import', 'None of the 1,234 entries in this file could be read.', false],
+    [1, 1000, 2, 'Add 1 item?', `${ADD} 1,000 entries in the file could not be read and will be left out.`, true],
   ])('new %p, unreadable %p, total %p: %s', (newCount, unreadable, total, title, message, confirm) => {
     expect(importPrompt(newCount, unreadable, total)).toEqual({ title, message, confirm });
+  });
+
+  test.each([
+    [{ repeated: 4000 }, `${ADD} 4,000 repeated in the file will be left out.`],
+    [{ alreadyHere: 1 }, `${ADD} 1 already here will be left out.`],
+    [{ alreadyHere: 30, repeated: 2 }, `${ADD} 30 already here and 2 repeated in the file will be left out.`],
+  ])('entries left out beside the new ones: %j', (others, message) => {
+    expect(importPrompt(5, 0, 100, others).message).toBe(message);
+  });
+});
+
+describe('importTally', () => {
+  const parsed = (ids: string[], skipped = 0) => ({ items: ids.map((id) => storedItem({ id })), skipped });
+  test.each([
+    ['nothing here, no repeats', ['a', 'b'], [], ['a', 'b'], 0, 0],
+    ['repeats of a new id are repeats, not already here', ['a', 'a', 'a', 'b'], [], ['a', 'b'], 0, 2],
+    ['an id already here, twice in the file', ['x', 'x', 'a'], ['x'], ['a'], 1, 1],
+    ['everything already here', ['x', 'y'], ['x', 'y'], [], 2, 0],
+  ])('%s', (_name, ids, here, fresh, alreadyHere, repeated) => {
+    const tally = importTally(parsed(ids, 3), here);
+    expect(tally.fresh.map((i) => i.id)).toEqual(fresh);
+    expect(tally).toMatchObject({ alreadyHere, repeated, unreadable: 3 });
   });
 });

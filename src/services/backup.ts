@@ -24,7 +24,12 @@ export interface ParsedExport {
 
 export interface ImportCounts {
   added: number;
+  /** Not added: `alreadyHere` and `repeated` together. */
   skipped: number;
+  /** Ids that were stored before the import. */
+  alreadyHere: number;
+  /** Entries whose id came earlier in the same list. */
+  repeated: number;
 }
 
 export interface ImportPrompt {
@@ -207,25 +212,70 @@ function entries(n: number): string {
   return n === 1 ? 'entry' : 'entries';
 }
 
-export function importPrompt(newCount: number, unreadable: number, total: number = newCount): ImportPrompt {
-  const note =
-    unreadable > 0 ? ` ${unreadable} ${entries(unreadable)} in the file could not be read and will be left out.` : '';
+/** 10000 → "10,000", without relying on the engine's locale support. */
+export function groupDigits(n: number): string {
+  return String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** What a file holds against what is on the phone, each kind counted apart. */
+export interface ImportTally {
+  /** The items to add: readable, not on the phone, the first of their id in the file. */
+  fresh: Item[];
+  /** Readable entries whose id is on the phone already. */
+  alreadyHere: number;
+  /** Readable entries whose id came earlier in the file. */
+  repeated: number;
+  unreadable: number;
+}
+
+export function importTally(parsed: ParsedExport, existingIds: Iterable<string>): ImportTally {
+  const here = new Set(existingIds);
+  const seen = new Set<string>();
+  const fresh: Item[] = [];
+  let alreadyHere = 0;
+  let repeated = 0;
+  for (const item of parsed.items) {
+    if (seen.has(item.id)) repeated += 1;
+    else if (here.has(item.id)) alreadyHere += 1;
+    else fresh.push(item);
+    seen.add(item.id);
+  }
+  return { fresh, alreadyHere, repeated, unreadable: parsed.skipped };
+}
+
+/** "30 already here and 4,000 repeated in the file": the kinds that occur, each by its name. */
+export function leftOutText(counts: { alreadyHere?: number; repeated?: number; unreadable?: number }): string {
+  const parts: string[] = [];
+  if (counts.alreadyHere) parts.push(`${groupDigits(counts.alreadyHere)} already here`);
+  if (counts.repeated) parts.push(`${groupDigits(counts.repeated)} repeated in the file`);
+  if (counts.unreadable) parts.push(`${groupDigits(counts.unreadable)} unreadable`);
+  if (parts.length < 2) return parts.join('');
+  return `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
+}
+
+export function importPrompt(
+  newCount: number,
+  unreadable: number,
+  total: number = newCount,
+  others: { alreadyHere?: number; repeated?: number } = {},
+): ImportPrompt {
+  const n = groupDigits(unreadable);
+  const note = unreadable > 0 ? ` ${n} ${entries(unreadable)} in the file could not be read and will be left out.` : '';
   if (total <= 0) {
     return {
       title: 'Nothing to import',
-      message:
-        unreadable > 0
-          ? `None of the ${unreadable} ${entries(unreadable)} in this file could be read.`
-          : 'This file has no items in it.',
+      message: unreadable > 0 ? `None of the ${n} ${entries(unreadable)} in this file could be read.` : 'This file has no items in it.',
       confirm: false,
     };
   }
   if (newCount <= 0) {
     return { title: 'Nothing new to add', message: `Everything in this file is already here.${note}`, confirm: false };
   }
+  const known = leftOutText(others);
+  const kept = known ? ` ${known} will be left out.` : '';
   return {
-    title: newCount === 1 ? 'Add 1 item?' : `Add ${newCount} items?`,
-    message: `Photos and calendar reminders are not included in an export, so these items come in without them.${note}`,
+    title: newCount === 1 ? 'Add 1 item?' : `Add ${groupDigits(newCount)} items?`,
+    message: `Photos and calendar reminders are not included in an export, so these items come in without them.${kept}${note}`,
     confirm: true,
   };
 }
@@ -263,6 +313,7 @@ export function importItems(items: readonly Item[], options: ImportOptions = {})
       added += changes;
       options.onProgress?.(from + batch.length, total);
     }
-    return { added, skipped: total - added };
+    const repeated = total - new Set(items.map((i) => i.id)).size;
+    return { added, skipped: total - added, alreadyHere: total - added - repeated, repeated };
   });
 }
