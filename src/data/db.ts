@@ -1,8 +1,8 @@
 import * as SQLite from 'expo-sqlite';
 
-import { bindable, type BindValue } from './bind';
+import { bindable, type BoundValue } from './bind';
 import { FOLDED_COLUMNS, SEARCHED_COLUMNS, foldedOrNull } from './fold';
-import { CATEGORIES, Direction, Item, ItemDraft, ItemPatch, uuid } from './item';
+import { CATEGORIES, Direction, Item, ItemDraft, ItemPatch, keptTimeRange, startOfDay, uuid } from './item';
 import { NEW_FILE_PAGE_SIZE_SQL } from './page-size';
 import { selectSql, type ItemsRead } from './items-read';
 import { readItems } from './read-items';
@@ -84,6 +84,53 @@ async function addFoldedColumns(db: Db): Promise<void> {
   await db.runAsync(`UPDATE items SET ${sets} FROM json_each(?) AS f WHERE f.key = items.id`, [JSON.stringify(folded)]);
 }
 
+// A stored time within the kept years (bound as $first and $last): the same test as `isKeptTime`.
+const KEPT = (c: string) => `(typeof(${c}) IN ('integer', 'real') AND ${c} BETWEEN $first AND $last)`;
+const PLACED = `(typeof(lat) IN ('integer', 'real') AND typeof(lng) IN ('integer', 'real') AND abs(lat) <= 90 AND abs(lng) <= 180)`;
+/** The first kept one of these columns, else the time of the mend. */
+const FIRST_KEPT = (...cs: string[]) => `CASE ${cs.map((c) => `WHEN ${KEPT(c)} THEN ${c}`).join(' ')} ELSE $now END`;
+
+/**
+ * Earlier versions let a backup bring in rows that no screen can show (a due time of 1e300 read
+ * "undefined, undefined NaN, NaN") and that the reader now refuses, so the next export would
+ * lose them. A bad due time becomes none; a bad place is no place (its label stays); a lend,
+ * creation or change time out of range takes another of the three that is kept, else now; a bad
+ * return time, and one before the lend day, take the last change time (none would put a
+ * returned thing back out), else the lend time.
+ */
+export async function repairUnshownRows(db: Db): Promise<void> {
+  const { first, last } = keptTimeRange();
+  const params = { $first: first, $last: last, $now: Date.now() };
+  await db.runAsync(
+    `UPDATE items SET
+       lentAt = ${FIRST_KEPT('lentAt', 'createdAt', 'updatedAt')},
+       createdAt = ${FIRST_KEPT('createdAt', 'lentAt', 'updatedAt')},
+       updatedAt = ${FIRST_KEPT('updatedAt', 'createdAt', 'lentAt')},
+       dueAt = CASE WHEN ${KEPT('dueAt')} THEN dueAt END,
+       returnedAt = CASE WHEN returnedAt IS NULL OR ${KEPT('returnedAt')} THEN returnedAt ELSE ${FIRST_KEPT('updatedAt', 'lentAt', 'createdAt')} END,
+       lat = CASE WHEN ${PLACED} THEN lat END,
+       lng = CASE WHEN ${PLACED} THEN lng END
+     WHERE NOT (${KEPT('lentAt')} AND ${KEPT('createdAt')} AND ${KEPT('updatedAt')})
+        OR (dueAt IS NOT NULL AND NOT ${KEPT('dueAt')})
+        OR (returnedAt IS NOT NULL AND NOT ${KEPT('returnedAt')})
+        OR ((lat IS NOT NULL OR lng IS NOT NULL) AND NOT ${PLACED})`,
+    params,
+  );
+  // The lend day is a local day, which only the app's own clock knows.
+  const early = await db.getAllAsync<{ id: string; lentAt: number; returnedAt: number; updatedAt: number }>(
+    'SELECT id, lentAt, returnedAt, updatedAt FROM items WHERE returnedAt < lentAt',
+  );
+  const mended: Record<string, number> = Object.create(null);
+  for (const row of early) {
+    if (row.returnedAt >= startOfDay(row.lentAt)) continue;
+    mended[row.id] = row.updatedAt >= startOfDay(row.lentAt) ? row.updatedAt : row.lentAt;
+  }
+  if (!Object.keys(mended).length) return;
+  await db.runAsync('UPDATE items SET returnedAt = f.value FROM json_each(?) AS f WHERE f.key = items.id', [
+    JSON.stringify(mended),
+  ]);
+}
+
 /** Entry i (from 1) brings the schema to version i. */
 export const MIGRATIONS: readonly [string, ...Migration[]] = [
   [
@@ -96,6 +143,7 @@ export const MIGRATIONS: readonly [string, ...Migration[]] = [
   ].join('\n'),
   'SELECT 1;',
   addFoldedColumns,
+  repairUnshownRows,
 ];
 
 export type ItemStatusFilter = 'all' | 'active' | 'out' | 'overdue' | 'returned';
@@ -392,14 +440,20 @@ export function readHomeFigures(dueSoon = DUE_SOON_COUNT, recent = RECENT_COUNT)
   });
 }
 
-export function getItem(id: string): Promise<Item | null> {
-  return withDb((db) => db.getFirstAsync<Item>(`SELECT ${ALL_COLUMNS.join(', ')} FROM items WHERE id = ?`, [id]));
+export async function getItem(id: string): Promise<Item | null> {
+  // Through the list read: in the browser a plain read of a text also ends at a NUL character.
+  const read: ItemsRead = { from: 'items WHERE id = ?', order: 'id', params: [id], columns: ALL_COLUMNS, textColumns: TEXT_COLUMNS };
+  const [item] = await withDb((db) => readItems<Item>(db, read));
+  return item ?? null;
 }
 
 /** The columns an insert fills, in the order of `insertParams`: the item's eighteen, then the folded copies. */
 export const INSERT_COLUMNS: readonly string[] = ['id', ...ITEM_COLUMNS, 'createdAt', 'updatedAt', ...FOLDED_COLUMNS];
 
-const MARKS = INSERT_COLUMNS.map(() => '?').join(', ');
+// A text may reach the engine as its bytes (see `bindable`); CAST makes it text again, whole.
+const TEXT_INSERTED = new Set([...TEXT_COLUMNS, ...FOLDED_COLUMNS]);
+const mark = (column: string) => (TEXT_INSERTED.has(column) ? 'CAST(? AS TEXT)' : '?');
+const MARKS = INSERT_COLUMNS.map(mark).join(', ');
 
 /** "INSERT {verb} INTO items ({INSERT_COLUMNS}) VALUES (?, …)", one mark per column. */
 export function insertSql(verb: 'INSERT' | 'INSERT OR IGNORE'): string {
@@ -410,7 +464,7 @@ export function insertSql(verb: 'INSERT' | 'INSERT OR IGNORE'): string {
  * The values of one row for `insertSql`, the folded search copies included: every write of a
  * whole row (a new item, an imported one) goes through here so search always finds it.
  */
-export function insertParams(record: Item): BindValue[] {
+export function insertParams(record: Item): BoundValue[] {
   return bindable([
     record.id,
     ...ITEM_COLUMNS.map((c) => record[c] ?? null),
@@ -464,7 +518,7 @@ async function updateIn(db: Db, id: string, patch: ItemPatch): Promise<void> {
   // A changed searched field changes its folded copy in the same statement.
   const searched = SEARCHED_COLUMNS.filter(own);
   const now = Date.now();
-  const assignments = [...columns.map((c) => `${c} = ?`), ...searched.map((c) => `${c}Folded = ?`), 'updatedAt = ?'].join(', ');
+  const assignments = [...columns.map((c) => `${c} = ${mark(c)}`), ...searched.map((c) => `${c}Folded = CAST(? AS TEXT)`), 'updatedAt = ?'].join(', ');
   const params = [...columns.map((c) => patch[c] ?? null), ...searched.map((c) => foldedOrNull(patch[c])), now, id];
   await db.runAsync(`UPDATE items SET ${assignments} WHERE id = ?`, bindable(params));
 }

@@ -3,7 +3,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { CATEGORIES, ITEM_COLUMNS, Item, deleteAllItems, insertItem, listItems, resetDbForTests, updateItem } from '../data';
+import { CATEGORIES, ITEM_COLUMNS, Item, deleteAllItems, insertItem, keptTimeRange, listItems, resetDbForTests, startOfDay, updateItem } from '../data';
 import { appVersion } from '../platform';
 import { closeAllDatabases, failStatement, setDatabaseDirectory } from '../../test/support/sqlite-node';
 import { storedItem } from '../../test/support/db';
@@ -50,10 +50,13 @@ afterAll(async () => {
 });
 
 const item = storedItem;
+// After the fixture's lend date (1_700_000_000_000).
+const RETURNED_AT = 1_700_000_100_000;
+const DUE_AT = 1_700_500_000_000;
 
 /** A file of one entry: `raw` is the field's JSON text, or undefined to leave the key out. */
 function fileWithField(field: string, raw: string | undefined): string {
-  const entry: Record<string, unknown> = { ...item({ amount: 5, lat: 1, lng: 2, dueAt: 9, returnedAt: 8 }) };
+  const entry: Record<string, unknown> = { ...item({ amount: 5, lat: 1, lng: 2, dueAt: DUE_AT, returnedAt: RETURNED_AT }) };
   if (raw === undefined) delete entry[field];
   else entry[field] = '@@RAW@@';
   return JSON.stringify({ app: 'Tolvrin', version: 1, items: [entry] }).replace('"@@RAW@@"', raw ?? '');
@@ -455,8 +458,12 @@ describe('entries', () => {
     ...(['personName', 'personContact', 'note', 'placeLabel'] as const).flatMap((f) =>
       wrongText.map((raw): [string, string | undefined, Expected] => [f, raw, null]),
     ),
-    ...(['amount', 'lat', 'lng', 'dueAt', 'returnedAt'] as const).flatMap((f) =>
+    ...(['amount', 'dueAt', 'returnedAt'] as const).flatMap((f) =>
       wrongNumber.map((raw): [string, string | undefined, Expected] => [f, raw, null]),
+    ),
+    // The other coordinate is there: one alone is no place.
+    ...(['lat', 'lng'] as const).flatMap((f) =>
+      wrongNumber.map((raw): [string, string | undefined, Expected] => [f, raw, SKIPPED]),
     ),
   ];
 
@@ -495,9 +502,37 @@ describe('entries', () => {
     else expect(result.items[0][field as keyof Item]).toBe(expected);
   });
 
-  test('numbers need not be whole and dates need not make sense', () => {
-    const odd = item({ lentAt: 1.5, createdAt: -86_400_000, updatedAt: 9e15, returnedAt: 1, dueAt: 0, amount: -0.01 });
+  test('numbers need not be whole, and any moment of the kept years reads', () => {
+    const odd = item({ lentAt: 1.5, createdAt: -86_400_000, updatedAt: 9e12, returnedAt: 1, dueAt: 0, amount: -0.01 });
     expect(parseExport(file([odd])).items).toEqual([odd]);
+  });
+
+  const lent = item().lentAt;
+  const { first, last } = keptTimeRange();
+  // Dates beyond the kept years (which no screen can show), places off the globe, and a return
+  // before the lend day make an entry unreadable; the edges themselves read.
+  test.each<[string, Partial<Record<keyof Item, unknown>>, boolean]>([
+    ['lentAt 1e300', { lentAt: 1e300 }, false],
+    ['createdAt -1e17', { createdAt: -1e17 }, false],
+    ['updatedAt past what a date holds', { updatedAt: 8.64e15 + 1 }, false],
+    ['returnedAt 1e300', { returnedAt: 1e300 }, false],
+    ['dueAt -1e17', { dueAt: -1e17 }, false],
+    ['lentAt a millisecond before the year 1000', { lentAt: first - 1, createdAt: first, returnedAt: null }, false],
+    ['createdAt a millisecond after the year 9999', { createdAt: last + 1 }, false],
+    ['every date at the first kept millisecond', { lentAt: first, createdAt: first, updatedAt: first, dueAt: first, returnedAt: first }, true],
+    ['every date at the last kept millisecond', { lentAt: last, createdAt: last, updatedAt: last, dueAt: last, returnedAt: last }, true],
+    ['a return the day before the lend day', { returnedAt: startOfDay(lent) - 1 }, false],
+    ['a return earlier on the lend day', { returnedAt: startOfDay(lent) }, true],
+    ['latitude 1000', { lat: 1000, lng: 2 }, false],
+    ['latitude -90.5', { lat: -90.5, lng: 2 }, false],
+    ['longitude 180.5', { lat: 1, lng: 180.5 }, false],
+    ['a latitude without a longitude', { lat: 40.7, lng: null }, false],
+    ['a longitude without a latitude', { lat: null, lng: -74 }, false],
+    ['the poles and the date line', { lat: -90, lng: 180 }, true],
+    ['no place at all', { lat: null, lng: null }, true],
+  ])('%s: readable %p', (_name, fields, readable) => {
+    const parsed = parseExport(file([{ ...item(), ...fields }]));
+    expect({ read: parsed.items.length, skipped: parsed.skipped }).toEqual(readable ? { read: 1, skipped: 0 } : { read: 0, skipped: 1 });
   });
 
   test.each([
@@ -607,7 +642,7 @@ describe('hostile files', () => {
     test('a note nested 5 million arrays deep is dropped, the item kept', () => {
       const depth = 5_000_000;
       const r = outcome(fileWithField('note', '['.repeat(depth) + ']'.repeat(depth)));
-      expect(r).toEqual({ items: [item({ amount: 5, lat: 1, lng: 2, dueAt: 9, returnedAt: 8 })], skipped: 0 });
+      expect(r).toEqual({ items: [item({ amount: 5, lat: 1, lng: 2, dueAt: DUE_AT, returnedAt: RETURNED_AT })], skipped: 0 });
     });
 
     test.each([

@@ -1,4 +1,4 @@
-import { CATEGORIES, ITEM_COLUMNS, Item, insertManySql, insertParams, isKeptDueTime, listItems, withTransaction } from '../data';
+import { CATEGORIES, ITEM_COLUMNS, Item, insertManySql, insertParams, isKeptTime, isPlace, listItems, startOfDay, withTransaction } from '../data';
 import { appVersion } from '../platform';
 
 export const BACKUP_APP = 'Tolvrin';
@@ -142,10 +142,17 @@ function readItem(entry: unknown): Item | null {
   if (typeof id !== 'string' || id === '') return null;
   if (typeof title !== 'string' || !/\S/.test(title)) return null;
   if (direction !== 'lent' && direction !== 'borrowed') return null;
-  if (!isFiniteNumber(lentAt) || !isFiniteNumber(createdAt) || !isFiniteNumber(updatedAt)) return null;
-  // A due time the app could not show or keep is not dropped in silence: the entry counts as unreadable.
+  // A date the app could not show or keep is not dropped or bent in silence: the entry counts as
+  // unreadable, and the prompt says how many.
+  if (!isKeptTime(lentAt) || !isKeptTime(createdAt) || !isKeptTime(updatedAt)) return null;
   const dueAt = numberOrNull(own(entry, 'dueAt'));
-  if (dueAt !== null && !isKeptDueTime(dueAt)) return null;
+  if (dueAt !== null && !isKeptTime(dueAt)) return null;
+  const returnedAt = numberOrNull(own(entry, 'returnedAt'));
+  // Back before the day it went is no record of a handover; later the same day a clock may wobble.
+  if (returnedAt !== null && (!isKeptTime(returnedAt) || returnedAt < startOfDay(lentAt))) return null;
+  const lat = numberOrNull(own(entry, 'lat'));
+  const lng = numberOrNull(own(entry, 'lng'));
+  if ((lat !== null || lng !== null) && !isPlace(lat, lng)) return null;
   const category = own(entry, 'category');
   // A fresh literal in column order: none of the file's other keys come along.
   return {
@@ -159,12 +166,12 @@ function readItem(entry: unknown): Item | null {
     note: textOrNull(own(entry, 'note')),
     // They name a file and an event on the exporting phone; nothing of them comes across.
     photoUri: null,
-    lat: numberOrNull(own(entry, 'lat')),
-    lng: numberOrNull(own(entry, 'lng')),
+    lat,
+    lng,
     placeLabel: textOrNull(own(entry, 'placeLabel')),
     lentAt,
     dueAt,
-    returnedAt: numberOrNull(own(entry, 'returnedAt')),
+    returnedAt,
     calendarEventId: null,
     createdAt,
     updatedAt,
