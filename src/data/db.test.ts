@@ -3,7 +3,7 @@ import * as path from 'path';
 
 import { draft, freshDatabase } from '../../test/support/db';
 import { failStatement, openDatabaseAsync, statementLog } from '../../test/support/sqlite-node';
-import { formatDate, keptTimeRange } from './item';
+import { formatDate, keptTimeRange, startOfDay } from './item';
 import {
   DB_NAME,
   deleteAllItems,
@@ -56,6 +56,7 @@ describe('opening and migrations', () => {
     expect(indexes).toEqual([
       { name: 'idx_items_created' },
       { name: 'idx_items_due' },
+      { name: 'idx_items_due_day' },
       { name: 'idx_items_open' },
       { name: 'idx_items_updated' },
     ]);
@@ -210,7 +211,9 @@ describe('opening and migrations', () => {
 });
 
 describe('listItems', () => {
-  const now = 1_750_000_000_000;
+  // Local midnight: an item due at any moment of today is due today, one due a millisecond
+  // earlier was due yesterday.
+  const now = startOfDay(1_750_000_000_000);
   const DAY = 86_400_000;
 
   async function seed() {

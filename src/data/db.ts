@@ -2,7 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import { bindable, type BoundValue } from './bind';
 import { FOLDED_COLUMNS, SEARCHED_COLUMNS, foldedOrNull } from './fold';
-import { CATEGORIES, Direction, Item, ItemDraft, ItemPatch, keptTimeRange, startOfDay, uuid } from './item';
+import { CATEGORIES, Direction, Item, ItemDraft, ItemPatch, dueAtOf, dueDayOf, isKeptTime, keptTimeRange, startOfDay, uuid } from './item';
 import { NEW_FILE_PAGE_SIZE_SQL } from './page-size';
 import { selectSql, type ItemsRead } from './items-read';
 import { readItems } from './read-items';
@@ -131,6 +131,29 @@ export async function repairUnshownRows(db: Db): Promise<void> {
   ]);
 }
 
+/**
+ * A due date is a calendar day: `dueDay` ("YYYY-MM-DD") keeps it, so a phone that travels, or a
+ * backup read in another zone, shows the same day, reminder and overdue judgement. `dueAt` stays
+ * beside it (the last millisecond of that day where it was set) for older readers of the file.
+ * Stored rows get the day of their due time here, in the zone they were written in.
+ */
+export async function addDueDays(db: Db): Promise<void> {
+  await db.execAsync(
+    'ALTER TABLE items ADD COLUMN dueDay TEXT;\nCREATE INDEX idx_items_due_day ON items(returnedAt, dueDay);',
+  );
+  const row = await db.getFirstAsync<{ j: string | null }>(
+    'SELECT json_group_object(id, dueAt) AS j FROM items WHERE dueAt IS NOT NULL',
+  );
+  const dues = JSON.parse(row?.j ?? '{}') as Record<string, unknown>;
+  const days: Record<string, string> = Object.create(null);
+  for (const id of Object.keys(dues)) {
+    const t = dues[id];
+    if (isKeptTime(t)) days[id] = dueDayOf(t);
+  }
+  if (!Object.keys(days).length) return;
+  await db.runAsync('UPDATE items SET dueDay = f.value FROM json_each(?) AS f WHERE f.key = items.id', [JSON.stringify(days)]);
+}
+
 /** Entry i (from 1) brings the schema to version i. */
 export const MIGRATIONS: readonly [string, ...Migration[]] = [
   [
@@ -144,6 +167,7 @@ export const MIGRATIONS: readonly [string, ...Migration[]] = [
   'SELECT 1;',
   addFoldedColumns,
   repairUnshownRows,
+  addDueDays,
 ];
 
 export type ItemStatusFilter = 'all' | 'active' | 'out' | 'overdue' | 'returned';
@@ -321,8 +345,32 @@ export function itemsQuery(filters: ItemFilters = {}, now: number = Date.now()):
 }
 
 const ITEMS_ORDER = '(returnedAt IS NOT NULL), createdAt DESC';
-const ALL_COLUMNS = COLUMN_DEFINITIONS.map((d) => d.split(' ')[0]);
+const ITEM_FIELDS = COLUMN_DEFINITIONS.map((d) => d.split(' ')[0]);
 const TEXT_COLUMNS = COLUMN_DEFINITIONS.filter((d) => d.split(' ')[1] === 'TEXT').map((d) => d.split(' ')[0]);
+// Rows are read with their due day, which `withDueDays` turns into the due time of that day here.
+const ALL_COLUMNS = [...ITEM_FIELDS, 'dueDay'];
+const READ_TEXT_COLUMNS = [...TEXT_COLUMNS, 'dueDay'];
+
+/** The due day of a due time, or none: what a write stores beside `dueAt`. */
+function dueDayOrNull(t: unknown): string | null {
+  return isKeptTime(t) ? dueDayOf(t) : null;
+}
+
+/**
+ * Rows as items: a row with a due day is due at the end of that day in the zone the phone is in
+ * now, whatever zone its `dueAt` was written in.
+ */
+export function withDueDays<T>(rows: T[]): T[] {
+  for (const row of rows as Record<string, unknown>[]) {
+    const at = dueAtOf(row.dueDay);
+    if (at !== null) row.dueAt = at;
+    delete row.dueDay;
+  }
+  return rows;
+}
+
+/** The local day of a moment, which due days are compared with. */
+const todayOf = (now: number) => dueDayOf(now);
 
 /** The WHERE clause and its bound values for a filter record; values are never spliced. */
 function itemsRead(filters: ItemFilters, now: number): ItemsRead {
@@ -344,12 +392,13 @@ function itemsRead(filters: ItemFilters, now: number): ItemsRead {
       conditions.push('returnedAt IS NULL');
       break;
     case 'out':
-      conditions.push('returnedAt IS NULL AND (dueAt IS NULL OR dueAt >= ?)');
-      params.push(now);
+      // Due up to the end of its day, wherever the phone is: a day compared with today.
+      conditions.push('returnedAt IS NULL AND (dueDay IS NULL OR dueDay >= ?)');
+      params.push(todayOf(now));
       break;
     case 'overdue':
-      conditions.push('returnedAt IS NULL AND dueAt IS NOT NULL AND dueAt < ?');
-      params.push(now);
+      conditions.push('returnedAt IS NULL AND dueDay IS NOT NULL AND dueDay < ?');
+      params.push(todayOf(now));
       break;
     default:
       break;
@@ -362,11 +411,11 @@ function itemsRead(filters: ItemFilters, now: number): ItemsRead {
     params.push(...FOLDED_COLUMNS.map(() => pattern));
   }
   const where = conditions.length ? ` WHERE ${conditions.join(' AND ')}` : '';
-  return { from: `items${where}`, order: ITEMS_ORDER, params, columns: ALL_COLUMNS, textColumns: TEXT_COLUMNS };
+  return { from: `items${where}`, order: ITEMS_ORDER, params, columns: ALL_COLUMNS, textColumns: READ_TEXT_COLUMNS };
 }
 
 export function listItems(filters: ItemFilters = {}): Promise<Item[]> {
-  return withDb((db) => readItems<Item>(db, itemsRead(filters, Date.now())));
+  return withDb((db) => readItems<Item>(db, itemsRead(filters, Date.now()))).then(withDueDays);
 }
 
 /** The stored rows of these ids, in list order (gone ones are simply missing). */
@@ -375,7 +424,7 @@ export function listItemsAmong(ids: readonly string[], filters: ItemFilters = {}
   const read = itemsRead(filters, Date.now());
   const among = `id IN (${ids.map(() => '?').join(', ')})`;
   const from = read.from === 'items' ? `items WHERE ${among}` : `${read.from} AND ${among}`;
-  return withDb((db) => readItems<Item>(db, { ...read, from, params: [...read.params, ...ids] }));
+  return withDb((db) => readItems<Item>(db, { ...read, from, params: [...read.params, ...ids] })).then(withDueDays);
 }
 
 /** What the home screen counts and lists, worked out by the database instead of over every row. */
@@ -400,7 +449,7 @@ function topRows(where: string, order: string, limit: number): ItemsRead {
     order,
     params: [],
     columns: ALL_COLUMNS,
-    textColumns: TEXT_COLUMNS,
+    textColumns: READ_TEXT_COLUMNS,
   };
 }
 
@@ -416,7 +465,7 @@ export function readHomeFigures(dueSoon = DUE_SOON_COUNT, recent = RECENT_COUNT)
   return withDb(async (db) => {
     const [counts, due, latest] = await Promise.all([
       db.getFirstAsync<Record<string, number>>(countSql, ['lent', 'borrowed', ...keys]),
-      readItems<Item>(db, topRows('WHERE returnedAt IS NULL AND dueAt IS NOT NULL', `dueAt, ${ITEMS_ORDER}`, dueSoon)),
+      readItems<Item>(db, topRows('WHERE returnedAt IS NULL AND dueDay IS NOT NULL', `dueDay, ${ITEMS_ORDER}`, dueSoon)).then(withDueDays),
       readItems<Item>(
         db,
         // Only rows as new as the newest few can be among them: found through the index, not a sort of all.
@@ -425,7 +474,7 @@ export function readHomeFigures(dueSoon = DUE_SOON_COUNT, recent = RECENT_COUNT)
           `updatedAt DESC, ${ITEMS_ORDER}`,
           recent,
         ),
-      ),
+      ).then(withDueDays),
     ]);
     const perCategory: Record<string, number> = {};
     keys.forEach((k, i) => (perCategory[k] = counts?.[`c${i}`] ?? 0));
@@ -442,16 +491,16 @@ export function readHomeFigures(dueSoon = DUE_SOON_COUNT, recent = RECENT_COUNT)
 
 export async function getItem(id: string): Promise<Item | null> {
   // Through the list read: in the browser a plain read of a text also ends at a NUL character.
-  const read: ItemsRead = { from: 'items WHERE id = ?', order: 'id', params: [id], columns: ALL_COLUMNS, textColumns: TEXT_COLUMNS };
-  const [item] = await withDb((db) => readItems<Item>(db, read));
+  const read: ItemsRead = { from: 'items WHERE id = ?', order: 'id', params: [id], columns: ALL_COLUMNS, textColumns: READ_TEXT_COLUMNS };
+  const [item] = withDueDays(await withDb((db) => readItems<Item>(db, read)));
   return item ?? null;
 }
 
-/** The columns an insert fills, in the order of `insertParams`: the item's eighteen, then the folded copies. */
-export const INSERT_COLUMNS: readonly string[] = ['id', ...ITEM_COLUMNS, 'createdAt', 'updatedAt', ...FOLDED_COLUMNS];
+/** The columns an insert fills, in the order of `insertParams`: the item's eighteen, the folded copies, the due day. */
+export const INSERT_COLUMNS: readonly string[] = ['id', ...ITEM_COLUMNS, 'createdAt', 'updatedAt', ...FOLDED_COLUMNS, 'dueDay'];
 
 // A text may reach the engine as its bytes (see `bindable`); CAST makes it text again, whole.
-const TEXT_INSERTED = new Set([...TEXT_COLUMNS, ...FOLDED_COLUMNS]);
+const TEXT_INSERTED = new Set([...TEXT_COLUMNS, ...FOLDED_COLUMNS, 'dueDay']);
 const mark = (column: string) => (TEXT_INSERTED.has(column) ? 'CAST(? AS TEXT)' : '?');
 const MARKS = INSERT_COLUMNS.map(mark).join(', ');
 
@@ -471,6 +520,7 @@ export function insertParams(record: Item): BoundValue[] {
     record.createdAt ?? null,
     record.updatedAt ?? null,
     ...SEARCHED_COLUMNS.map((c) => foldedOrNull(record[c])),
+    dueDayOrNull(record.dueAt),
   ]);
 }
 
@@ -502,6 +552,8 @@ async function insertInto(db: Db, draft: ItemDraft): Promise<Item> {
 function toItem(record: Item): Item {
   const item = { id: record.id } as Record<string, unknown>;
   for (const c of ITEM_COLUMNS) item[c] = record[c] ?? null;
+  // As a read gives it back: the end of its due day.
+  item.dueAt = dueAtOf(dueDayOrNull(record.dueAt)) ?? item.dueAt;
   item.createdAt = record.createdAt;
   item.updatedAt = record.updatedAt;
   return item as unknown as Item;
@@ -518,8 +570,21 @@ async function updateIn(db: Db, id: string, patch: ItemPatch): Promise<void> {
   // A changed searched field changes its folded copy in the same statement.
   const searched = SEARCHED_COLUMNS.filter(own);
   const now = Date.now();
-  const assignments = [...columns.map((c) => `${c} = ${mark(c)}`), ...searched.map((c) => `${c}Folded = CAST(? AS TEXT)`), 'updatedAt = ?'].join(', ');
-  const params = [...columns.map((c) => patch[c] ?? null), ...searched.map((c) => foldedOrNull(patch[c])), now, id];
+  // A new due time is a new due day, taken where the phone is now.
+  const day = own('dueAt') ? ['dueDay = ?'] : [];
+  const assignments = [
+    ...columns.map((c) => `${c} = ${mark(c)}`),
+    ...searched.map((c) => `${c}Folded = CAST(? AS TEXT)`),
+    ...day,
+    'updatedAt = ?',
+  ].join(', ');
+  const params = [
+    ...columns.map((c) => patch[c] ?? null),
+    ...searched.map((c) => foldedOrNull(patch[c])),
+    ...day.map(() => dueDayOrNull(patch.dueAt)),
+    now,
+    id,
+  ];
   await db.runAsync(`UPDATE items SET ${assignments} WHERE id = ?`, bindable(params));
 }
 

@@ -128,6 +128,32 @@ export function isPlace(lat: unknown, lng: unknown): boolean {
   );
 }
 
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * The calendar day of a due time in local time, as "YYYY-MM-DD". A due date is a day, not a
+ * moment: stored as this text it stays the same day wherever the phone is later.
+ */
+export function dueDayOf(t: number): string {
+  const d = new Date(t);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** The last millisecond of a "YYYY-MM-DD" day in local time, or null for a text that is no kept day. */
+export function dueAtOf(day: unknown): number | null {
+  const m = typeof day === 'string' ? DAY_TEXT.exec(day) : null;
+  if (!m) return null;
+  const [year, month, date] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(0);
+  d.setFullYear(year, month - 1, date);
+  d.setHours(23, 59, 59, 999);
+  // Feb 30 and the like roll over into another day: no such day.
+  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== date) return null;
+  const t = d.getTime();
+  return isKeptTime(t) ? t : null;
+}
+
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

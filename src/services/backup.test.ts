@@ -3,7 +3,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { CATEGORIES, ITEM_COLUMNS, Item, deleteAllItems, insertItem, keptTimeRange, listItems, resetDbForTests, startOfDay, updateItem } from '../data';
+import { CATEGORIES, ITEM_COLUMNS, Item, deleteAllItems, endOfDay, insertItem, keptTimeRange, listItems, resetDbForTests, startOfDay, updateItem } from '../data';
 import { appVersion } from '../platform';
 import { closeAllDatabases, failStatement, setDatabaseDirectory } from '../../test/support/sqlite-node';
 import { storedItem } from '../../test/support/db';
@@ -35,6 +35,8 @@ jest.mock('expo-constants', () => ({
 const NOT_AN_EXPORT = "That file isn't a Tolvrin export.";
 const NEWER_VERSION = 'This export was made by a newer version of the app. Update the app and try again.';
 const FIELDS = ['id', ...ITEM_COLUMNS, 'createdAt', 'updatedAt'];
+// The file's item keys: the due day right after the due time.
+const FILE_FIELDS = FIELDS.flatMap((f) => (f === 'dueAt' ? [f, 'dueDay'] : [f]));
 const CATEGORY_KEYS = CATEGORIES.map((c) => c.key);
 
 beforeEach(async () => {
@@ -52,7 +54,7 @@ afterAll(async () => {
 const item = storedItem;
 // After the fixture's lend date (1_700_000_000_000).
 const RETURNED_AT = 1_700_000_100_000;
-const DUE_AT = 1_700_500_000_000;
+const DUE_AT = endOfDay(1_700_500_000_000);
 
 /** A file of one entry: `raw` is the field's JSON text, or undefined to leave the key out. */
 function fileWithField(field: string, raw: string | undefined): string {
@@ -161,12 +163,12 @@ describe('export', () => {
       '    {',
     ]);
     expect(Object.keys(parsed)).toEqual(['app', 'exportedAt', 'version', 'appVersion', 'items']);
-    for (const it of parsed.items) expect(Object.keys(it)).toEqual(FIELDS);
+    for (const it of parsed.items) expect(Object.keys(it)).toEqual(FILE_FIELDS);
     expect(parsed.items.map((it: Item) => it.title)).toEqual(['Book', 'Ladder', 'Pan']);
     // Written as stored, even though no import will take them.
     expect(parsed.items[1].photoUri).toBe(older.photoUri);
     expect(parsed.items[2].calendarEventId).toBe('event-9');
-    expect(parsed.items[0]).toEqual({ ...newer });
+    expect(parsed.items[0]).toEqual({ ...newer, dueDay: null });
   });
 
   test.each([0, 1, 2, 2_345])('written in steps, %d items give the very same text, with progress along the way', async (count) => {
@@ -278,7 +280,8 @@ describe('round trip', () => {
     const lost = [new Date(10000, 0, 1).getTime(), new Date(999, 11, 31, 23, 59, 59, 999).getTime(), 8.64e15, 1e300];
     const entries = [...kept, ...lost].map((dueAt, n) => item({ id: `e${n}`, dueAt }));
     const parsed = parseExport(file(entries));
-    expect(parsed.items.map((it) => it.dueAt)).toEqual(kept);
+    // Each due at the end of its day, as every due date is kept.
+    expect(parsed.items.map((it) => it.dueAt)).toEqual(kept.map(endOfDay));
     expect(parsed.skipped).toBe(lost.length);
     expect(importPrompt(parsed.items.length, parsed.skipped, parsed.items.length).message).toMatch(
       / 4 entries in the file could not be read and will be left out\.$/,
@@ -502,8 +505,26 @@ describe('entries', () => {
     else expect(result.items[0][field as keyof Item]).toBe(expected);
   });
 
+  test.each([
+    ['a due day, whatever the due time says', { dueDay: '2025-03-04', dueAt: 1 }, endOfDay(new Date(2025, 2, 4).getTime())],
+    ['a due day and no due time', { dueDay: '2025-03-04', dueAt: null }, endOfDay(new Date(2025, 2, 4).getTime())],
+    ['no due day: the day of the due time here', { dueAt: new Date(2025, 2, 4, 15, 30).getTime() }, endOfDay(new Date(2025, 2, 4).getTime())],
+    ['a due day of null: the due time', { dueDay: null, dueAt: new Date(2025, 2, 4, 1).getTime() }, endOfDay(new Date(2025, 2, 4).getTime())],
+    ['neither', { dueDay: null, dueAt: null }, null],
+  ])('due %s', (_name, fields, dueAt) => {
+    expect(parseExport(file([{ ...item(), ...fields }])).items).toEqual([item({ dueAt })]);
+  });
+
+  test.each([
+    ['a due day that is no day', { dueDay: '2025-02-30', dueAt: 1 }],
+    ['a due day in the year 10000', { dueDay: '10000-01-01', dueAt: null }],
+    ['a due day of another shape', { dueDay: 'Tue, Mar 4, 2025', dueAt: 1 }],
+  ])('%s makes the entry unreadable', (_name, fields) => {
+    expect(parseExport(file([{ ...item(), ...fields }]))).toEqual({ items: [], skipped: 1 });
+  });
+
   test('numbers need not be whole, and any moment of the kept years reads', () => {
-    const odd = item({ lentAt: 1.5, createdAt: -86_400_000, updatedAt: 9e12, returnedAt: 1, dueAt: 0, amount: -0.01 });
+    const odd = item({ lentAt: 1.5, createdAt: -86_400_000, updatedAt: 9e12, returnedAt: 1, dueAt: endOfDay(0), amount: -0.01 });
     expect(parseExport(file([odd])).items).toEqual([odd]);
   });
 

@@ -1,4 +1,4 @@
-import { CATEGORIES, ITEM_COLUMNS, Item, insertManySql, insertParams, isKeptTime, isPlace, listItems, startOfDay, withTransaction } from '../data';
+import { CATEGORIES, ITEM_COLUMNS, Item, dueAtOf, dueDayOf, insertManySql, insertParams, isKeptTime, isPlace, listItems, startOfDay, withTransaction } from '../data';
 import { appVersion } from '../platform';
 
 export const BACKUP_APP = 'Tolvrin';
@@ -41,6 +41,20 @@ export interface ImportPrompt {
 /** The file's item fields, in table column order. */
 const FIELDS = ['id', ...ITEM_COLUMNS, 'createdAt', 'updatedAt'] as const;
 
+/**
+ * One item as the file holds it: its fields in column order, with `dueDay`, the due date as a
+ * calendar day ("YYYY-MM-DD"), right after `dueAt`. A reader in another zone takes the day from
+ * it; a reader that knows only `dueAt` still finds the end of that day where it was written.
+ */
+function fileItem(item: Item): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const f of FIELDS) {
+    out[f] = item[f] ?? null;
+    if (f === 'dueAt') out.dueDay = isKeptTime(item.dueAt) ? dueDayOf(item.dueAt) : null;
+  }
+  return out;
+}
+
 export function exportAppVersion(value: unknown): string {
   return typeof value === 'string' && value !== '' ? value : 'unknown';
 }
@@ -63,11 +77,7 @@ export function backupText(items: readonly Item[], exportedAt: number, version: 
     version: BACKUP_VERSION,
     appVersion: exportAppVersion(version),
     // Rebuilt field by field so the file's key order never depends on how the row came back.
-    items: items.map((item) => {
-      const out: Record<string, unknown> = {};
-      for (const f of FIELDS) out[f] = item[f] ?? null;
-      return out;
-    }),
+    items: items.map(fileItem),
   };
   return JSON.stringify(file, null, 2);
 }
@@ -76,9 +86,7 @@ const ITEMS_PER_STEP = 1000;
 
 /** One item as `backupText` writes it inside the `items` array. */
 function itemText(item: Item): string {
-  const out: Record<string, unknown> = {};
-  for (const f of FIELDS) out[f] = item[f] ?? null;
-  return `    ${JSON.stringify(out, null, 2).replace(/\n/g, '\n    ')}`;
+  return `    ${JSON.stringify(fileItem(item), null, 2).replace(/\n/g, '\n    ')}`;
 }
 
 /**
@@ -145,8 +153,14 @@ function readItem(entry: unknown): Item | null {
   // A date the app could not show or keep is not dropped or bent in silence: the entry counts as
   // unreadable, and the prompt says how many.
   if (!isKeptTime(lentAt) || !isKeptTime(createdAt) || !isKeptTime(updatedAt)) return null;
-  const dueAt = numberOrNull(own(entry, 'dueAt'));
-  if (dueAt !== null && !isKeptTime(dueAt)) return null;
+  // The due day when the file has one: the same day wherever it is read. A file without it (from
+  // an earlier version) has only the due time, whose day is taken here, in the local zone. Either
+  // way the item is due at the end of that day, as the app stores every due date.
+  const dueDay = own(entry, 'dueDay');
+  let dueAt = numberOrNull(own(entry, 'dueAt'));
+  if (typeof dueDay === 'string') dueAt = dueAtOf(dueDay);
+  else if (dueAt !== null) dueAt = isKeptTime(dueAt) ? dueAtOf(dueDayOf(dueAt)) : null;
+  if (dueAt === null && (typeof dueDay === 'string' || numberOrNull(own(entry, 'dueAt')) !== null)) return null;
   const returnedAt = numberOrNull(own(entry, 'returnedAt'));
   // Back before the day it went is no record of a handover; later the same day a clock may wobble.
   if (returnedAt !== null && (!isKeptTime(returnedAt) || returnedAt < startOfDay(lentAt))) return null;

@@ -328,7 +328,7 @@ describe('saving', () => {
   test.each([
     ['an imported due time in the afternoon', new Date(2025, 2, 4, 15, 30).getTime(), 'Tue, Mar 4, 2025'],
     ['the last moment of year 9999', new Date(9999, 11, 31, 23, 59, 59, 999).getTime(), 'Fri, Dec 31, 9999'],
-  ])('%s shows as its date and is saved unchanged by an edit of the note, which keeps the reminder', async (_name, dueAt, label) => {
+  ])('%s shows as its date and keeps its day through an edit of the note, which keeps the reminder', async (_name, dueAt, label) => {
     calendarFake.addEvent('event-1');
     const item = await seed({ dueAt, calendarEventId: 'event-1' });
     const app = await open(`/item/${item.id}/edit`);
@@ -336,7 +336,7 @@ describe('saving', () => {
     fireEvent.changeText(screen.getByLabelText('Note'), 'in the blue case');
     await press('Save changes');
     await waitFor(() => expect(app.getPathname()).toBe('/'));
-    expect(await settle(getItem(item.id))).toMatchObject({ dueAt, calendarEventId: 'event-1', note: 'in the blue case' });
+    expect(await settle(getItem(item.id))).toMatchObject({ dueAt: endOfDay(dueAt), calendarEventId: 'event-1', note: 'in the blue case' });
     expect(calendarFake.event('event-1')).toBeDefined();
   });
 
