@@ -96,7 +96,7 @@ function storedAmount(text: string): number | null {
   return text.trim() === '' ? null : parseAmountText(text);
 }
 
-/** The due time to store: an untouched one as it is (an imported time need not end its day). */
+/** The due time to store: an untouched one as it is, a chosen one at the end of its day. */
 function storedDue(due: number | null, editing: Item | null | undefined): number | null {
   if (due == null) return null;
   if (editing && due === editing.dueAt) return due;
