@@ -7,3 +7,6 @@ export type BoundValue = BindValue | Uint8Array;
 export function bindable(params: BindValue[]): BoundValue[] {
   return params;
 }
+
+/** The mark of a text value in a statement: the phone's engine takes every text as it is. */
+export const TEXT_MARK = '?';

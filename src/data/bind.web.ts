@@ -2,6 +2,9 @@ import type { BindValue, BoundValue } from './bind';
 
 export type { BindValue, BoundValue } from './bind';
 
+/** The mark of a text value: one that came as its bytes (see `bindable`) is made text again. */
+export const TEXT_MARK = 'CAST(? AS TEXT)';
+
 const INT64_LIMIT = 2 ** 63;
 const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
 

@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import { bindable, type BoundValue } from './bind';
+import { TEXT_MARK, bindable, type BoundValue } from './bind';
 import { FOLDED_COLUMNS, SEARCHED_COLUMNS, foldedOrNull } from './fold';
 import { CATEGORIES, Direction, Item, ItemDraft, ItemPatch, dueAtOf, dueDayOf, isKeptTime, keptTimeRange, startOfDay, uuid } from './item';
 import { NEW_FILE_PAGE_SIZE_SQL } from './page-size';
@@ -361,9 +361,15 @@ function dueDayOrNull(t: unknown): string | null {
  * now, whatever zone its `dueAt` was written in.
  */
 export function withDueDays<T>(rows: T[]): T[] {
+  // Many items share a due day: each day is worked out once per read.
+  const ends = new Map<unknown, number | null>();
   for (const row of rows as Record<string, unknown>[]) {
-    const at = dueAtOf(row.dueDay);
-    if (at !== null) row.dueAt = at;
+    const day = row.dueDay;
+    if (day != null) {
+      let at = ends.get(day);
+      if (at === undefined) ends.set(day, (at = dueAtOf(day)));
+      if (at !== null) row.dueAt = at;
+    }
     delete row.dueDay;
   }
   return rows;
@@ -499,9 +505,9 @@ export async function getItem(id: string): Promise<Item | null> {
 /** The columns an insert fills, in the order of `insertParams`: the item's eighteen, the folded copies, the due day. */
 export const INSERT_COLUMNS: readonly string[] = ['id', ...ITEM_COLUMNS, 'createdAt', 'updatedAt', ...FOLDED_COLUMNS, 'dueDay'];
 
-// A text may reach the engine as its bytes (see `bindable`); CAST makes it text again, whole.
+// In the browser a text may reach the engine as its bytes (see `bindable`), made text again by its mark.
 const TEXT_INSERTED = new Set([...TEXT_COLUMNS, ...FOLDED_COLUMNS, 'dueDay']);
-const mark = (column: string) => (TEXT_INSERTED.has(column) ? 'CAST(? AS TEXT)' : '?');
+const mark = (column: string) => (TEXT_INSERTED.has(column) ? TEXT_MARK : '?');
 const MARKS = INSERT_COLUMNS.map(mark).join(', ');
 
 /** "INSERT {verb} INTO items ({INSERT_COLUMNS}) VALUES (?, …)", one mark per column. */
@@ -574,7 +580,7 @@ async function updateIn(db: Db, id: string, patch: ItemPatch): Promise<void> {
   const day = own('dueAt') ? ['dueDay = ?'] : [];
   const assignments = [
     ...columns.map((c) => `${c} = ${mark(c)}`),
-    ...searched.map((c) => `${c}Folded = CAST(? AS TEXT)`),
+    ...searched.map((c) => `${c}Folded = ${TEXT_MARK}`),
     ...day,
     'updatedAt = ?',
   ].join(', ');
