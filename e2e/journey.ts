@@ -131,8 +131,8 @@ export async function importFile(page: Page, file: string): Promise<void> {
 export async function seedByImport(page: Page, name: string, items: FixtureItem[], patience: Patience = {}): Promise<void> {
   await button(page, 'Settings').click();
   await importFile(page, backupFile(name, items));
-  const count = items.length;
-  await answerAlert(page, count === 1 ? 'Add 1 item?' : `Add ${count} items?`, null, 'Add', patience);
+  const count = items.length.toLocaleString('en-US');
+  await answerAlert(page, count === '1' ? 'Add 1 item?' : `Add ${count} items?`, null, 'Add', patience);
   await answerAlert(page, 'Done', `Added ${count}, skipped 0 already here.`, 'OK', patience);
   await goHome(page, patience);
 }

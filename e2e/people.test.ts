@@ -22,7 +22,7 @@ function items(scheme: string): FixtureItem[] {
     { id: `saw-${scheme}`, title: 'Saw', personName: 'Dave', category: 'tools', returnedAt: now - 5 * DAY, updatedAt: now - 5 * DAY },
     { id: `kite-${scheme}`, title: 'Kite', personName: 'Sam', category: 'games', dueAt: endOfDay(now - 3 * DAY), updatedAt: now - 9 * DAY },
     { id: `lamp-${scheme}`, title: 'Lamp', personName: 'Ana', category: 'kitchen', returnedAt: now - 8 * DAY, updatedAt: now - 8 * DAY },
-    { id: `amp-${scheme}`, title: 'Amp', personName: 'AC/DC 50%?', category: 'electronics', returnedAt: now - 20 * DAY, updatedAt: now - 20 * DAY },
+    { id: `amp-${scheme}`, title: 'Amp', personName: 'AC/DC 50%?', category: 'electronics', lentAt: now - 30 * DAY, returnedAt: now - 20 * DAY, updatedAt: now - 20 * DAY },
   ];
 }
 

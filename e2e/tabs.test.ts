@@ -46,7 +46,7 @@ async function lentCount(page: Page): Promise<number> {
 async function startImport(page: Page, file: string, count: number): Promise<void> {
   await button(page, 'Settings').click();
   await importFile(page, file);
-  await alertDialog(page, `Add ${count} items?`).waitFor({ timeout: 60_000 });
+  await alertDialog(page, `Add ${count.toLocaleString('en-US')} items?`).waitFor({ timeout: 60_000 });
 }
 
 /** How many rows of the full list are called `title`. */
@@ -118,7 +118,7 @@ test('a browser closed while a 10,000-item import runs holds all of the file or 
       await startImport(s.page, file, 10_000);
       await s.page.getByRole('button', { name: 'Add', exact: true }).click();
       const done = alertDialog(s.page, 'Done');
-      await done.getByText('Added 10000, skipped 0 already here.').waitFor({ timeout: 60_000 });
+      await done.getByText('Added 10,000, skipped 0 already here.').waitFor({ timeout: 60_000 });
       await done.getByRole('button', { name: 'OK' }).click();
       await s.page.goto(baseUrl());
       assert.equal(await lentCount(s.page), 10_001);
@@ -184,7 +184,7 @@ test('a full disk ends in "Couldn\'t save" and "Couldn\'t import", keeps what is
     await addByForm(page, 'Saw');
     await startImport(page, big, 5_000);
     await page.getByRole('button', { name: 'Add', exact: true }).click();
-    await alertDialog(page, 'Done').getByText('Added 5000, skipped 0 already here.').waitFor({ timeout: 60_000 });
+    await alertDialog(page, 'Done').getByText('Added 5,000, skipped 0 already here.').waitFor({ timeout: 60_000 });
   } finally {
     await s.close();
   }

@@ -1,5 +1,5 @@
 export * from './item';
 export * from './db';
 export { FOLDED_COLUMNS, SEARCHED_COLUMNS, foldText } from './fold';
-export { bindable, type BindValue } from './bind';
+export { bindable, type BindValue, type BoundValue } from './bind';
 export { foldForSearch, matchesSearch } from './search';

@@ -145,6 +145,9 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   const allowed = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [amountError, setAmountError] = useState(false);
+  // An amount once there (stored on any category, or typed before the category changed) stays in
+  // view with the rest of the form, so nothing is saved or dropped that the person cannot see.
+  const [amountKept, setAmountKept] = useState(() => snapshot.amount.trim() !== '');
   // Set while "Add a title" shows, so a double tap on Save asks once.
   const askingTitle = useRef(false);
   const [suggestion, setSuggestion] = useState(heard?.personSuggestion ?? '');
@@ -353,13 +356,14 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
               />
             ))}
           </View>
-          {values.category === 'money' ? (
+          {values.category === 'money' || amountKept ? (
             <View style={{ gap: spacing.sm, marginTop: spacing.xs }}>
               <FieldLabel>Amount</FieldLabel>
               <Field
                 value={values.amount}
                 onChangeText={(amount) => {
                   change({ amount });
+                  if (amount.trim() !== '') setAmountKept(true);
                   setAmountError(false);
                 }}
                 keyboardType="decimal-pad"

@@ -146,7 +146,11 @@ describe('what a save stores', () => {
   test.each([
     ['money', '1.234,56', 1234.56],
     ['money', 'abc', null],
-    ['tools', '12', null],
+    ['money', ' ', null],
+    // Kept on any category: a backup's amount, or one typed before the category changed.
+    ['tools', '12', 12],
+    ['other', '0.5', 0.5],
+    ['tools', '', null],
   ])('category %s with amount text %p stores %p', (category, amount, stored) => {
     expect(savePlan({ ...values(), category, amount }, item).record.amount).toBe(stored);
   });
@@ -184,8 +188,9 @@ test.each<[string, string, boolean]>([
   ['money', '12,50', false],
   // What follows a number is ignored, as the amount reader always did.
   ['money', '12abc', false],
-  // A hidden amount is never stored, so it is never refused either.
-  ['tools', 'abc', false],
+  // Any amount text shows and is stored, so it is checked on every category.
+  ['tools', 'abc', true],
+  ['tools', '', false],
 ])('a %s item with the amount text %j is refused: %s', (category, amount, refused) => {
   expect(amountRefused({ category, amount })).toBe(refused);
 });

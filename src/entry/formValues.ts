@@ -83,12 +83,20 @@ export interface SavePlan {
 
 export const AMOUNT_ERROR = 'Enter the amount as a number, like 12.50';
 
-/** Whether Save must refuse the amount: there is text in it, and it does not read as a number. */
+/**
+ * Whether Save must refuse the amount: there is text in it, and it does not read as a number. The
+ * form shows any amount text, whatever the category, so it is checked whatever the category.
+ */
 export function amountRefused(values: Pick<FormValues, 'category' | 'amount'>): boolean {
-  return values.category === 'money' && values.amount.trim() !== '' && parseAmountText(values.amount) === null;
+  return values.amount.trim() !== '' && parseAmountText(values.amount) === null;
 }
 
-/** The due time to store: an untouched one as it is (an imported time need not end its day). */
+/** The amount to store: what the field says, on any category; an emptied field is none. */
+function storedAmount(text: string): number | null {
+  return text.trim() === '' ? null : parseAmountText(text);
+}
+
+/** The due time to store: an untouched one as it is, a chosen one at the end of its day. */
 function storedDue(due: number | null, editing: Item | null | undefined): number | null {
   if (due == null) return null;
   if (editing && due === editing.dueAt) return due;
@@ -98,7 +106,7 @@ function storedDue(due: number | null, editing: Item | null | undefined): number
 /** The values as stored; `editing` is the stored item when the form edits one. */
 export function savePlan(values: FormValues, editing: Item | null | undefined): SavePlan {
   const dueAt = storedDue(values.due, editing);
-  const amount = values.category === 'money' ? parseAmountText(values.amount) : null;
+  const amount = storedAmount(values.amount);
   const title = values.title.trim();
   const personName = orNull(values.personName);
   const stale = editing ? reminderStale(editing, { dueAt, title, direction: values.direction, personName }) : false;

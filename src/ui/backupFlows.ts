@@ -1,6 +1,5 @@
 // The settings screen's data flows: export, import, erase and the privacy page. Each one ends in
 // an alert when something goes wrong, and none of them ever rejects.
-import type { Item } from '../data';
 import {
   cacheFolder,
   canShareFiles,
@@ -18,9 +17,10 @@ import {
   exportJson,
   importItems,
   importPrompt,
-  newItems,
+  importTally,
   parseExport,
   removeCachedFile,
+  type ImportTally,
   type ParsedExport,
 } from '../services';
 import { useStore } from '../state';
@@ -64,7 +64,8 @@ export const exportBackup = once(async () => {
   }
 });
 
-async function addImported(items: readonly Item[]): Promise<void> {
+async function addImported(tally: ImportTally): Promise<void> {
+  const items = tally.fresh;
   try {
     // The bar stays full while the lists are read again, and goes before "Done" shows.
     const counts = await asLongWork('import', items.length, async (progress) => {
@@ -72,7 +73,14 @@ async function addImported(items: readonly Item[]): Promise<void> {
       await useStore.getState().load();
       return added;
     });
-    showAlert('Done', importDoneMessage(counts));
+    // Ids that reached the phone since the prompt count as already here, beside those known then.
+    showAlert(
+      'Done',
+      importDoneMessage(
+        { added: counts.added, alreadyHere: tally.alreadyHere + counts.skipped, repeated: tally.repeated },
+        tally.unreadable,
+      ),
+    );
   } catch {
     showAlert(SETTINGS_ALERTS.importAddFailed.title, SETTINGS_ALERTS.importAddFailed.message);
   }
@@ -90,17 +98,20 @@ export const importBackup = once(async () => {
       await removeCachedFile(copy);
     }
     const existing = useStore.getState().items.map((i) => i.id);
-    const fresh = newItems(parsed, existing);
-    const prompt = importPrompt(fresh.length, parsed.skipped, parsed.items.length);
+    const tally = importTally(parsed, existing);
+    const prompt = importPrompt(tally.fresh.length, parsed.skipped, parsed.items.length, {
+      alreadyHere: tally.alreadyHere,
+      repeated: tally.repeated,
+    });
     if (!prompt.confirm) {
       showAlert(prompt.title, prompt.message);
       return;
     }
-    // Every readable item goes in: the database decides again which ids are already there.
-    const readable = parsed.items;
+    // Only the new ones go in, so the bar counts what the prompt offered; the database still
+    // decides again which ids are there.
     showAlert(prompt.title, prompt.message, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Add', onPress: () => void addImported(readable) },
+      { text: 'Add', onPress: () => void addImported(tally) },
     ]);
   } catch (e) {
     const message = e instanceof ImportError ? e.message : SETTINGS_ALERTS.importFailed.message;

@@ -92,7 +92,7 @@ export {
 } from './detailText';
 export { SETTINGS_ALERTS, SETTINGS_TEXTS, addressWithoutScheme, importDoneMessage, privacyFallbackMessage, shareAppText } from './settingsText';
 export { IMPORT_TYPES, eraseEverything, exportBackup, importBackup, openPrivacyPage } from './backupFlows';
-export { SHOW_PROGRESS_AFTER_MS, asLongWork, groupDigits, useLongWork, workText, type LongWork, type WorkKind } from './longWork';
+export { SHOW_PROGRESS_AFTER_MS, asLongWork, useLongWork, workText, type LongWork, type WorkKind } from './longWork';
 export { WorkProgress } from './WorkProgress';
 export { openAddress } from './openAddress';
 export { DetailRow, type DetailRowProps } from './DetailRow';

@@ -3,7 +3,7 @@
 // progress, and coming back shows it again.
 import { create } from 'zustand';
 
-import type { ProgressListener } from '../services';
+import { groupDigits, type ProgressListener } from '../services';
 
 export type WorkKind = 'import' | 'export';
 
@@ -43,11 +43,6 @@ export async function asLongWork<T>(
     clearTimeout(timer);
     if (useLongWork.getState().work === mine) useLongWork.setState({ work: null });
   }
-}
-
-/** 10000 → "10,000", without relying on the engine's locale support. */
-export function groupDigits(n: number): string {
-  return String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
 /** "Adding 4,000 of 10,000 items", "Exporting 4,000 of 10,000 items". */

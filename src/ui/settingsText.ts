@@ -1,6 +1,6 @@
 // Texts of the settings screen.
 import { Platform } from 'react-native';
-import type { ImportCounts } from '../services';
+import { groupDigits, leftOutText, type ImportCounts } from '../services';
 
 // The browser build keeps its data in the browser, not on a phone; the phone's texts stay as they are.
 const inBrowser = Platform.OS === 'web';
@@ -17,8 +17,10 @@ export function addressWithoutScheme(url: string): string {
   return url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
 }
 
-export function importDoneMessage(counts: ImportCounts): string {
-  return `Added ${counts.added}, skipped ${counts.skipped} already here.`;
+/** "Added 45,000, skipped 4,000 repeated in the file and 1,000 unreadable." */
+export function importDoneMessage(counts: Pick<ImportCounts, 'added' | 'alreadyHere' | 'repeated'>, unreadable = 0): string {
+  const skipped = leftOutText({ ...counts, unreadable }) || '0 already here';
+  return `Added ${groupDigits(counts.added)}, skipped ${skipped}.`;
 }
 
 export const SETTINGS_TEXTS = Object.freeze({

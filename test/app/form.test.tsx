@@ -147,30 +147,41 @@ describe('first values', () => {
   });
 });
 
-test('the amount shows only for money, and its text survives while hidden', async () => {
+test('the amount field opens with money; one typed stays in view and is stored when the category changes, until cleared', async () => {
   await open('/item/new');
   expect(screen.queryByLabelText('Amount')).toBeNull();
   fireEvent.changeText(screen.getByLabelText('What'), 'Lunch');
   fireEvent.press(screen.getByRole('button', { name: 'Money' }));
   expect(screen.getByPlaceholderText('0.00')).toBeTruthy();
-  fireEvent.changeText(screen.getByLabelText('Amount'), '1.234,56');
   fireEvent.press(screen.getByRole('button', { name: 'Tools' }));
+  // Nothing typed: the field goes with the category.
   expect(screen.queryByLabelText('Amount')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Money' }));
+  fireEvent.changeText(screen.getByLabelText('Amount'), '1.234,56');
+  fireEvent.press(screen.getByRole('button', { name: 'Tools' }));
   expect(value('Amount')).toBe('1.234,56');
   await press('Save');
   const [item] = await settle(listItems());
-  expect(item).toMatchObject({ title: 'Lunch', category: 'money', amount: 1234.56 });
+  expect(item).toMatchObject({ title: 'Lunch', category: 'tools', amount: 1234.56 });
 });
 
-test('a hidden amount is not stored for another category', async () => {
-  await open('/item/new');
-  fireEvent.changeText(screen.getByLabelText('What'), 'Drill');
-  fireEvent.press(screen.getByRole('button', { name: 'Money' }));
-  fireEvent.changeText(screen.getByLabelText('Amount'), '20');
-  fireEvent.press(screen.getByRole('button', { name: 'Tools' }));
-  await press('Save');
-  expect((await settle(listItems()))[0]).toMatchObject({ category: 'tools', amount: null });
+describe('an amount on an item that is not money', () => {
+  // A backup may bring one; an edit must neither hide it nor drop it unasked.
+  test.each([
+    ['kept by an edit of another field', 'Drill and bits', null, 20],
+    ['cleared by the person', 'Drill', '', null],
+    ['changed by the person', 'Drill', '7.5', 7.5],
+  ])('%s', async (_name, title, amountText, stored) => {
+    const item = await seed({ title: 'Drill', category: 'tools', amount: 20 });
+    await open(`/item/${item.id}/edit`);
+    expect(value('Amount')).toBe('20');
+    fireEvent.changeText(screen.getByLabelText('What'), title);
+    if (amountText !== null) fireEvent.changeText(screen.getByLabelText('Amount'), amountText);
+    // Emptied, the field stays where it was.
+    expect(screen.getByLabelText('Amount')).toBeTruthy();
+    await press('Save changes');
+    await waitFor(async () => expect(await getItem(item.id)).toMatchObject({ title, category: 'tools', amount: stored }));
+  });
 });
 
 describe('an amount that is not a number', () => {
@@ -317,7 +328,7 @@ describe('saving', () => {
   test.each([
     ['an imported due time in the afternoon', new Date(2025, 2, 4, 15, 30).getTime(), 'Tue, Mar 4, 2025'],
     ['the last moment of year 9999', new Date(9999, 11, 31, 23, 59, 59, 999).getTime(), 'Fri, Dec 31, 9999'],
-  ])('%s shows as its date and is saved unchanged by an edit of the note, which keeps the reminder', async (_name, dueAt, label) => {
+  ])('%s shows as its date and keeps its day through an edit of the note, which keeps the reminder', async (_name, dueAt, label) => {
     calendarFake.addEvent('event-1');
     const item = await seed({ dueAt, calendarEventId: 'event-1' });
     const app = await open(`/item/${item.id}/edit`);
@@ -325,7 +336,7 @@ describe('saving', () => {
     fireEvent.changeText(screen.getByLabelText('Note'), 'in the blue case');
     await press('Save changes');
     await waitFor(() => expect(app.getPathname()).toBe('/'));
-    expect(await settle(getItem(item.id))).toMatchObject({ dueAt, calendarEventId: 'event-1', note: 'in the blue case' });
+    expect(await settle(getItem(item.id))).toMatchObject({ dueAt: endOfDay(dueAt), calendarEventId: 'event-1', note: 'in the blue case' });
     expect(calendarFake.event('event-1')).toBeDefined();
   });
 

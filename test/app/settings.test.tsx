@@ -90,26 +90,48 @@ describe('import', () => {
     expect(useStore.getState().items.map((i) => i.title).sort()).toEqual(['Drill', 'Ladder']);
   });
 
-  test('one new, one already here, one unreadable: the prompt names the unreadable entry and the counts come from the database', async () => {
+  const ADD = 'Photos and calendar reminders are not included in an export, so these items come in without them.';
+  const entry = (id: string) => storedItem({ id, title: `Thing ${id}` });
+  const unreadable = { ...storedItem({ id: 'broken' }), lentAt: 'yesterday' };
+  // Each kind of entry left out is named as what it is, in the prompt and in "Done", with its digits grouped.
+  test.each([
+    [
+      'one new, one already here, one unreadable',
+      () => [entry('new-one'), entry('mine'), unreadable],
+      'Add 1 item?',
+      `${ADD} 1 already here will be left out. 1 entry in the file could not be read and will be left out.`,
+      'Added 1, skipped 1 already here and 1 unreadable.',
+    ],
+    [
+      'repeats of new ids, none of them here',
+      () => [entry('a'), entry('b'), ...Array.from({ length: 4000 }, () => entry('a'))],
+      'Add 2 items?',
+      `${ADD} 4,000 repeated in the file will be left out.`,
+      'Added 2, skipped 4,000 repeated in the file.',
+    ],
+    [
+      'thousands new, a repeat, one already here, a thousand unreadable',
+      () => [
+        ...Array.from({ length: 1500 }, (_, i) => entry(`n${i}`)),
+        entry('n0'),
+        entry('mine'),
+        ...Array.from({ length: 1000 }, () => unreadable),
+      ],
+      'Add 1,500 items?',
+      `${ADD} 1 already here and 1 repeated in the file will be left out. 1,000 entries in the file could not be read and will be left out.`,
+      'Added 1,500, skipped 1 already here, 1 repeated in the file and 1,000 unreadable.',
+    ],
+  ])('%s: the prompt and "Done" say each kind by its name', async (_name, items, title, message, done) => {
     await useStore.getState().add({ ...storedItem(), title: 'Mine' });
     const mine = useStore.getState().items[0];
-    const { lentAt: _dropped, ...noLentAt } = storedItem({ id: 'broken' });
-    void _dropped;
-    const text = JSON.stringify({
-      app: 'Tolvrin',
-      version: 1,
-      items: [storedItem({ id: 'new-one', title: 'Tent' }), { ...mine }, noLentAt],
-    });
-    picked(text);
+    const list = items().map((i) => (i.id === 'mine' ? { ...mine } : i));
+    picked(JSON.stringify({ app: 'Tolvrin', version: 1, items: list }));
     renderSettings();
     press('Import from a file');
-    await alertShows(
-      'Add 1 item?',
-      'Photos and calendar reminders are not included in an export, so these items come in without them. 1 entry in the file could not be read and will be left out.',
-    );
+    await alertShows(title, message);
     await answer('Add');
-    await alertShows('Done', 'Added 1, skipped 1 already here.');
-    expect(useStore.getState().items.map((i) => i.title).sort()).toEqual(['Mine', 'Tent']);
+    await alertShows('Done', done);
+    expect(useStore.getState().items).toHaveLength(Number(title.replace(/\D/g, '')) + 1);
   });
 
   test('a file of items already here says "Nothing new to add" with one dismissing button', async () => {
