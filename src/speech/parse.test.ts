@@ -83,9 +83,9 @@ describe('parseUtterance edge cases', () => {
     expect(falseFlags(p)).toBe(flags);
   });
 
-  test('a return report keeps its title to the end and drops a closing courtesy word', () => {
+  test('a return report ends its title where a new clause starts and drops a closing courtesy word', () => {
     const p = parseUtterance('Dave returned my drill and he said thanks', NOW, KNOWN);
-    expect(p).toMatchObject({ intent: 'return', title: 'Drill and he said', personName: 'Dave' });
+    expect(p).toMatchObject({ intent: 'return', title: 'Drill', personName: 'Dave' });
   });
 
   test('the transcript is the input trimmed with whitespace runs made one space', () => {

@@ -15,6 +15,8 @@ import {
 } from './clean';
 import type { CueSplit } from './clean';
 import { naturalDue } from './dates';
+import { FRAMES, readFrames } from './frames';
+import { spokenText } from './spoken';
 import { matchPerson } from './match';
 import { partyCascade, whoDidWhat } from './parties';
 import { naturalReturn, negatedReturn, parseReturnRaw, scopeNeg, stillOut, tidyReturn } from './returns';
@@ -70,7 +72,7 @@ const AMOUNT_AFTER_VERB = new RegExp(
   `\\b((?:lent|loaned|lend|loan|gave|give|borrowed|borrow|owe|owes|owed)\\s+(?:${PARTY}\\s+)?)` +
     `(${NUMBER}|\\b${COUPLE_HUNDRED}|\\b${AMOUNT_WORDS})` +
     // or a new clause said on without a comma ("owe dre 45 havent paid him yet")
-    `(?=\\s+(?:to|from|off|for|until|till|due|back|by|on|before|and|next|this|tomorrow|today|tonight)\\b|\\s*[,;]|$` +
+    `(?=\\s+(?:to|from|off|for|until|till|due|back|by|on|before|and|next|this|tomorrow|today|tonight|so|but|cause|because|which|of|out)\\b|\\s*[,;]|$` +
     `|\\s+(?:i|he|she|they|we|still|yet|haven['’]?t|hasn['’]?t|didn['’]?t|havent|hasnt|didnt)\\b)`,
   'i',
 );
@@ -267,9 +269,22 @@ const HALF_OF = new RegExp(`\\bhalf\\s+(?:of\\s+)?(?:the\\s+)?(?:\\$\\s?)?(${NUM
 const PRICE_OF_THING = /\b(?:my|our|his|her|their|the)\s+$/i;
 const PRICED_WORD = /^(?:dollar|euro|pound|buck)$/i;
 
+// "500 of the 2 grand", "£40 of the £100", "1000 out of the 2000": the part is what was paid.
+const PART_OF = new RegExp(
+  `(?:${MONEY_SIGN}\\s?|\\brs\\.?\\s*)?(?<![\\w.])(${NUMBER}|${AMOUNT_WORDS})(?:\\s*(k|grand)\\b)?(?:\\s*${MONEY_WORD}\\b)?` +
+    `(?=\\s+(?:of|out\\s+of)\\s+(?:the|my|his|her|their)\\s+(?:${MONEY_SIGN}\\s?|rs\\.?\\s*)?(?:\\d|${AMOUNT_WORDS}\\b|grand\\b))`,
+  'i',
+);
+
 function extractAmount(sentence: string): { amount: number | null; sentence: string } {
   let amount: number | null = null;
   let s = sentence;
+  const part = PART_OF.exec(s);
+  if (part) {
+    const v = moneyValue(part[1], part[2] ?? '');
+    s = s.slice(0, part.index) + '[MONEY]' + s.slice(part.index + part[0].length);
+    return { amount: Number.isFinite(v) && v > 0 ? v : null, sentence: s };
+  }
   const half = HALF_OF.exec(s);
   if (half) {
     const v = moneyValue(half[1]) / 2;
@@ -301,10 +316,15 @@ function extractAmount(sentence: string): { amount: number | null; sentence: str
   return { amount, sentence: s };
 }
 
-/** The parse itself; `parseUtterance` guards it. */
-export function parseSentence(input: string, now: number, known: KnownNames): ParsedUtterance {
+/** The sentence as the rules read it: cleaned of speech forms. */
+function saidText(transcript: string): string {
+  return transcript ? naturalSpeech(spokenText(stripTrailingPunct(stripFiller(transcript)))) : '';
+}
+
+/** The sentence rules; the verb frames read what they leave. */
+export function parseByRules(input: string, now: number, known: KnownNames): ParsedUtterance {
   const transcript = input.trim().replace(/\s+/g, ' ');
-  const said = transcript ? naturalSpeech(stripTrailingPunct(stripFiller(transcript))) : '';
+  const said = saidText(transcript);
   // "Sam hasn't paid me back the 40 bucks" is said plainly as "Sam owes me the 40 bucks".
   const still = said ? stillOut(said) : null;
   const head = still ?? said;
@@ -457,6 +477,88 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
     if (RETURN_WORD.test(record.title)) record.title = 'Something';
   }
   return record;
+}
+
+const NEGATED = /\b(?:not|never|n['’]t|hasnt|havent|didnt|hadnt|isnt|wasnt|doesnt|dont|nobody|no\s+one|forgot|forget|forgotten)\b|n['’]t\b/i;
+// A sum paid towards a larger one ("500 of the 2 grand", "another 40 towards", "half of the 85").
+const PART_PAID = /\b(?:i|he|she|they|we)\s+owed?\b|\bowed\s+(?:me|him|her|them)\b|\b(?:of|out\s+of)\s+the\s+(?:[$€£₹]|rs\.?\s*)?\d|\bhalf\s+of\b|\banother\s+(?:[$€£₹]|rs\.?\s*)?\d|\btowards?\s+(?:what|the\s+(?:[$€£₹]?\d|debt|loan|money|rest|total)|it\b|my\s+debt)|\bthe\s+rest\s+of\b|\bso\s+far\b|\bstill\s+owes?\b|\bowes?\s+(?:me\s+)?(?:[$€£₹]\s?\d|\d|another|the\s+rest)|\bto\s+go\b/i;
+
+/** The rules' field stands when the frame's holds more words, or is the same. */
+function keepRules(rules: string, frame: string): boolean {
+  if (!rules) return false;
+  const r = rules.toLowerCase();
+  const f = frame.toLowerCase();
+  return r === f || f.includes(r);
+}
+
+const THE_SUM = new RegExp(`\\bthe\\s+(?:[$€£₹]\\s?|rs\\.?\\s*)?(?:\\d|${AMOUNT_WORDS}\\b)`, 'i');
+// "a couple of chairs", "a few books": how many is no part of the title.
+const QUANTITY = /^(\d+|two|three|four|five|six|some|a\s+few|a\s+couple)\s+of\s+(?:my|our|the|his|her|their)\s+(?=\S)/i;
+
+/** The parse itself; `parseUtterance` guards it. */
+export function parseSentence(input: string, now: number, known: KnownNames): ParsedUtterance {
+  const rec = parseByRules(input, now, known);
+  const said = saidText(rec.transcript);
+  if (!said) return rec;
+  const f = readFrames(said);
+  // "hasn't returned", "forgot to give back": the rules read what is still out.
+  if (!f || NEGATED.test(f.clause ?? said)) return rec;
+  let intent = f.intent;
+  // Money handed over towards a sum owed is a repayment ("sent my dad 500 of the 2000 i owe him").
+  if (intent === 'new' && rec.amount !== null && f.row >= 0 && FRAMES[f.row].me === 'give' && PART_PAID.test(said)) intent = 'return';
+  // "Paid Keisha the 20", "venmoed me the $35": "the" sum is one already owed.
+  else if (intent === 'new' && rec.amount !== null && f.row >= 0 && FRAMES[f.row].personFirst && FRAMES[f.row].me === 'give' && THE_SUM.test(said)) intent = 'return';
+  const direction = intent === 'return' && f.intent === 'new' ? (f.direction === 'lent' ? 'borrowed' : 'lent') : f.direction;
+  const person = f.person ? cleanPerson(f.person.replace(NAME_TAIL, '').replace(PLACE_OF, '$1').replace(CORRECTED_NAME, '')) : '';
+  const thing = f.thing ? cleanTitle(f.thing.replace(ITEM_TAIL, '').replace(MONEY_MARK, '').replace(QUANTITY, '$1 ').trim()) : '';
+  const sameWay = rec.intent === intent && rec.direction === direction;
+  const out: ParsedUtterance = { ...rec, confidence: { ...rec.confidence } };
+  out.intent = intent;
+  out.direction = direction;
+  const money = rec.amount !== null;
+  let framePerson = PERSON_PRONOUN_SET.has(person.toLowerCase()) ? '' : person;
+  let frameThing = money ? '' : thing && !TITLE_PRONOUN_SET.has(thing.toLowerCase()) && !/^\[money\]$/i.test(f.thing) ? thing : '';
+  let titleFromRules = false;
+  if (sameWay) {
+    // The rules read it the same way: their fields stand unless the frame's are a tighter cut
+    // of them; "Dave's bike" keeps its owner on the title as the rules have it.
+    const owned =
+      !rec.personName && frameThing !== '' && rec.title.toLowerCase().endsWith(` ${frameThing.toLowerCase()}`) && /['’]s?\s/.test(rec.title);
+    if (!framePerson || owned || keepRules(rec.personName, framePerson)) framePerson = rec.personName;
+    if (!frameThing || owned || keepRules(rec.title, frameThing)) {
+      frameThing = rec.title === 'Something' ? '' : rec.title;
+      titleFromRules = true;
+    }
+  }
+  out.personName = framePerson;
+  const title = frameThing;
+  if (intent === 'return') {
+    out.title = money ? '' : title;
+    out.dueAt = null;
+    out.category = money ? 'money' : out.category;
+    out.personSuggestion = undefined;
+    out.confidence = { direction: false, title: out.title !== '', personName: out.personName !== '', dueAt: true, category: true, amount: true };
+    delete out.personSuggestion;
+    return out;
+  }
+  out.title = money ? `$${String(rec.amount)}` : title || rec.title || 'Something';
+  if (rec.intent === 'return') {
+    let dueText = stripPast(said).toLowerCase();
+    const at = title ? dueText.indexOf(title.toLowerCase()) : -1;
+    if (at >= 0) dueText = dueText.slice(0, at) + ' ' + dueText.slice(at + title.length);
+    out.dueAt = naturalDue(dueText, now);
+  }
+  if (!money) {
+    const found = categoryOf(out.title);
+    out.category = found ?? rec.category;
+  }
+  out.confidence.direction = true;
+  out.confidence.title = money || titleFromRules ? rec.confidence.title : title !== '';
+  out.confidence.personName = out.personName !== '';
+  out.confidence.dueAt = out.dueAt !== null;
+  out.personSuggestion = '';
+  if (out.personName) checkPerson(out, known);
+  return out;
 }
 
 /**
