@@ -16,6 +16,9 @@ import {
 import type { CueSplit } from './clean';
 import { naturalDue } from './dates';
 import { FRAMES, readFrames } from './frames';
+import type { FrameReading } from './frames';
+import { currencyOf, spokenSum } from './money';
+import { pastDay } from './past';
 import { spokenText } from './spoken';
 import { matchPerson } from './match';
 import { partyCascade, whoDidWhat } from './parties';
@@ -230,8 +233,9 @@ function tailSubject(cues: CueSplit): CueSplit {
 
 export type KnownNames = readonly (string | null | undefined)[];
 
-function flagsAllFalse(): ParsedUtterance['confidence'] {
-  return { direction: false, title: false, personName: false, dueAt: false, category: false, amount: false };
+function flagsUnsure(): ParsedUtterance['confidence'] {
+  // No day it changed hands was said, so there is none to check.
+  return { direction: false, title: false, personName: false, dueAt: false, category: false, amount: false, lentAt: true };
 }
 
 function emptyRecord(transcript: string): ParsedUtterance {
@@ -245,7 +249,9 @@ function emptyRecord(transcript: string): ParsedUtterance {
     category: 'other',
     amount: null,
     transcript,
-    confidence: flagsAllFalse(),
+    lentAt: null,
+    currency: null,
+    confidence: flagsUnsure(),
   };
 }
 
@@ -352,6 +358,8 @@ export function parseByRules(input: string, now: number, known: KnownNames): Par
         category,
         amount: null,
         transcript,
+        lentAt: null,
+        currency: null,
         confidence: {
           direction: true,
           title: nr.title !== '',
@@ -359,6 +367,7 @@ export function parseByRules(input: string, now: number, known: KnownNames): Par
           dueAt: dueAt !== null,
           category: category !== 'other',
           amount: true,
+          lentAt: false,
         },
       };
       if (nr.person) checkPerson(record, known);
@@ -381,6 +390,8 @@ export function parseByRules(input: string, now: number, known: KnownNames): Par
         category: money ? 'money' : 'other',
         amount: ret.amount,
         transcript,
+        lentAt: null,
+        currency: null,
         confidence: {
           direction: false,
           title: ret.title !== '',
@@ -388,6 +399,7 @@ export function parseByRules(input: string, now: number, known: KnownNames): Par
           dueAt: true,
           category: true,
           amount: true,
+          lentAt: false,
         },
       };
     }
@@ -444,6 +456,7 @@ export function parseByRules(input: string, now: number, known: KnownNames): Par
     dueAt: record.dueAt !== null,
     category: categorySure,
     amount: !(record.category === 'money' && amount === null),
+    lentAt: false,
   };
 
   // "Lent Fitz my pole saw this morning and he brought it back": it came back already.
@@ -458,6 +471,8 @@ export function parseByRules(input: string, now: number, known: KnownNames): Par
       category: amount !== null ? 'money' : 'other',
       amount,
       transcript,
+      lentAt: null,
+      currency: null,
       confidence: {
         direction: false,
         title: titleSure && amount === null,
@@ -465,6 +480,7 @@ export function parseByRules(input: string, now: number, known: KnownNames): Par
         dueAt: true,
         category: true,
         amount: true,
+          lentAt: false,
       },
     };
   }
@@ -495,13 +511,54 @@ const THE_SUM = new RegExp(`\\bthe\\s+(?:[$€£₹]\\s?|rs\\.?\\s*)?(?:\\d|${AM
 // "a couple of chairs", "a few books": how many is no part of the title.
 const QUANTITY = /^(\d+|two|three|four|five|six|some|a\s+few|a\s+couple)\s+of\s+(?:my|our|the|his|her|their)\s+(?=\S)/i;
 
+/** Options of a parse: the app's own currency decides a plain "dollar" or "peso". */
+export interface ParseOptions {
+  currency?: string | null;
+}
+
+// A verb said in the past: the thing already changed hands.
+const PAST_VERB = /\b(?:lent|loaned|lended|borrowed|gave|given|took|taken|got|grabbed|nicked|pinched|fronted|spotted|sent|handed|dropped|passed|has\s+had|had|picked|collected|kept)\b/i;
+
+function withoutPhrase(text: string, phrase: string): string {
+  const at = text.toLowerCase().indexOf(phrase.toLowerCase());
+  return at < 0 ? text : `${text.slice(0, at)} ${text.slice(at + phrase.length)}`.replace(/\s+/g, ' ').trim();
+}
+
 /** The parse itself; `parseUtterance` guards it. */
-export function parseSentence(input: string, now: number, known: KnownNames): ParsedUtterance {
+export function parseSentence(input: string, now: number, known: KnownNames, options: ParseOptions = {}): ParsedUtterance {
+  const transcript = input.trim().replace(/\s+/g, ' ');
+  const first = saidText(transcript);
+  const f0 = first ? readFrames(first) : null;
+  const clause = f0?.clause ?? first;
+  // "borrowed jacks jump leads on monday": the day it changed hands is no due day or title.
+  const past = first ? pastDay(clause, now, PAST_VERB.test(clause)) : null;
+  const phrase = past ? clause.slice(past.index, past.index + past.length) : '';
+  const text = (phrase && withoutPhrase(transcript, phrase)) || transcript;
+  const rec = readSentence(text, now, known, phrase ? null : f0);
+  rec.transcript = transcript;
+  rec.lentAt = past && rec.intent === 'new' ? past.at : null;
+  // A day said in passing is for the user to check; with none there is nothing to check.
+  rec.confidence.lentAt = rec.lentAt === null;
+  const sum = rec.transcript ? spokenSum(saidText(text)) : null;
+  if (sum && sum.amount !== rec.amount) {
+    // "75 cents", "2 lakh", "R1 500", "twenty-five fifty": read here, not by the sentence rules.
+    rec.amount = sum.amount;
+    rec.category = 'money';
+    rec.confidence.amount = true;
+    rec.confidence.category = true;
+    if (rec.intent === 'new') rec.title = `$${String(sum.amount)}`;
+    else rec.title = '';
+  }
+  rec.currency = rec.transcript ? currencyOf(transcript, options.currency ?? null) : null;
+  return rec;
+}
+
+/** The rules' reading, and the verb frames' over it where they read the sentence. */
+function readSentence(input: string, now: number, known: KnownNames, frames: FrameReading | null): ParsedUtterance {
   const rec = parseByRules(input, now, known);
   const said = saidText(rec.transcript);
   if (!said) return rec;
-  const f = readFrames(said);
-  // "hasn't returned", "forgot to give back": the rules read what is still out.
+  const f = frames ?? readFrames(said);
   if (!f || NEGATED.test(f.clause ?? said)) return rec;
   let intent = f.intent;
   // Money handed over towards a sum owed is a repayment ("sent my dad 500 of the 2000 i owe him").
@@ -536,8 +593,7 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
     out.title = money ? '' : title;
     out.dueAt = null;
     out.category = money ? 'money' : out.category;
-    out.personSuggestion = undefined;
-    out.confidence = { direction: false, title: out.title !== '', personName: out.personName !== '', dueAt: true, category: true, amount: true };
+    out.confidence = { direction: false, title: out.title !== '', personName: out.personName !== '', dueAt: true, category: true, amount: true, lentAt: false };
     delete out.personSuggestion;
     return out;
   }
@@ -569,12 +625,14 @@ export function parseUtterance(
   text: unknown,
   now: number = Date.now(),
   known: KnownNames = [],
+  options: ParseOptions = {},
 ): ParsedUtterance {
   const input = typeof text === 'string' ? text : '';
   const at = typeof now === 'number' && Number.isFinite(now) ? now : Date.now();
   const names = Array.isArray(known) ? known : [];
+  const opts = options && typeof options === 'object' ? options : {};
   try {
-    return parseSentence(input, at, names);
+    return parseSentence(input, at, names, opts);
   } catch {
     // A pattern engine can give up on a pathological input (its stack); the sentence is then
     // kept as typed, for the user to fill in.
