@@ -36,19 +36,24 @@ export const FRAMES: readonly Frame[] = [
   // "brought my cooler over" is bringing it back; "brought the cooler over" lends it
   { verbs: forms('bring, brings, brought, bringing'), particle: ['off', 'round', 'over', 'by'], me: 'give', other: 'give' },
   // "returned the kayak", "paid back 250", "settled up", "repaid"
-  { verbs: forms('return, returns, returned, returning, repay, repays, repaid, repaying, reimburse, reimbursed'), me: 'giveBack', other: 'giveBack' },
+  { verbs: forms('return, returns, returned, returning, repay, repays, repaid, repaying, reimburse, reimbursed, cough up, coughed up, coughing up'), me: 'giveBack', other: 'giveBack' },
+  // "put mum's car back in her drive", "left Declan's van back outside his place"
+  { verbs: forms('put, puts, putting, leave, left, leaving, stuck'), particle: ['back'], me: 'giveBack', other: 'giveBack' },
+  // "sorted Ahmed out for the 50": paid what was owed
+  { verbs: forms('sort, sorted, sorting'), particle: ['out'], me: 'giveBack', other: 'giveBack', personFirst: true },
   { verbs: forms("pay, pays, paid, paying, settle, settled, settling, square, squared, venmoed, venmo'd, zelled, e-transferred, transferred, sent, cashapp'd, paypal'd"), particle: ['back', 'up'], me: 'giveBack', other: 'giveBack', personFirst: true },
   // "paid Mo 50", "CashApp'd Rory the $18": money handed over; a repayment only when said so
-  { verbs: forms("pay, pays, paid, paying, e-transferred, etransferred, transferred, bank transferred, venmoed, venmo'd, zelled, cashapp'd, paypal'd, paypaled, wired, send, sends, sent, sending"), me: 'give', other: 'give', personFirst: true },
+  { verbs: forms("pay, pays, paid, paying, e-transferred, etransferred, transferred, bank transferred, venmoed, venmo'd, zelled, cashapp'd, paypal'd, paypaled, wired, send, sends, sent, sending, clear, cleared, clearing"), me: 'give', other: 'give', personFirst: true },
   { verbs: forms('reimburse, reimbursed, refunded, refund'), me: 'giveBack', other: 'giveBack', personFirst: true },
   // "Dolores came by with my tree stand": brought round, so back
   { verbs: forms('came by with, came round with, came over with, stopped by with, dropped by with, popped round with, popped by with'), me: 'giveBack', other: 'giveBack' },
   // "got my binoculars back off Farid", "I got the drill back"
-  { verbs: forms('get, gets, got, gotten, getting'), particle: ['back'], me: 'getBack', other: 'getBack' },
+  // "Callum has his guitar back": his own again
+  { verbs: forms('get, gets, got, gotten, getting, has got, have got, has, have, had'), particle: ['back'], me: 'getBack', other: 'getBack' },
   // "collected my paddle board from Jan's"; "jasper came and picked up his drum kit" is his own again
   { verbs: forms('collect, collected, collecting, pick up, picked up, picking up, fetched, fetch'), me: 'getBack', other: 'getBack' },
   // "lent Paul and Lena our travel cot", "fronted Dave 20", "loaned out my tent"
-  { verbs: forms('lend, lends, lent, lending, loan, loans, loaned, loaning, lended, front, fronted, spot, spotted'), me: 'give', other: 'give' },
+  { verbs: forms('lend, lends, lent, lending, loan, loans, loaned, loaning, lended, front, fronted, spot, spotted, sub, subbed, subbing'), me: 'give', other: 'give' },
   // "gave my old laptop to Tyler", "passed on the baby clothes to my sister"
   { verbs: forms('give, gives, gave, given, giving, hand, handed, pass on, passed on, pass, passed, post, posted, send, sent, leave, left'), me: 'give', other: 'give' },
   // "borrowed my drill from Dan", "nicked my charger", "hanging onto Rachel's sewing machine"
@@ -97,7 +102,7 @@ const STOP = toSet([
   'he', 'she', 'they', 'i', 'we', "he's", "she's", "he'll", "she'll", "they'll", "they're", "i'll",
   "i'm", "i've", "i'd", "he'd", "she'd", 'said', 'says', 'reckons', 'is', 'was', 'are', 'were',
   'has', 'had', 'have', 'will', 'its', "it's", 'that', "that's", 'whilst', 'still', 'of', 'home',
-  'minus', 'soaking', 'covered', 'full', 'broken', 'which', 'where',
+  'minus', 'soaking', 'covered', 'full', 'broken', 'which', 'where', 'towards', 'toward', 'as',
   ...WEEKDAY_NAMES,
 ]);
 // "of" joins inside a thing ("box of christmas lights", "three of my books"), not inside a name.
@@ -204,6 +209,8 @@ function findVerb(toks: readonly Tok[]): VerbAt | null {
         }
         // "has been returned", "has paid me back", "got lent a wetsuit": "has" and "got" are helpers there.
         if (f.me === 'take' && /^(?:has|have|had|got|'s)$/.test(v) && AUX_BEFORE.test(toks[i + parts.length]?.low ?? '')) continue;
+        // "have to pay back" is a duty, not having it back.
+        if (/^(?:has|have|had)$/.test(v) && toks[i + 1]?.low === 'to') continue;
         return { row: r, at: i, len: parts.length, particleAt };
       }
     }
@@ -233,7 +240,9 @@ function personWords(toks: readonly Tok[], from: number): { text: string; end: n
       const w = toks[i].low;
       if (NAME_STOP.has(w) && !(i === start && OWN.has(w))) break;
       if (NOT_A_NAME_WORD.has(w)) break;
-      if (/^[\d$€£₹[]/.test(w) || NUMBER_WORDS.has(w)) break;
+      if (/^[\d$€£₹₦¥[]|^r\d|^rs\d?$/.test(w) || NUMBER_WORDS.has(w)) break;
+      // "my grandfather paying him back": a verb ends the name.
+      if (n > 0 && /ing$/.test(w) && w.length > 5 && toks[i].raw === w) break;
       i++;
       n++;
     }
@@ -263,7 +272,7 @@ function thingPhrase(toks: readonly Tok[], from: number, to: number): { text: st
     const w = toks[i].low;
     if (i > from && THING_JOIN.has(w) && i + 1 < to && !STOP.has(toks[i + 1].low.replace(/^(?:my|the|our)$/, 'x'))) {
       // "and" joins only things said as a list ("my stanley knife and the spirit level").
-      if (w === 'and' && !DET.has(toks[i + 1].low)) break;
+      if (w === 'and' && !DET.has(toks[i + 1].low) && !/['’]s?$/.test(toks[i + 1].raw)) break;
       i++;
       continue;
     }
@@ -337,7 +346,14 @@ export function readClause(clause: string, before = '', later = false): FrameRea
     s--;
   }
   if (toks[v.at - 1]?.low === 'to' && toks[v.at - 2] && /^(?:have|has|had|need|needs|got|want|going|ought)$/.test(toks[v.at - 2].low)) modal = true;
-  const subjToks = toks.slice(0, s);
+  let subjStart = 0;
+  // "oh and tyler borrowed", "asked Dylan to front me": what stands before the one who acts.
+  while (subjStart < s && /^(?:and|but|so|then|oh|like|literally|also|plus)$/.test(toks[subjStart].low)) subjStart++;
+  if (s - subjStart >= 2 && /^(?:asked|told|got|had|made)$/.test(toks[subjStart].low)) subjStart++;
+  let subjEnd = s;
+  // "my neighbour gary he lent me": the pronoun says the name again.
+  if (subjEnd - subjStart >= 2 && PRONOUN_SUBJECT.has(toks[subjEnd - 1].low)) subjEnd--;
+  const subjToks = toks.slice(subjStart, subjEnd);
   const subjLow = subjToks.map((t) => t.low);
   let speaker = subjToks.length === 0 || SPEAKER.has(subjLow[subjLow.length - 1]) || /^(?:i|we)['’]/.test(subjLow[subjLow.length - 1] ?? '');
   if (subjLow.some((w) => /^(?:i|he|she|they|we|you)['’](?:ll|d)$/.test(w))) modal = true;
@@ -345,6 +361,9 @@ export function readClause(clause: string, before = '', later = false): FrameRea
   if (later && v.at === 0 && /^(?:pay|return|give|bring|drop|hand|send|post|take|get|collect|pick|repay)$/.test(toks[0].low)) modal = true;
   // "Robbo's given me my drone back": the "'s" is "has".
   let subject = speaker ? '' : subjToks.map((t) => t.raw).join(' ').replace(/['’]s$/, '');
+  // "my dads borrowing": the "s" is "is".
+  const rel = /^(my|our)\s+(\S+?)s$/i.exec(subject);
+  if (rel && RELATION.has(rel[2].toLowerCase())) subject = `${rel[1]} ${rel[2]}`;
   const pronounSubject = !speaker && subjToks.length === 1 && PRONOUN_SUBJECT.has(subjLow[0]);
   if (pronounSubject) subject = '';
   const verbLow = toks[v.at].low;
@@ -353,8 +372,19 @@ export function readClause(clause: string, before = '', later = false): FrameRea
   if (/ing$/.test(verbLow) && !said.includes('finished') && !said.includes('done')) modal = true;
 
   let after = v.at + v.len;
-  const passive =
-    PARTICIPLE.has(verbLow) && v.at > 0 && PASSIVE_AUX.has(toks[v.at - 1].low) && toks.some((t, k) => k > v.at && t.low === 'by');
+  const hasBy = toks.some((t, k) => k > v.at && k !== v.particleAt && t.low === 'by' && k + 1 < toks.length && !/^(?:the|this|next|end|tomorrow|tonight|monday|tuesday|wednesday|thursday|friday|saturday|sunday|\d.*)$/.test(toks[k + 1]?.low ?? ''));
+  const auxBefore = v.at > 0 && PASSIVE_AUX.has(toks[v.at - 1].low);
+  // "Esky returned by Bazza", "my tent was borrowed by the Hendersons"
+  const passive = PARTICIPLE.has(verbLow) && hasBy && (auxBefore || (v.at > 0 && !speaker));
+  // "My laptop was lent to Pooja", "Car seat given back to Raj and Meera": the speaker did it.
+  const thingFirst =
+    PARTICIPLE.has(verbLow) && !hasBy && !speaker && !pronounSubject && v.at > 0 && (auxBefore || /^(?:given|handed)$/.test(verbLow)) && toks.some((t, k) => k > v.at && t.low === 'to');
+  if (thingFirst) {
+    const to = toks.findIndex((t, k) => k > v.at && t.low === 'to');
+    const p = personPhrase(toks, to + 1).text;
+    const [i2, d2] = DIRECTION[frame.me].me;
+    return { intent: i2, direction: d2, person: p, thing: subject, row: v.row, clause };
+  }
   let thing = '';
   let person = '';
   let means: Means = speaker ? frame.me : frame.other;
@@ -402,7 +432,8 @@ export function readClause(clause: string, before = '', later = false): FrameRea
         if (DET.has(firstDet) && !POSSESSIVE.has(w) && !/^\d|^\[money\]|^[$€£₹]/.test(w) && !(OWN.has(firstDet) && RELATION.has(objs[1]?.low ?? ''))) {
           if (!(firstDet === 'the' && k === 2)) break;
         }
-        if (OWN.has(firstDet) && !RELATION.has(objs[1]?.low ?? '') && !POSSESSIVE.has(w)) break;
+        const sumNext = NUMBER_WORDS.has(w) || /^[\d$€£₹₦]|^\[money\]/.test(w);
+        if (OWN.has(firstDet) && !RELATION.has(objs[1]?.low ?? '') && !POSSESSIVE.has(w) && !sumNext) break;
         second = k;
         break;
       }
@@ -418,7 +449,8 @@ export function readClause(clause: string, before = '', later = false): FrameRea
     } else if (objs.length && OBJECT_PRONOUN.has(objs[0].low) && objs[0].low !== 'it' && objs.length === 1) {
       recipient = objs[0].raw;
     } else if (objs.length && !STOP.has(objs[0].low)) {
-      const isPersonOnly = frame.personFirst && !DET.has(objs[0].low) && !/^[\d$€£₹[]/.test(objs[0].low) && !NUMBER_WORDS.has(objs[0].low);
+      const ownName = OWN.has(objs[0].low) && objs.length <= 3 && (RELATION.has(objs[1]?.low ?? '') || /^[A-Z]/.test(objs[1]?.raw ?? ''));
+      const isPersonOnly = frame.personFirst && (ownName || (!DET.has(objs[0].low) && !/^[\d$€£₹₦[]|^r\d/.test(objs[0].low) && !NUMBER_WORDS.has(objs[0].low)));
       if (isPersonOnly) {
         const p = personPhrase(objs, 0);
         recipient = p.text;
@@ -446,7 +478,7 @@ export function readClause(clause: string, before = '', later = false): FrameRea
         if (TO_WORDS.has(w) && !toP) {
           // "at work", "with the photos": a place or a use, not someone; "at X's" is someone's.
           if (w !== 'to' && !/['’]s?$|s$/.test(p.text) && w === 'at') continue;
-          if (w === 'with' && !/^(?:left|leave|leaving)$/.test(toks[v.at].low) && means !== 'give') continue;
+          if (w === 'with' && !/^(?:left|leave|leaving)$/.test(toks[v.at].low) && means !== 'give' && !frame.personFirst) continue;
           toP = w === 'at' ? name.replace(/^(.*[^s])s$/i, '$1') : name;
           if (w === 'at' && /['’]s?$/.test(p.text)) toP = name;
         } else if (FROM_WORDS.has(w) && !fromP) {
@@ -461,6 +493,8 @@ export function readClause(clause: string, before = '', later = false): FrameRea
       fromP = '';
     }
     if (NO_THING.test(thing)) thing = '';
+    // "jacks jump leads i gave them back": the "them" is the thing named first.
+    if (before && (!thing || THING_PRONOUN.has(bare(thing)))) thing = before;
     const whose = thing ? ownerOf(thing) : null;
     const ownerIsOther = !!whose && !OWN.has(whose.owner.toLowerCase()) && !/\sof\s/i.test(whose.owner) && !/^(?:my|our)\s/i.test(whose.thing);
     const mine = /^(?:my|our)\s/i.test(thing) && !whose;
@@ -478,6 +512,8 @@ export function readClause(clause: string, before = '', later = false): FrameRea
     // "brought my cooler over", "brought it by" (the thing named before): bringing it back.
     if (!speaker && means === 'give' && /^bring|^brought/.test(verbLow) && v.particleAt >= 0 && (mine || THING_PRONOUN.has(rest[r]?.low ?? ''))) means = 'giveBack';
     else if (!speaker && means === 'give' && mine) means = 'giveBack';
+    // "Chidi collected my generator": he has it now.
+    if (!speaker && means === 'getBack' && mine && /^(?:collect|pick|fetch)/.test(verbLow)) means = 'take';
     // "got Grandpa Walt his auger back": the speaker took it back to him.
     if (means === 'getBack' && recipient && !/^(?:me|us)$/i.test(recipient)) means = 'giveBack';
     // "borrowed my cousin dale my log splitter": said with two objects, it is a loan.
@@ -487,7 +523,8 @@ export function readClause(clause: string, before = '', later = false): FrameRea
     if (whose && (ownerIsOther || OWN.has(whose.owner.split(' ')[0].toLowerCase()))) thing = whose.thing;
     const owner = whose ? whose.owner : '';
     if (speaker) {
-      if (means === 'give' || means === 'giveBack') person = recipient || toP || (means === 'giveBack' ? owner : '');
+      const named = (x: string) => (OBJECT_PRONOUN.has(x.toLowerCase()) ? '' : x);
+      if (means === 'give' || means === 'giveBack') person = named(recipient) || named(toP) || (means === 'giveBack' ? owner : '');
       else if (means === 'take' || means === 'getBack') person = (means === 'take' && ownerIsOther ? owner : '') || fromP;
       else person = recipient || toP;
       // "picked up my kids from school": a fetch names someone, or it is no return.
@@ -528,11 +565,24 @@ const NAMED = /^(?:and\s+)?(?:his|her|their)\s+names?(?:['’]s|\s+is)?\s+([A-Za
 // Notes without a verb: "Jigsaw -> Pete", "socket set to Wayne", "$20 from Tina", "The baby gate's Shona's".
 const NOTE_TO = /^(?:[A-Za-z]+:\s*)?(.+?)\s+(?:->|→|=>|to)\s+(.+)$/;
 const NOTE_FROM = /^(?:[A-Za-z]+:\s*)?(.+?)\s+(?:<-|←|from|off)\s+(.+)$/;
+// "Socket set with Darren", "My microphone's out with Tariq", "Raj and Meera's car seat is with us".
+const NOTE_WITH = /^(.+?)(?:['’]s\s+(?:out|still)|\s+(?:is|are)(?=\s+with\s+(?:me|us)$)|\s+(?:is|are)\s+(?:out|still))?\s+with\s+(.+)$/i;
 const NOTE_OWNER = /^(.+?)(?:['’]s|\s+is|\s+are)\s+(?!(?:at|with|in|on|by|from|to)\s)([A-Za-z][\w-]*(?:\s+[A-Za-z][\w-]*)?)['’]s?$/;
 
 function readNote(c: string): FrameReading | null {
   const toks = tokens(c);
   if (findVerb(toks) || toks.length > 8) return null;
+  const w = NOTE_WITH.exec(c);
+  // "Kim's projector is back with her" is a return; "Blender is with Sue" the rules read.
+  if (w && !/\b(?:back|home|is|are|was|were)$/i.test(w[1])) {
+    const p = personPhrase(tokens(w[2]), 0);
+    if (p.text && p.end >= tokens(w[2]).length) {
+      if (/^(?:me|us)$/i.test(p.text)) {
+        const whose = ownerOf(w[1]);
+        if (whose) return { intent: 'new', direction: 'borrowed', person: whose.owner, thing: whose.thing, row: -1, clause: c };
+      } else return { intent: 'new', direction: 'lent', person: p.text, thing: w[1], row: -1, clause: c };
+    }
+  }
   const own = NOTE_OWNER.exec(c);
   if (own) return { intent: 'new', direction: 'borrowed', person: own[2], thing: own[1], row: -1, clause: c };
   for (const [re, direction] of [[NOTE_TO, 'lent'], [NOTE_FROM, 'borrowed']] as const) {
@@ -546,12 +596,26 @@ function readNote(c: string): FrameReading | null {
   return null;
 }
 
-const BACK_FROM = /^(?:(.+?)\s+(?:is|are|'s|’s|has\s+come|came|got)?\s*)?back\s+(?:from|off)\s+(.+)$/i;
+const BACK_FROM = /^(?:(.+?)(?:['’]s(?:\s+come)?|\s+(?:is|are|has\s+come|have\s+come|came|come|got))?\s+)?(?:back|home)\s+(?:from|off)\s+(.+)$/i;
 // "Father Byrne's tables went back to the parish hall": the speaker took them back.
-const WENT_BACK_TO = /^(.+?)\s+(?:went|go|goes|are|is|was|were)\s+back\s+to\s+(.+)$/i;
+const WENT_BACK_TO = /^(.+?)(?:['’]s|\s+(?:went|gone|has\s+gone|have\s+gone|go|goes|are|is|was|were))?\s+back\s+(?:to|with|at)\s+(.+)$/i;
 
 /** The first clause with a verb of the table, read; a thing named alone before it is its "it". */
-export function readFrames(text: string): FrameReading | null {
+export function readFrames(said: string): FrameReading | null {
+  // "(Lachie)", "(FIFA and GTA)": an aside; a name in it is the person when no other is said.
+  const aside = /\s*\(([^()]{1,40})\)/.exec(said);
+  const text = aside ? `${said.slice(0, aside.index)}${said.slice(aside.index + aside[0].length)}` : said;
+  const got = readAll(text);
+  const name = aside && /^[A-Z][\w'’-]+(?:\s+[A-Z][\w'’-]+)?$/.test(aside[1].trim()) ? aside[1].trim() : '';
+  if (got && name && (!got.person || /\bfrom\b/i.test(got.person) || /^mate\b/i.test(got.person))) return { ...got, person: name };
+  if (!got && name) {
+    const back = /^(.+?)(?:['’]s|\s+is|\s+are)\s+(?:back|home)$/i.exec(text.trim());
+    if (back) return { intent: 'return', direction: 'lent', person: name, thing: back[1], row: -1, clause: text };
+  }
+  return got;
+}
+
+function readAll(text: string): FrameReading | null {
   let before = '';
   const list = clauses(text);
   for (let i = 0; i < list.length; i++) {
@@ -574,17 +638,20 @@ export function readFrames(text: string): FrameReading | null {
       }
       return got;
     }
-    const bf = BACK_FROM.exec(c);
+    // "Dana's back from Denver": someone home, not a thing.
+    const bf = /^\S+['’]s\s+(?:back|home)\s+from\s+\S+(?:\s+and\b.*)?$/.test(c) ? null : BACK_FROM.exec(c);
     // "Dana's back from Denver" is Dana home, not a thing.
-    if (bf && !/^(?:his|her|their|a|the\s+(?:trip|holiday))\b/i.test(bf[2]) && !/^\S+['’]s$/.test(bf[1] ?? '')) {
+    if (bf && !/^(?:his|her|their|a|the\s+(?:trip|holiday))\b/i.test(bf[2]) && !(/^\S+['’]s$/.test(bf[1] ?? '') && !/\s/.test(bf[2].trim()))) {
       const p = personPhrase(tokens(bf[2]), 0).text;
       const thing = (bf[1] ?? before).trim().replace(/['’]s$/, '');
       return { intent: 'return', direction: 'lent', person: p, thing: NO_THING.test(thing) ? '' : thing, row: -1 };
     }
     const wb = WENT_BACK_TO.exec(c);
-    if (wb) {
+    if (wb && !findVerb(tokens(wb[1]))) {
       const whose = ownerOf(wb[1]);
-      return { intent: 'return', direction: 'borrowed', person: whose ? whose.owner : personPhrase(tokens(wb[2]), 0).text, thing: whose ? whose.thing : wb[1], row: -1 };
+      const to = personPhrase(tokens(wb[2].replace(/['’]s?$|s['’]$/, '')), 0).text.replace(/^(.*[^s])s$/i, /['’]/.test(wb[2]) || /^(?:uncle|aunt|auntie|my|our)\b/i.test(wb[2]) ? '$1' : '$&');
+      const named = to && !/^(?:me|us|him|her|them)$/i.test(to) ? to : '';
+      return { intent: 'return', direction: 'borrowed', person: whose ? whose.owner : named, thing: whose ? whose.thing : wb[1], row: -1, clause: c };
     }
     // A thing named alone ("Camera bag", "Mrs. Achebe's punch bowl") stands for a later "it".
     if (!before && c.split(' ').length <= 5) before = c.replace(/(?:['’]s|\s+is|\s+are)\s+(?:home|back)$/i, '');

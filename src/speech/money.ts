@@ -54,6 +54,10 @@ const MINOR = '(?:cents?|c|p|pence|paise)';
 const SUM = `(?:${NUMBER}|${COUPLE_HUNDRED}|${AMOUNT_WORDS})`;
 
 const FORMS: readonly { re: RegExp; value: (m: RegExpExecArray) => number }[] = [
+  // "half a grand", "two and a half grand", "two thousand two hundred"
+  { re: /\bhalf\s+a\s+(grand|k|thousand|lakh|million)\b/i, value: (m) => scale(m[1]) / 2 },
+  { re: new RegExp(`\\b(${NUMBER}|${TWO_DIGITS})\\s+and\\s+a\\s+half\\s+(grand|k|thousand|lakh|million)\\b`, 'i'), value: (m) => (numVal(m[1]) + 0.5) * scale(m[2]) },
+  { re: new RegExp(`\\b(${NUMBER}|${TWO_DIGITS})\\s+thousand(?:\\s+(?:and\\s+)?(${AMOUNT_WORDS}))?\\b`, 'i'), value: (m) => numVal(m[1]) * 1000 + (m[2] ? numVal(m[2]) : 0) },
   // "three dollars and twenty five cents", "3 dollars 50"
   {
     re: new RegExp(`\\b(${SUM})\\s+${MAJOR}\\s+(?:and\\s+)?(${NUMBER}|${TWO_DIGITS})(?:\\s+${MINOR})?\\b`, 'i'),
@@ -78,8 +82,18 @@ const FORMS: readonly { re: RegExp; value: (m: RegExpExecArray) => number }[] = 
   },
 ];
 
+function scale(w: string): number {
+  const s = w.toLowerCase();
+  return s === 'lakh' ? 1e5 : s === 'million' ? 1e6 : 1000;
+}
+
+// "50,000 rupees of the 2 lakh": the part paid stands before "of the".
+const OF_THE = /\s(?:out\s+)?of\s+(?:the|my|his|her|their)\s/i;
+
 /** A sum said in a form the sentence rules leave unread, with where it stands. */
-export function spokenSum(text: string): { amount: number; index: number; length: number } | null {
+export function spokenSum(said: string): { amount: number; index: number; length: number } | null {
+  const cut = OF_THE.exec(said);
+  const text = cut ? said.slice(0, cut.index) : said;
   let best: { amount: number; index: number; length: number } | null = null;
   for (const f of FORMS) {
     const m = f.re.exec(text);

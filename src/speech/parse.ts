@@ -72,7 +72,7 @@ const NUMBER_WORD = `(?:${AMOUNT_WORDS}|hundred|couple)`;
 const PARTY_NAME = `(?!(?:${alt([...DETERMINERS, ...LINK_WORDS])}|${NUMBER_WORD})\\b)${NAME_WORD}`;
 const PARTY = `(?:(?:from|to|off\\s+of|off)\\s+)?(?:${RELATION_PHRASE}|${PARTY_NAME}(?:\\s+${PARTY_NAME})?|me)`;
 const AMOUNT_AFTER_VERB = new RegExp(
-  `\\b((?:lent|loaned|lend|loan|gave|give|borrowed|borrow|owe|owes|owed)\\s+(?:${PARTY}\\s+)?)` +
+  `\\b((?:lent|loaned|lend|loan|gave|give|borrowed|borrow|owe|owes|owed|paid|pay|sent|send|transferred)\\s+(?:${PARTY}\\s+)?(?:(?:another|the|his|her|their)\\s+)?)` +
     `(${NUMBER}|\\b${COUPLE_HUNDRED}|\\b${AMOUNT_WORDS})` +
     // or a new clause said on without a comma ("owe dre 45 havent paid him yet")
     `(?=\\s+(?:to|from|off|for|until|till|due|back|by|on|before|and|next|this|tomorrow|today|tonight|so|but|cause|because|which|of|out)\\b|\\s*[,;]|$` +
@@ -497,17 +497,20 @@ export function parseByRules(input: string, now: number, known: KnownNames): Par
 
 const NEGATED = /\b(?:not|never|n['’]t|hasnt|havent|didnt|hadnt|isnt|wasnt|doesnt|dont|nobody|no\s+one|forgot|forget|forgotten)\b|n['’]t\b/i;
 // A sum paid towards a larger one ("500 of the 2 grand", "another 40 towards", "half of the 85").
-const PART_PAID = /\b(?:i|he|she|they|we)\s+owed?\b|\bowed\s+(?:me|him|her|them)\b|\b(?:of|out\s+of)\s+the\s+(?:[$€£₹]|rs\.?\s*)?\d|\bhalf\s+of\b|\banother\s+(?:[$€£₹]|rs\.?\s*)?\d|\btowards?\s+(?:what|the\s+(?:[$€£₹]?\d|debt|loan|money|rest|total)|it\b|my\s+debt)|\bthe\s+rest\s+of\b|\bso\s+far\b|\bstill\s+owes?\b|\bowes?\s+(?:me\s+)?(?:[$€£₹]\s?\d|\d|another|the\s+rest)|\bto\s+go\b/i;
+const PART_PAID = /\b(?:i|he|she|they|we)\s+owed?\b|\bowed\s+(?:me|him|her|them)\b|\b(?:of|out\s+of)\s+the\s+(?:[$€£₹]|rs\.?\s*)?\d|\bhalf\s+of\b|\banother\s+(?:[$€£₹]|rs\.?\s*)?\d|\btowards?\s+(?:what|it\b|my\s+debt|the\s+(?:[$€£₹]?\d|(?:\S+\s+){0,3}(?:debt|loan|money|rest|total|balance)\b))|\bhalfway\b|\bthe\s+rest\s+of\b|\bso\s+far\b|\bstill\s+owes?\b|\bowes?\s+(?:me\s+)?(?:[$€£₹]\s?\d|\d|another|the\s+rest)|\bto\s+go\b/i;
 
 /** The rules' field stands when the frame's holds more words, or is the same. */
 function keepRules(rules: string, frame: string): boolean {
   if (!rules) return false;
   const r = rules.toLowerCase();
   const f = frame.toLowerCase();
+  // "the Morgans" over "The Morgan": the frame kept the plural the rules cut.
+  if (f === `${r}s` || f === `${r}'`) return false;
   return r === f || f.includes(r);
 }
 
-const THE_SUM = new RegExp(`\\bthe\\s+(?:[$€£₹]\\s?|rs\\.?\\s*)?(?:\\d|${AMOUNT_WORDS}\\b)`, 'i');
+const THE_SUM = new RegExp(`\\b(?:the|his|her|their)\\s+(?:first\\s+|last\\s+|other\\s+)?(?:[$€£₹]\\s?|rs\\.?\\s*)?(?:\\d|${AMOUNT_WORDS}\\b)`, 'i');
+const MONEY_THING = new RegExp(`^(?:the\\s+)?(?:first\\s+|last\\s+|other\\s+)?(?:[$€£₹]\\s?)?(\\d[\\d,]*(?:\\.\\d+)?|${AMOUNT_WORDS})$`, 'i');
 // "a couple of chairs", "a few books": how many is no part of the title.
 const QUANTITY = /^(\d+|two|three|four|five|six|some|a\s+few|a\s+couple)\s+of\s+(?:my|our|the|his|her|their)\s+(?=\S)/i;
 
@@ -534,12 +537,12 @@ export function parseSentence(input: string, now: number, known: KnownNames, opt
   const past = first ? pastDay(clause, now, PAST_VERB.test(clause)) : null;
   const phrase = past ? clause.slice(past.index, past.index + past.length) : '';
   const text = (phrase && withoutPhrase(transcript, phrase)) || transcript;
-  const rec = readSentence(text, now, known, phrase ? null : f0);
+  const sum = transcript ? spokenSum(stripThousands(saidText(text))) : null;
+  const rec = readSentence(text, now, known, phrase ? null : f0, sum?.amount ?? null);
   rec.transcript = transcript;
   rec.lentAt = past && rec.intent === 'new' ? past.at : null;
   // A day said in passing is for the user to check; with none there is nothing to check.
   rec.confidence.lentAt = rec.lentAt === null;
-  const sum = rec.transcript ? spokenSum(saidText(text)) : null;
   if (sum && sum.amount !== rec.amount) {
     // "75 cents", "2 lakh", "R1 500", "twenty-five fifty": read here, not by the sentence rules.
     rec.amount = sum.amount;
@@ -554,8 +557,9 @@ export function parseSentence(input: string, now: number, known: KnownNames, opt
 }
 
 /** The rules' reading, and the verb frames' over it where they read the sentence. */
-function readSentence(input: string, now: number, known: KnownNames, frames: FrameReading | null): ParsedUtterance {
+function readSentence(input: string, now: number, known: KnownNames, frames: FrameReading | null, sum: number | null): ParsedUtterance {
   const rec = parseByRules(input, now, known);
+  if (sum !== null && rec.amount === null) rec.amount = sum;
   const said = saidText(rec.transcript);
   if (!said) return rec;
   const f = frames ?? readFrames(said);
@@ -563,7 +567,7 @@ function readSentence(input: string, now: number, known: KnownNames, frames: Fra
   let intent = f.intent;
   // Money handed over towards a sum owed is a repayment ("sent my dad 500 of the 2000 i owe him").
   if (intent === 'new' && rec.amount !== null && f.row >= 0 && FRAMES[f.row].me === 'give' && PART_PAID.test(said)) intent = 'return';
-  // "Paid Keisha the 20", "venmoed me the $35": "the" sum is one already owed.
+  // "Paid Keisha the 20", "venmoed me the $35", "paid Kofi his 12.80": "the" sum is one already owed.
   else if (intent === 'new' && rec.amount !== null && f.row >= 0 && FRAMES[f.row].personFirst && FRAMES[f.row].me === 'give' && THE_SUM.test(said)) intent = 'return';
   const direction = intent === 'return' && f.intent === 'new' ? (f.direction === 'lent' ? 'borrowed' : 'lent') : f.direction;
   const person = f.person ? cleanPerson(f.person.replace(NAME_TAIL, '').replace(PLACE_OF, '$1').replace(CORRECTED_NAME, '')) : '';
@@ -572,23 +576,31 @@ function readSentence(input: string, now: number, known: KnownNames, frames: Fra
   const out: ParsedUtterance = { ...rec, confidence: { ...rec.confidence } };
   out.intent = intent;
   out.direction = direction;
-  const money = rec.amount !== null;
+  let money = rec.amount !== null;
   let framePerson = PERSON_PRONOUN_SET.has(person.toLowerCase()) ? '' : person;
   let frameThing = money ? '' : thing && !TITLE_PRONOUN_SET.has(thing.toLowerCase()) && !/^\[money\]$/i.test(f.thing) ? thing : '';
   let titleFromRules = false;
   if (sameWay) {
     // The rules read it the same way: their fields stand unless the frame's are a tighter cut
     // of them; "Dave's bike" keeps its owner on the title as the rules have it.
-    const owned =
-      !rec.personName && frameThing !== '' && rec.title.toLowerCase().endsWith(` ${frameThing.toLowerCase()}`) && /['’]s?\s/.test(rec.title);
+    const owner = frameThing && rec.title.toLowerCase().endsWith(` ${frameThing.toLowerCase()}`) ? rec.title.slice(0, -frameThing.length - 1) : '';
+    const owned = !rec.personName && /^(?:the\s+)?[^\s]+(?:\s+[^\s]+)?['’]s?$/i.test(owner) && !/ing\b/i.test(owner);
     if (!framePerson || owned || keepRules(rec.personName, framePerson)) framePerson = rec.personName;
     if (!frameThing || owned || keepRules(rec.title, frameThing)) {
       frameThing = rec.title === 'Something' ? '' : rec.title;
       titleFromRules = true;
     }
   }
-  out.personName = framePerson;
-  const title = frameThing;
+  // A frame that finds no one leaves the rules' name ("Cleared the $950 I owed Jun").
+  out.personName = framePerson || (f.person ? '' : rec.personName);
+  let title = frameThing;
+  // "Paid Nico the 40 back", "got fifty back": the thing is the sum.
+  const sumThing = MONEY_THING.exec(title);
+  if (sumThing && out.amount === null) {
+    out.amount = moneyValue(sumThing[1].replace(/,/g, ''));
+    title = '';
+  }
+  money = out.amount !== null;
   if (intent === 'return') {
     out.title = money ? '' : title;
     out.dueAt = null;

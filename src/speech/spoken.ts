@@ -66,11 +66,11 @@ function restoreContractions(s: string): string {
 // Fillers and discourse words said anywhere: they name no one and nothing. "like" counts only
 // where it cannot be the verb or "such as" after "looks"/"would".
 const FILLERS_ANYWHERE =
-  /(?<=^|[\s,])(?:um+|uh+|erm+|hmm+|you\s+know|basically|lol|finally|at\s+last|(?<!\b(?:would|i['’]?d|you['’]?d|looks?|looked|feel|feels|felt|something|anything|just|was|is|were|be|not)\s+)like(?=\s+(?:a|an|the|my|our|his|her|\d|three|two|four|five|ten|twenty|thirty|forty|fifty|\d+|half|a\s+whole|last|this|next|um|uh|monday|tuesday|wednesday|thursday|friday|saturday|sunday|tomorrow|an?\s+hour|since|totally|really)\b))(?:\s*,)?(?=\s|$|[,.;!?])/gi;
+  /(?<=^|[\s,])(?:um+|uh+|erm+|hmm+|you\s+know|basically|literally|lol|finally|at\s+last|(?<!\b(?:would|i['’]?d|you['’]?d|looks?|looked|feel|feels|felt|something|anything|just|was|is|were|be|not)\s+)like(?=\s+(?:a|an|the|my|our|his|her|\d|three|two|four|five|ten|twenty|thirty|forty|fifty|\d+|half|a\s+whole|last|this|next|um|uh|monday|tuesday|wednesday|thursday|friday|saturday|sunday|tomorrow|an?\s+hour|since|totally|really)\b))(?:\s*,)?(?=\s|$|[,.;!?])/gi;
 // "again" and "too" close a clause ("nicked my charger again"); they say nothing of the thing.
 const AGAIN = /\s+(?:again|as\s+well)(?=\s*(?:$|[,.;!?]|\s(?:and|but|so|he|she|they|i)\b))/gi;
 // "oh", "right", "anyway" opening a sentence.
-const OPENERS = /^(?:(?:oh|ah|right|anyway|anyways|alright|ok(?:ay)?(?:\s+so)?|so|well|yeah|hey)\b[\s,]*)+(?=\S)/i;
+const OPENERS = /^(?:(?:oh|ah|right|anyway|anyways|alright|ok(?:ay)?(?:\s+so)?|so|well|yeah|hey|like|literally|don['’]?t\s+forget|remember|reminder|note\s+that|fyi)\b[\s,:;-]*)+(?=\S)/i;
 
 function dropFillers(s: string): string {
   return s.replace(FILLERS_ANYWHERE, '').replace(AGAIN, '').replace(OPENERS, '').replace(/\s{2,}/g, ' ').trim();
@@ -84,7 +84,7 @@ const ACTUALLY = /(?<=^|\s),?\s*\bactually\b,?(?=\s|$)/gi;
 
 // "no wait", "i mean", "actually no", "sorry" set off: what follows replaces the field before it.
 const CORRECTION =
-  /(?:(?:,\s*|\s+)(?:no\s+wait|wait\s+no|i\s+mean|or\s+rather|no\s+sorry|actually\s+no|no\s+no|scratch\s+that|make\s+that)|,\s*(?:sorry|wait|correction))\s*,?\s+(?:(?:it\s+was|it\s+is|it['’]s|its|it\s+was\s+actually|just|not\s+\w+\s+but|make\s+that|um|uh|like)\s+)*/gi;
+  /(?:(?:,\s*|\s+)(?:no\s+wait|wait\s+no|i\s+mean|or\s+rather|no\s+sorry|actually\s+no|no\s+no|scratch\s+that|make\s+that|sorry(?=,?\s+(?:not|my|our|the|it\s+was|its|it['’]s)\b))|,\s*(?:sorry|wait|correction))\s*,?\s+(?:(?:it\s+was|it\s+is|it['’]s|its|it\s+was\s+actually|just|not\s+\w+(?:\s+but|,)?|make\s+that|um|uh|like)\s+)*/gi;
 const RELATION = toSet(RELATION_WORDS);
 const THING_DET = toSet(['the', 'a', 'an', 'some', 'my', 'our', 'his', 'her', 'their', 'your']);
 const PREPOSITIONS = toSet(['to', 'from', 'off', 'with', 'by', 'for']);
@@ -174,7 +174,8 @@ function resolveCorrections(s: string): string {
 /** Recognizer text made plain: contractions, fillers, corrections. A typed sentence is left as is. */
 export function spokenText(text: string): string {
   if (!text) return text;
-  let s = restoreContractions(text);
+  // "Paul & Lena", "Drill + bits": said as "and".
+  let s = restoreContractions(text.replace(/\s+[&+]\s+/g, ' and '));
   s = dropFillers(s);
   s = resolveCorrections(s).replace(SAID_AGAIN, '$1');
   // "actually" after a correction's own "actually no" is gone; alone it only stresses.
