@@ -28,7 +28,7 @@ const forms = (s: string) => s.split(',').map((w) => w.trim());
 // First row that fits wins, so rows with a particle stand before the same verb without one.
 export const FRAMES: readonly Frame[] = [
   // "gave me back the key", "I handed Cyrus back his saw", "posted her textbooks back to her"
-  { verbs: forms('give, gives, gave, given, giving, hand, hands, handed, handing, pass, passed, passing, post, posted, posting, send, sent, sending, bring, brings, brought, bringing, take, took, taken, taking, mail, mailed, ship, shipped, lend, lent, run, ran'), particle: ['back'], me: 'giveBack', other: 'giveBack' },
+  { verbs: forms('give, gives, gave, given, giving, hand, hands, handed, handing, pass, passed, passing, post, posted, posting, send, sent, sending, bring, brings, brought, bringing, take, took, taken, taking, mail, mailed, ship, shipped, run, ran'), particle: ['back'], me: 'giveBack', other: 'giveBack' },
   // "dropped the chairs back at the neighbours"; "Charlotte dropped round the dish" is her bringing it back
   { verbs: forms('drop, drops, dropped, dropping'), particle: ['back'], me: 'giveBack', other: 'giveBack' },
   // "dropped my tile cutter off at Gareth's" lends it; "dropped the cooler off at Jan's" takes it back
@@ -372,7 +372,10 @@ export function readClause(clause: string, before = '', later = false): FrameRea
   if (/ing$/.test(verbLow) && !said.includes('finished') && !said.includes('done')) modal = true;
 
   let after = v.at + v.len;
-  const hasBy = toks.some((t, k) => k > v.at && k !== v.particleAt && t.low === 'by' && k + 1 < toks.length && !/^(?:the|this|next|end|tomorrow|tonight|monday|tuesday|wednesday|thursday|friday|saturday|sunday|\d.*)$/.test(toks[k + 1]?.low ?? ''));
+  const dayAfter = (k: number) =>
+    /^(?:this|next|end|tomorrow|tonight|monday|tuesday|wednesday|thursday|friday|saturday|sunday|\d.*)$/.test(toks[k + 1]?.low ?? '') ||
+    (toks[k + 1]?.low === 'the' && /^(?:\d.*|end|weekend|first|second|third|last|next|new|start|middle|day)$/.test(toks[k + 2]?.low ?? ''));
+  const hasBy = toks.some((t, k) => k > v.at && k !== v.particleAt && t.low === 'by' && k + 1 < toks.length && !dayAfter(k));
   const auxBefore = v.at > 0 && PASSIVE_AUX.has(toks[v.at - 1].low);
   // "Esky returned by Bazza", "my tent was borrowed by the Hendersons"
   const passive = PARTICIPLE.has(verbLow) && hasBy && (auxBefore || (v.at > 0 && !speaker));
@@ -425,14 +428,14 @@ export function readClause(clause: string, before = '', later = false): FrameRea
     let second = -1;
     for (let k = 1; k < objs.length; k++) {
       const w = objs[k].low;
-      if (DET.has(w) || NUMBER_WORDS.has(w) || /^\d|^\[money\]/.test(w) || /^[$€£₹]/.test(w)) {
+      if (DET.has(w) || NUMBER_WORDS.has(w) || /^\d|^\[money\]|^r\d/.test(w) || /^[$€£₹₦]/.test(w)) {
         // "Connor's tent and a camp stove": a list of things, not a person and a thing.
         if (objs[k - 1].low === 'and') break;
         const firstDet = objs[0].low;
-        if (DET.has(firstDet) && !POSSESSIVE.has(w) && !/^\d|^\[money\]|^[$€£₹]/.test(w) && !(OWN.has(firstDet) && RELATION.has(objs[1]?.low ?? ''))) {
+        if (DET.has(firstDet) && !POSSESSIVE.has(w) && !/^\d|^\[money\]|^[$€£₹₦]|^r\d/.test(w) && !(OWN.has(firstDet) && RELATION.has(objs[1]?.low ?? ''))) {
           if (!(firstDet === 'the' && k === 2)) break;
         }
-        const sumNext = NUMBER_WORDS.has(w) || /^[\d$€£₹₦]|^\[money\]/.test(w);
+        const sumNext = NUMBER_WORDS.has(w) || /^[\d$€£₹₦]|^\[money\]|^r\d/.test(w);
         if (OWN.has(firstDet) && !RELATION.has(objs[1]?.low ?? '') && !POSSESSIVE.has(w) && !sumNext) break;
         second = k;
         break;

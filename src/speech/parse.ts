@@ -75,7 +75,7 @@ const AMOUNT_AFTER_VERB = new RegExp(
   `\\b((?:lent|loaned|lend|loan|gave|give|borrowed|borrow|owe|owes|owed|paid|pay|sent|send|transferred)\\s+(?:${PARTY}\\s+)?(?:(?:another|the|his|her|their)\\s+)?)` +
     `(${NUMBER}|\\b${COUPLE_HUNDRED}|\\b${AMOUNT_WORDS})` +
     // or a new clause said on without a comma ("owe dre 45 havent paid him yet")
-    `(?=\\s+(?:to|from|off|for|until|till|due|back|by|on|before|and|next|this|tomorrow|today|tonight|so|but|cause|because|which|of|out)\\b|\\s*[,;]|$` +
+    `(?=\\s+(?:to|from|off|for|until|till|due|back|by|on|before|and|next|this|tomorrow|today|tonight|so|but|cause|because|which|of|out|towards?)\\b|\\s*[,;]|$` +
     `|\\s+(?:i|he|she|they|we|still|yet|haven['’]?t|hasn['’]?t|didn['’]?t|havent|hasnt|didnt)\\b)`,
   'i',
 );
@@ -519,6 +519,7 @@ export interface ParseOptions {
   currency?: string | null;
 }
 
+const BOOK_CUE = /\bcopy\s+of\s+(?!(?:the|my|his|her|their|our|a|an)\s+(?:keys?|form|contract|receipt|document|file|papers?|letter|lease|will)\b)\S|\bnovel\s+by\b|\b(?:book|novel)s?\s+by\b/i;
 // A verb said in the past: the thing already changed hands.
 const PAST_VERB = /\b(?:lent|loaned|lended|borrowed|gave|given|took|taken|got|grabbed|nicked|pinched|fronted|spotted|sent|handed|dropped|passed|has\s+had|had|picked|collected|kept)\b/i;
 
@@ -552,6 +553,9 @@ export function parseSentence(input: string, now: number, known: KnownNames, opt
     if (rec.intent === 'new') rec.title = `$${String(sum.amount)}`;
     else rec.title = '';
   }
+  if (rec.amount !== null) rec.category = 'money';
+  // "a copy of Dune", "a novel by Le Guin": a book, whatever its title says.
+  else if (BOOK_CUE.test(transcript)) rec.category = 'books';
   rec.currency = rec.transcript ? currencyOf(transcript, options.currency ?? null) : null;
   return rec;
 }
@@ -595,21 +599,27 @@ function readSentence(input: string, now: number, known: KnownNames, frames: Fra
   out.personName = framePerson || (f.person ? '' : rec.personName);
   let title = frameThing;
   // "Paid Nico the 40 back", "got fifty back": the thing is the sum.
+  // "Jo got her money back": money, with no thing of its own.
+  const moneyWord = /^(?:money|cash|dosh|funds)$/i.test(title);
+  if (moneyWord) {
+    title = '';
+    out.category = 'money';
+  }
   const sumThing = MONEY_THING.exec(title);
   if (sumThing && out.amount === null) {
     out.amount = moneyValue(sumThing[1].replace(/,/g, ''));
     title = '';
   }
-  money = out.amount !== null;
+  money = out.amount !== null || moneyWord;
   if (intent === 'return') {
     out.title = money ? '' : title;
     out.dueAt = null;
-    out.category = money ? 'money' : out.category;
+    out.category = money || rec.category === 'money' ? 'money' : out.category;
     out.confidence = { direction: false, title: out.title !== '', personName: out.personName !== '', dueAt: true, category: true, amount: true, lentAt: false };
     delete out.personSuggestion;
     return out;
   }
-  out.title = money ? `$${String(rec.amount)}` : title || rec.title || 'Something';
+  out.title = out.amount !== null ? `$${String(out.amount)}` : title || rec.title || 'Something';
   if (rec.intent === 'return') {
     let dueText = stripPast(said).toLowerCase();
     const at = title ? dueText.indexOf(title.toLowerCase()) : -1;

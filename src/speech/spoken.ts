@@ -100,6 +100,8 @@ type Kind = 'number' | 'thing' | 'person' | 'day' | 'prep';
 function kindOf(words: readonly string[]): Kind {
   const w = (words[0] ?? '').toLowerCase();
   if (NUMBERISH.test(w.replace(/[,.]$/, ''))) return 'number';
+  // "a hundred and forty", "a couple hundred", "a fiver": a sum, though it starts with "a".
+  if ((w === 'a' || w === 'an') && /^(?:hundred|thousand|grand|couple|fiver|tenner|few)$/i.test(words[1] ?? '')) return 'number';
   if (PREPOSITIONS.has(w)) return 'prep';
   if (DAY_WORDS.has(w) || /^\d+(?:st|nd|rd|th)$/.test(w) || (w === 'the' && /^\d+(?:st|nd|rd|th)?$/i.test(words[1] ?? ''))) return 'day';
   if ((w === 'my' || w === 'our') && RELATION.has((words[1] ?? '').toLowerCase())) return 'person';
@@ -129,7 +131,7 @@ function fieldStart(before: readonly string[], kind: Kind): number {
   return kind === 'person' ? Math.max(0, before.length - 1) : -1;
 }
 
-const NUMBER_TOKEN = /^(?:[$€£₹]?\d[\d.,]*k?|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|hundred|ten|eleven|twelve|fifteen|five|two|three|four|six|seven|eight|nine)$/i;
+const NUMBER_TOKEN = /^(?:[$€£₹]?\d[\d.,]*k?|a|and|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|hundred|ten|eleven|twelve|fifteen|five|two|three|four|six|seven|eight|nine)$/i;
 
 /** "lent chris my dvds no wait the blu rays" → "lent chris the blu rays". */
 function resolveCorrections(s: string): string {

@@ -33,5 +33,6 @@ export interface ParsedUtterance {
 
 export type ApplyResult =
   | { kind: 'none' }
-  | { kind: 'new'; parsed: ParsedUtterance }
+  /** `returnOf`: open items the sentence may be the return of, to offer before adding a copy. */
+  | { kind: 'new'; parsed: ParsedUtterance; returnOf?: Item[] }
   | { kind: 'return'; matches: Item[]; parsed: ParsedUtterance };
