@@ -7,7 +7,7 @@ const parse = (text: string) => parseUtterance(text, SENTENCES_NOW, []);
 
 // The least share each set must read fully right, and the most records with a wrong intent or
 // direction. The third set, in recognizer text and typed notes, holds what it reached.
-const FLOOR: Record<string, number> = { 'first set': 95, 'second set': 90, 'third set': 75 };
+const FLOOR: Record<string, number> = { 'first set': 95, 'second set': 90, 'third set': 85.9 };
 const MOST_WRONG: Record<string, number> = { 'first set': 3, 'second set': 3, 'third set': 12 };
 
 describe.each(SETS.map((s) => [s.name, s.sentences] as const))('%s', (name, sentences) => {

@@ -188,12 +188,24 @@ function isBackParticle(toks: readonly Tok[], i: number): boolean {
 
 const AUX_BEFORE = /^(?:been|just|already|finally|now|lent|loaned|given|taken|returned|paid|repaid|sent|brought|handed|dropped|posted|borrowed|got|gotten|had|picked|collected|kept|left|e-transferred|transferred|venmoed|settled|squared|passed|mailed|nicked|pinched|grabbed|used|owed|never|not)$/;
 
+// The table's verb forms by their first word, in the table's order, so a clause is read in one pass.
+const VERB_INDEX = new Map<string, { row: number; v: string; parts: string[] }[]>();
+FRAMES.forEach((f, row) => {
+  for (const v of f.verbs) {
+    const parts = v.split(' ');
+    const list = VERB_INDEX.get(parts[0]) ?? [];
+    list.push({ row, v, parts });
+    VERB_INDEX.set(parts[0], list);
+  }
+});
+
 function findVerb(toks: readonly Tok[]): VerbAt | null {
   for (let i = 0; i < toks.length; i++) {
-    for (let r = 0; r < FRAMES.length; r++) {
+    const forms = VERB_INDEX.get(toks[i].low);
+    if (!forms) continue;
+    for (const { row: r, v, parts } of forms) {
       const f = FRAMES[r];
-      for (const v of f.verbs) {
-        const parts = v.split(' ');
+      {
         if (!parts.every((p, k) => toks[i + k]?.low === p)) continue;
         let particleAt = -1;
         if (f.particle) {
@@ -482,7 +494,8 @@ export function readClause(clause: string, before = '', later = false): FrameRea
           // "at work", "with the photos": a place or a use, not someone; "at X's" is someone's.
           if (w !== 'to' && !/['’]s?$|s$/.test(p.text) && w === 'at') continue;
           if (w === 'with' && !/^(?:left|leave|leaving)$/.test(toks[v.at].low) && means !== 'give' && !frame.personFirst) continue;
-          toP = w === 'at' ? name.replace(/^(.*[^s])s$/i, '$1') : name;
+          // "at rays" is Ray's place; "at the neighbours" are the neighbours.
+          toP = w === 'at' && !/\s/.test(name) ? name.replace(/^(.*[^s])s$/i, '$1') : name;
           if (w === 'at' && /['’]s?$/.test(p.text)) toP = name;
         } else if (FROM_WORDS.has(w) && !fromP) {
           fromP = w === 'from' && /['’]s?$|s$/.test(p.text) && /^(?:collect|collected|picked|fetch|fetched)/.test(toks[v.at].low) ? name.replace(/^(.*[^s'])s$/i, '$1') : name;
@@ -599,12 +612,17 @@ function readNote(c: string): FrameReading | null {
   return null;
 }
 
+const BACK_FROM_HINT = /\b(?:back|home)\s+(?:from|off)\s/i;
 const BACK_FROM = /^(?:(.+?)(?:['’]s(?:\s+come)?|\s+(?:is|are|has\s+come|have\s+come|came|come|got))?\s+)?(?:back|home)\s+(?:from|off)\s+(.+)$/i;
 // "Father Byrne's tables went back to the parish hall": the speaker took them back.
 const WENT_BACK_TO = /^(.+?)(?:['’]s|\s+(?:went|gone|has\s+gone|have\s+gone|go|goes|are|is|was|were))?\s+back\s+(?:to|with|at)\s+(.+)$/i;
 
 /** The first clause with a verb of the table, read; a thing named alone before it is its "it". */
-export function readFrames(said: string): FrameReading | null {
+// One sentence is read; a longer text is no sentence said at once, and its first part speaks for it.
+const MOST_READ = 400;
+
+export function readFrames(whole: string): FrameReading | null {
+  const said = whole.length > MOST_READ ? whole.slice(0, whole.lastIndexOf(' ', MOST_READ) + 1 || MOST_READ) : whole;
   // "(Lachie)", "(FIFA and GTA)": an aside; a name in it is the person when no other is said.
   const aside = /\s*\(([^()]{1,40})\)/.exec(said);
   const text = aside ? `${said.slice(0, aside.index)}${said.slice(aside.index + aside[0].length)}` : said;
@@ -623,9 +641,10 @@ function readAll(text: string): FrameReading | null {
   const list = clauses(text);
   for (let i = 0; i < list.length; i++) {
     const c = list[i];
-    const note = i === 0 ? readNote(c) : null;
-    if (note) return note;
     const got0 = readClause(c, before, i > 0);
+    // A note has no verb of the table, so it is looked for only where none was read.
+    const note = !got0 && i === 0 ? readNote(c) : null;
+    if (note) return note;
     // "his names hamish": the person named in a clause of its own.
     const named = got0 ? list.slice(i + 1).map((x) => NAMED.exec(x)).find(Boolean) : null;
     const got = got0 && named ? { ...got0, person: named[1] } : got0;
@@ -642,14 +661,14 @@ function readAll(text: string): FrameReading | null {
       return got;
     }
     // "Dana's back from Denver": someone home, not a thing.
-    const bf = /^\S+['’]s\s+(?:back|home)\s+from\s+\S+(?:\s+and\b.*)?$/.test(c) ? null : BACK_FROM.exec(c);
+    const bf = !BACK_FROM_HINT.test(c) || /^\S+['’]s\s+(?:back|home)\s+from\s+\S+(?:\s+and\b.*)?$/.test(c) ? null : BACK_FROM.exec(c);
     // "Dana's back from Denver" is Dana home, not a thing.
     if (bf && !/^(?:his|her|their|a|the\s+(?:trip|holiday))\b/i.test(bf[2]) && !(/^\S+['’]s$/.test(bf[1] ?? '') && !/\s/.test(bf[2].trim()))) {
       const p = personPhrase(tokens(bf[2]), 0).text;
       const thing = (bf[1] ?? before).trim().replace(/['’]s$/, '');
       return { intent: 'return', direction: 'lent', person: p, thing: NO_THING.test(thing) ? '' : thing, row: -1 };
     }
-    const wb = WENT_BACK_TO.exec(c);
+    const wb = /\bback\s+(?:to|with|at)\s/i.test(c) ? WENT_BACK_TO.exec(c) : null;
     if (wb && !findVerb(tokens(wb[1]))) {
       const whose = ownerOf(wb[1]);
       const to = personPhrase(tokens(wb[2].replace(/['’]s?$|s['’]$/, '')), 0).text.replace(/^(.*[^s])s$/i, /['’]/.test(wb[2]) || /^(?:uncle|aunt|auntie|my|our)\b/i.test(wb[2]) ? '$1' : '$&');

@@ -33,7 +33,11 @@ const CURRENCY_WORDS: readonly { re: RegExp; code: (app: string | null) => strin
 ];
 
 /** The ISO code of the currency the sentence names, or null; `app` is the app's own code. */
+// Any of the rows' words or signs; most sentences name no money at all.
+const CURRENCY_HINT = /[$€£₹₦¥]|\b[A-Z]{3}\b|\bR\s?\d|\brs\b|dollar|buck|euro|pound|quid|pence|fiver|tenner|rupee|lakh|crore|naira|rand|yen|peso|franc|kron|toonie|loonie/i;
+
 export function currencyOf(text: string, app: string | null = null): string | null {
+  if (!CURRENCY_HINT.test(text)) return null;
   const own = typeof app === 'string' && /^[A-Z]{3}$/.test(app) ? app : null;
   for (const row of CURRENCY_WORDS) {
     const m = row.re.exec(text);
@@ -87,11 +91,13 @@ function scale(w: string): number {
   return s === 'lakh' ? 1e5 : s === 'million' ? 1e6 : 1000;
 }
 
+const SUM_HINT = /\d|hundred|thousand|grand|half|cent|lakh|crore|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety/i;
 // "50,000 rupees of the 2 lakh": the part paid stands before "of the".
 const OF_THE = /\s(?:out\s+)?of\s+(?:the|my|his|her|their)\s/i;
 
 /** A sum said in a form the sentence rules leave unread, with where it stands. */
 export function spokenSum(said: string): { amount: number; index: number; length: number } | null {
+  if (!SUM_HINT.test(said)) return null;
   const cut = OF_THE.exec(said);
   const text = cut ? said.slice(0, cut.index) : said;
   let best: { amount: number; index: number; length: number } | null = null;

@@ -322,9 +322,16 @@ function extractAmount(sentence: string): { amount: number | null; sentence: str
   return { amount, sentence: s };
 }
 
+// One parse cleans the same text more than once (rules, frames, sums): the last one is kept.
+let lastSaid: { in: string; out: string } = { in: '', out: '' };
+
 /** The sentence as the rules read it: cleaned of speech forms. */
 function saidText(transcript: string): string {
-  return transcript ? naturalSpeech(spokenText(stripTrailingPunct(stripFiller(transcript)))) : '';
+  if (!transcript) return '';
+  if (lastSaid.in === transcript) return lastSaid.out;
+  const out = naturalSpeech(spokenText(stripTrailingPunct(stripFiller(transcript))));
+  lastSaid = { in: transcript, out };
+  return out;
 }
 
 /** The sentence rules; the verb frames read what they leave. */
@@ -510,6 +517,8 @@ function keepRules(rules: string, frame: string): boolean {
 }
 
 const THE_SUM = new RegExp(`\\b(?:the|his|her|their)\\s+(?:first\\s+|last\\s+|other\\s+)?(?:[$€£₹]\\s?|rs\\.?\\s*)?(?:\\d|${AMOUNT_WORDS}\\b)`, 'i');
+// A bare number that ends its phrase ("for the 50", "the 40 back"), not a count of things ("45 pizzas").
+const BARE_SUM = /(?<![\d.,/:-])(\d+(?:\.\d{1,2})?)(?=\s*(?:$|[,;!?]|\.(?!\d))|\s+(?:for|to|back|by|and|so|but|i|he|she|they|we|yet|now|today|tonight|tomorrow|on|last|this|next|before|after|in|at|still|then|from|off|of|haven['’]?t|hasn['’]?t)\b)/i;
 const MONEY_THING = new RegExp(`^(?:the\\s+)?(?:first\\s+|last\\s+|other\\s+)?(?:[$€£₹]\\s?)?(\\d[\\d,]*(?:\\.\\d+)?|${AMOUNT_WORDS})$`, 'i');
 // "a couple of chairs", "a few books": how many is no part of the title.
 const QUANTITY = /^(\d+|two|three|four|five|six|some|a\s+few|a\s+couple)\s+of\s+(?:my|our|the|his|her|their)\s+(?=\S)/i;
@@ -605,6 +614,9 @@ function readSentence(input: string, now: number, known: KnownNames, frames: Fra
     title = '';
     out.category = 'money';
   }
+  // "Sorted Ahmed out for the 50": with a verb of paying, a bare number is the sum.
+  const bareSum = out.amount === null && f.row >= 0 && FRAMES[f.row].personFirst ? BARE_SUM.exec(said) : null;
+  if (bareSum) out.amount = Number(bareSum[1]);
   const sumThing = MONEY_THING.exec(title);
   if (sumThing && out.amount === null) {
     out.amount = moneyValue(sumThing[1].replace(/,/g, ''));

@@ -75,7 +75,11 @@ export interface PastDay {
  * The past day a clause names, when its verb says the thing already changed hands. `pastVerb`
  * tells whether the clause is said in the past ("lent", "borrowed", "has had").
  */
+// Some word of the rows above; most sentences say no past day.
+const PAST_HINT = /yesterday|night|ago|last|since|\bon\s|this\s+(?:morning|afternoon|evening|arvo)|earlier|just\s+now/i;
+
 export function pastDay(clause: string, now: number, pastVerb: boolean): PastDay | null {
+  if (!PAST_HINT.test(clause)) return null;
   const t = new Date(now);
   if (!Number.isFinite(t.getTime())) return null;
   for (const rule of PAST_RULES) {

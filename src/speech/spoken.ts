@@ -45,7 +45,10 @@ const SHED = /\bshed\s+(?=(?:give|bring|drop|hand|pay|return|send|post|have|get|
 const SHELL = /\bshell\s+(?=(?:give|bring|drop|hand|pay|return|send|post|have|get|need|be|probably|just|want|sort|do|keep|let|see|pass)\b)/gi;
 const WELL_VERB = /\bwell\s+(?=(?:give|bring|drop|hand|pay|return|have|need|get)\b)/gi;
 
+const CONTRACTION_HINT = new RegExp(`\\b(?:${[...Object.keys(CONTRACTIONS), 'shed', 'shell', 'well'].join('|')})\\b`, 'i');
+
 function restoreContractions(s: string): string {
+  if (!CONTRACTION_HINT.test(s)) return s;
   let out = s.replace(SHED, "she'd ").replace(SHELL, "she'll ").replace(WELL_VERB, "we'll ");
   out = out.replace(/\b[A-Za-z]+\b/g, (w, at: number) => {
     const lower = w.toLowerCase();
@@ -72,7 +75,10 @@ const AGAIN = /\s+(?:again|as\s+well)(?=\s*(?:$|[,.;!?]|\s(?:and|but|so|he|she|t
 // "oh", "right", "anyway" opening a sentence.
 const OPENERS = /^(?:(?:oh|ah|right|anyway|anyways|alright|ok(?:ay)?(?:\s+so)?|so|well|yeah|hey|like|literally|don['’]?t\s+forget|remember|reminder|note\s+that|fyi)\b[\s,:;-]*)+(?=\S)/i;
 
+const FILLER_HINT = /\b(?:um+|uh+|erm+|hmm+|know|basically|literally|lol|finally|last|like|again|well|oh|ah|right|anyway|anyways|alright|ok|okay|so|yeah|hey|don['’]?t|remember|reminder|note|fyi)\b/i;
+
 function dropFillers(s: string): string {
+  if (!FILLER_HINT.test(s)) return s;
   return s.replace(FILLERS_ANYWHERE, '').replace(AGAIN, '').replace(OPENERS, '').replace(/\s{2,}/g, ' ').trim();
 }
 
@@ -134,7 +140,10 @@ function fieldStart(before: readonly string[], kind: Kind): number {
 const NUMBER_TOKEN = /^(?:[$€£₹]?\d[\d.,]*k?|a|and|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|hundred|ten|eleven|twelve|fifteen|five|two|three|four|six|seven|eight|nine)$/i;
 
 /** "lent chris my dvds no wait the blu rays" → "lent chris the blu rays". */
+const CORRECTION_HINT = /\b(?:wait|mean|rather|sorry|actually|scratch|make\s+that|correction|no\s+no)\b/i;
+
 function resolveCorrections(s: string): string {
+  if (!CORRECTION_HINT.test(s)) return s;
   let out = s;
   for (let guard = 0; guard < 4; guard++) {
     CORRECTION.lastIndex = 0;
