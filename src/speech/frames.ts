@@ -31,7 +31,7 @@ export const FRAMES: readonly Frame[] = [
   { verbs: forms('give, gives, gave, given, giving, hand, hands, handed, handing, pass, passed, passing, post, posted, posting, send, sent, sending, bring, brings, brought, bringing, take, took, taken, taking, mail, mailed, ship, shipped, run, ran'), particle: ['back'], me: 'giveBack', other: 'giveBack' },
   // "dropped the chairs back at the neighbours"; "Charlotte dropped round the dish" is her bringing it back
   { verbs: forms('drop, drops, dropped, dropping'), particle: ['back'], me: 'giveBack', other: 'giveBack' },
-  // "dropped my tile cutter off at Gareth's" lends it; "dropped the cooler off at Jan's" takes it back
+  // "dropped the cooler off at Jan's" takes it back ("dropped my tile cutter off" lends: see the reader)
   { verbs: forms('drop, drops, dropped, dropping'), particle: ['off', 'round', 'over', 'by'], me: 'giveBack', other: 'giveBack' },
   // "brought my cooler over" is bringing it back; "brought the cooler over" lends it
   { verbs: forms('bring, brings, brought, bringing'), particle: ['off', 'round', 'over', 'by'], me: 'give', other: 'give' },
@@ -41,14 +41,15 @@ export const FRAMES: readonly Frame[] = [
   { verbs: forms('put, puts, putting, leave, left, leaving, stuck'), particle: ['back'], me: 'giveBack', other: 'giveBack' },
   // "sorted Ahmed out for the 50": paid what was owed
   { verbs: forms('sort, sorted, sorting'), particle: ['out'], me: 'giveBack', other: 'giveBack', personFirst: true },
+  // "paid Jen back", "settled up with Sarah", "squared up with Marcus", "venmo'd me back the 12.50"
   { verbs: forms("pay, pays, paid, paying, settle, settled, settling, square, squared, venmoed, venmo'd, zelled, e-transferred, transferred, sent, cashapp'd, paypal'd"), particle: ['back', 'up'], me: 'giveBack', other: 'giveBack', personFirst: true },
   // "paid Mo 50", "CashApp'd Rory the $18": money handed over; a repayment only when said so
   { verbs: forms("pay, pays, paid, paying, e-transferred, etransferred, transferred, bank transferred, venmoed, venmo'd, zelled, cashapp'd, paypal'd, paypaled, wired, send, sends, sent, sending, clear, cleared, clearing"), me: 'give', other: 'give', personFirst: true },
+  // "Ngozi refunded the ₦15,000": money given back
   { verbs: forms('reimburse, reimbursed, refunded, refund'), me: 'giveBack', other: 'giveBack', personFirst: true },
   // "Dolores came by with my tree stand": brought round, so back
   { verbs: forms('came by with, came round with, came over with, stopped by with, dropped by with, popped round with, popped by with'), me: 'giveBack', other: 'giveBack' },
-  // "got my binoculars back off Farid", "I got the drill back"
-  // "Callum has his guitar back": his own again
+  // "got my binoculars back off Farid", "Callum has his guitar back": the subject's own again
   { verbs: forms('get, gets, got, gotten, getting, has got, have got, has, have, had'), particle: ['back'], me: 'getBack', other: 'getBack' },
   // "collected my paddle board from Jan's"; "jasper came and picked up his drum kit" is his own again
   { verbs: forms('collect, collected, collecting, pick up, picked up, picking up, fetched, fetch'), me: 'getBack', other: 'getBack' },
@@ -205,26 +206,24 @@ function findVerb(toks: readonly Tok[]): VerbAt | null {
     if (!forms) continue;
     for (const { row: r, v, parts } of forms) {
       const f = FRAMES[r];
-      {
-        if (!parts.every((p, k) => toks[i + k]?.low === p)) continue;
-        let particleAt = -1;
-        if (f.particle) {
-          // The particle may stand after the objects ("gave me my controller back").
-          for (let k = i + parts.length; k < toks.length && k <= i + parts.length + 6; k++) {
-            if (f.particle.includes(toks[k].low) && (toks[k].low !== 'back' || isBackParticle(toks, k))) {
-              particleAt = k;
-              break;
-            }
-            if (k > i + parts.length && /^(?:until|till|for|when|because|cause)$/.test(toks[k].low)) break;
+      if (!parts.every((p, k) => toks[i + k]?.low === p)) continue;
+      let particleAt = -1;
+      if (f.particle) {
+        // The particle may stand after the objects ("gave me my controller back").
+        for (let k = i + parts.length; k < toks.length && k <= i + parts.length + 6; k++) {
+          if (f.particle.includes(toks[k].low) && (toks[k].low !== 'back' || isBackParticle(toks, k))) {
+            particleAt = k;
+            break;
           }
-          if (particleAt < 0) continue;
+          if (k > i + parts.length && /^(?:until|till|for|when|because|cause)$/.test(toks[k].low)) break;
         }
-        // "has been returned", "has paid me back", "got lent a wetsuit": "has" and "got" are helpers there.
-        if (f.me === 'take' && /^(?:has|have|had|got|'s)$/.test(v) && AUX_BEFORE.test(toks[i + parts.length]?.low ?? '')) continue;
-        // "have to pay back" is a duty, not having it back.
-        if (/^(?:has|have|had)$/.test(v) && toks[i + 1]?.low === 'to') continue;
-        return { row: r, at: i, len: parts.length, particleAt };
+        if (particleAt < 0) continue;
       }
+      // "has been returned", "has paid me back", "got lent a wetsuit": "has" and "got" are helpers there.
+      if (f.me === 'take' && /^(?:has|have|had|got|'s)$/.test(v) && AUX_BEFORE.test(toks[i + parts.length]?.low ?? '')) continue;
+      // "have to pay back" is a duty, not having it back.
+      if (/^(?:has|have|had)$/.test(v) && toks[i + 1]?.low === 'to') continue;
+      return { row: r, at: i, len: parts.length, particleAt };
     }
   }
   return null;
