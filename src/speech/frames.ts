@@ -122,11 +122,16 @@ interface Tok {
   low: string;
 }
 
+const PLAIN_WORD = /^[A-Za-z]+$/;
+
 function tokens(text: string): Tok[] {
-  return text
-    .split(/\s+/)
-    .filter(Boolean)
-    .map((raw) => ({ raw: raw.replace(/[,;:!?]+$/, ''), low: bare(raw) }));
+  const out: Tok[] = [];
+  for (const raw of text.split(/\s+/)) {
+    if (!raw) continue;
+    // Most words need no trimming of quotes or commas.
+    out.push(PLAIN_WORD.test(raw) ? { raw, low: raw.toLowerCase() } : { raw: raw.replace(/[,;:!?]+$/, ''), low: bare(raw) });
+  }
+  return out;
 }
 
 // ---- clauses ----

@@ -639,15 +639,21 @@ function readSentence(input: string, now: number, known: KnownNames, frames: Fra
     out.dueAt = naturalDue(dueText, now);
   }
   if (!money) {
-    const found = categoryOf(out.title);
+    const found = out.title === rec.title ? null : categoryOf(out.title);
     out.category = found ?? rec.category;
   }
   out.confidence.direction = true;
   out.confidence.title = money || titleFromRules ? rec.confidence.title : title !== '';
-  out.confidence.personName = out.personName !== '';
   out.confidence.dueAt = out.dueAt !== null;
-  out.personSuggestion = '';
-  if (out.personName) checkPerson(out, known);
+  if (out.personName === rec.personName && rec.intent === 'new') {
+    // The rules' name stands, and so does what they found of it among the known people.
+    out.personSuggestion = rec.personSuggestion;
+    out.confidence.personName = rec.confidence.personName;
+  } else {
+    out.personSuggestion = '';
+    out.confidence.personName = out.personName !== '';
+    if (out.personName) checkPerson(out, known);
+  }
   return out;
 }
 
