@@ -37,9 +37,10 @@ export interface VoiceSheetProps {
   onAdd: (parse: ParsedUtterance) => void;
 }
 
+// `alsoNew`: the sentence read as a new item too; the return is offered first, the new item beside it.
 type ResultView =
-  | { kind: 'confirm'; item: Item }
-  | { kind: 'pick'; items: Item[] }
+  | { kind: 'confirm'; item: Item; alsoNew?: ParsedUtterance }
+  | { kind: 'pick'; items: Item[]; alsoNew?: ParsedUtterance }
   | { kind: 'nomatch'; parse: ParsedUtterance };
 
 // Time between a finished sentence and its submission, so the user can still turn to typing.
@@ -138,14 +139,16 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
       dropPending();
       const outcome = applyUtterance(text, useStore.getState().items, Date.now());
       if (outcome.kind === 'none') return;
-      if (outcome.kind === 'new') {
+      // A thing already out is never filed again in silence: its return is offered first.
+      const alsoNew = outcome.kind === 'new' ? outcome.parsed : undefined;
+      const matches = outcome.kind === 'new' ? (outcome.returnOf ?? []) : outcome.matches;
+      if (outcome.kind === 'new' && !matches.length) {
         onAddRef.current(outcome.parsed);
         return;
       }
       cancel();
-      const { matches } = outcome;
-      if (matches.length === 1) setResult({ kind: 'confirm', item: matches[0] });
-      else if (matches.length > 1) setResult({ kind: 'pick', items: matches });
+      if (matches.length === 1) setResult({ kind: 'confirm', item: matches[0], alsoNew });
+      else if (matches.length > 1) setResult({ kind: 'pick', items: matches, alsoNew });
       else setResult({ kind: 'nomatch', parse: outcome.parsed });
     },
     [cancel, dropPending],
@@ -242,6 +245,7 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
       <View style={{ gap: spacing.md }}>
         <Text style={{ textAlign: 'center' }}>{confirmText(result.item)}</Text>
         <Button label={T.yes} onPress={() => confirm(result.item)} />
+        {result.alsoNew ? <Button label={T.addAsNew} variant="secondary" onPress={() => onAddRef.current(result.alsoNew!)} /> : null}
         <Button label={T.no} variant="secondary" onPress={backToInput} />
       </View>
     );
@@ -256,9 +260,10 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
             key={item.id}
             label={pickLabel(item)}
             variant="secondary"
-            onPress={() => setResult({ kind: 'confirm', item })}
+            onPress={() => setResult({ kind: 'confirm', item, alsoNew: result.alsoNew })}
           />
         ))}
+        {result.alsoNew ? <Button label={T.addAsNew} variant="secondary" onPress={() => onAddRef.current(result.alsoNew!)} /> : null}
         <Button label={T.neverMind} variant="secondary" onPress={backToInput} />
       </View>
     );

@@ -15,6 +15,7 @@ export const VOICE_TEXTS = Object.freeze({
   add: 'Add it',
   examplesLabel: 'Tap an example:',
   yes: 'Yes, returned',
+  addAsNew: 'No, add it as a new item',
   no: 'No',
   pickTitle: 'Which one?',
   neverMind: 'Never mind',

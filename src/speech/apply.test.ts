@@ -56,3 +56,36 @@ describe('applyUtterance', () => {
     expect(applyUtterance(text, [], NOW)).toMatchObject({ kind: 'new', parsed: { personName: 'Dave', confidence: { personName: false } } });
   });
 });
+
+describe('a sentence read as new about a thing already out', () => {
+  const money = (personName: string, amount: number, direction: Item['direction']): Item => ({ ...item('Money', personName, direction), category: 'money', amount });
+
+  // The return is offered for the open item; a near sentence about something else files as new.
+  test.each<[string, string, string]>([
+    ['the same person and thing', 'I lent my drill to Dave', 'I lent my ladder to Dave'],
+    ['a return cue with the thing', 'Dave is bringing my drill back tomorrow', 'Sam is bringing my ladder back tomorrow'],
+    ['the person’s thing said another way', 'Dave has my drill', 'Sam has my drill'],
+  ])('%s', (_what, text, near) => {
+    const drill = item('Drill', 'Dave');
+    expect(applyUtterance(text, [drill], NOW)).toMatchObject({ kind: 'new', returnOf: [drill] });
+    expect(applyUtterance(near, [drill], NOW)).not.toHaveProperty('returnOf');
+  });
+
+  test('an item already returned is offered no more', () => {
+    const back = item('Drill', 'Dave', 'lent', 5);
+    expect(applyUtterance('I lent my drill to Dave', [back], NOW)).not.toHaveProperty('returnOf');
+  });
+
+  test('"Jo got her money back" finds her open money item, whichever way it went', () => {
+    const owed = money('Jo', 20, 'borrowed');
+    expect(applyUtterance('Jo got her money back', [owed], NOW)).toMatchObject({ kind: 'return', matches: [owed] });
+    const lent = money('Jo', 20, 'lent');
+    expect(applyUtterance('Jo got her money back', [lent], NOW)).toMatchObject({ kind: 'return', matches: [lent] });
+    expect(applyUtterance('Jo got her money back', [money('Sam', 20, 'borrowed')], NOW)).toMatchObject({ kind: 'return', matches: [] });
+  });
+
+  test('the app currency reaches the parse', () => {
+    const r = applyUtterance('I lent Dave 20 bucks', [], NOW, { currency: 'CAD' });
+    expect(r).toMatchObject({ kind: 'new', parsed: { currency: 'CAD', amount: 20 } });
+  });
+});
