@@ -44,7 +44,7 @@ export interface Balance {
   total: number;
   paid: number;
   forgiven: number;
-  /** Never below zero, even when the amount was edited down under what is paid. */
+  /** Never below zero through payments, even when the amount was edited down under what is paid. */
   left: number;
   /** `left` exactly, for comparing a typed amount against it. */
   exactLeft: Exact;
@@ -66,7 +66,9 @@ export function itemBalance(
     else paid = exactAdd(paid, exactOf(p.amount));
   }
   let left = exactSub(exactSub(total, paid), forgiven);
-  if (exactCompare(left, EXACT_ZERO) < 0) left = EXACT_ZERO;
+  // Payments never take it below zero; an amount stored below zero (an old import) stays as it is.
+  const floor = exactCompare(total, EXACT_ZERO) < 0 ? total : EXACT_ZERO;
+  if (exactCompare(left, floor) < 0) left = floor;
   return {
     total: item.amount,
     paid: exactNumber(paid),
