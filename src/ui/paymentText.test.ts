@@ -39,6 +39,7 @@ describe('the words', () => {
     ['nothing paid yet', 2000, [], false, null],
     ['part paid', 2000, [pay(500)], false, '$500 paid · $1,500 left'],
     ['returned, paid in full', 2000, [pay(500), pay(1500)], true, 'Paid in full'],
+    ['returned with something left unrecorded: still said', 2000, [pay(500)], true, '$500 paid · $1,500 left'],
     ['returned with the rest forgiven', 2000, [pay(1700), pay(300, { kind: 'forgiven' })], true, '$300 forgiven'],
   ])('%s', (_, amount, payments, returned, line) => {
     expect(balanceLine(itemBalance({ amount }, payments), returned)).toBe(line);

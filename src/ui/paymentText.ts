@@ -21,7 +21,8 @@ export const PAYMENT_TEXTS = Object.freeze({
 /** "$500 paid · $1,500 left" while out; "Paid in full" or "$300 forgiven" once returned; null before any payment. */
 export function balanceLine(balance: Balance | null, returned: boolean): string | null {
   if (!balance || balance.count === 0) return null;
-  if (returned) return balance.forgiven > 0 ? `${moneyLabel(balance.forgiven)} forgiven` : 'Paid in full';
+  if (returned && balance.forgiven > 0) return `${moneyLabel(balance.forgiven)} forgiven`;
+  if (returned && !asksBeforeClosing(balance)) return 'Paid in full';
   return `${moneyLabel(balance.paid)} paid · ${moneyLabel(balance.exactLeft)} left`;
 }
 
