@@ -28,7 +28,11 @@ export function PaymentsPanel({ balance, payments, returned, onAdd, onOpen }: Pa
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel="Paid back"
-          accessibilityValue={{ min: 0, max: balance.total, now: Math.min(balance.paid, balance.total), text: progressText(balance) }}
+          // The aria forms: the browser build reads only these, and the phone maps them the same.
+          aria-valuemin={0}
+          aria-valuemax={balance.total}
+          aria-valuenow={Math.min(balance.paid, balance.total)}
+          aria-valuetext={progressText(balance)}
           style={{ height: 6, borderRadius: radii.pill, backgroundColor: colors.border, overflow: 'hidden' }}
         >
           <View style={{ width: `${share * 100}%`, height: '100%', backgroundColor: colors.accent }} />
