@@ -40,6 +40,10 @@ function versions(db: Database.Database): number[] {
 }
 
 const ALTERS = 'ALTER TABLE items ADD COLUMN titleFolded';
+/** Every version this build knows, from 1. */
+// What migrationRuns sees of the steps from `from` on: each script, and the folded-copies step's ALTER.
+const runsFrom = (from: number) =>
+  MIGRATIONS.slice(from).flatMap((m, i) => (typeof m === 'string' ? [m] : from + i === 2 ? [expect.stringMatching(/^ALTER TABLE/)] : []));
 // Scripts by their text; the folded-copies step by its first statement.
 const titles = async (filters: Parameters<typeof listItems>[0]) => (await listItems(filters)).map((i) => i.title);
 
@@ -59,13 +63,14 @@ describe('opening and migrations', () => {
       { name: 'idx_items_due_day' },
       { name: 'idx_items_open' },
       { name: 'idx_items_updated' },
+      { name: 'idx_payments_item' },
     ]);
     db.close();
 
     await resetDbForTests();
     await openDb();
     expect(versions(raw())).toEqual(ALL);
-    expect(migrationRuns()).toHaveLength(3);
+    expect(migrationRuns()).toEqual(runsFrom(0));
   });
 
   test('a database at version 1 runs only the later versions and keeps its rows', async () => {
@@ -78,7 +83,7 @@ describe('opening and migrations', () => {
     db.close();
 
     expect((await listItems()).map((i) => i.title)).toEqual(['Old ladder']);
-    expect(migrationRuns()).toEqual(['SELECT 1;', expect.stringMatching(/^ALTER TABLE/)]);
+    expect(migrationRuns()).toEqual(runsFrom(1));
     expect(versions(raw())).toEqual(ALL);
     expect((await loadSettings()).themeMode).toBe('dark');
   });
@@ -206,7 +211,7 @@ describe('opening and migrations', () => {
     expect(a).toBe(b);
     expect(b).toBe(c);
     expect(statementLog().filter((s) => s === `open ${DB_NAME}`)).toHaveLength(1);
-    expect(migrationRuns()).toHaveLength(3);
+    expect(migrationRuns()).toEqual(runsFrom(0));
   });
 });
 

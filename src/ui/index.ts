@@ -117,3 +117,19 @@ export { AllWithLink, type AllWithLinkProps } from './AllWithLink';
 export { ContactButtons } from './ContactButtons';
 export { ROW_LIST_SETTINGS } from './rowLists';
 export { mendStartingRoutes, useMendedStartingStack, type StackRoute } from './startingStack';
+export {
+  PAYMENT_TEXTS,
+  amountBelowPaid,
+  asksBeforeClosing,
+  balanceLine,
+  beforeLentText,
+  checkPayment,
+  closeWithRestQuestion,
+  leftPlaceholder,
+  paymentMoment,
+  paymentRowText,
+  progressText,
+  settleQuestion,
+  type PaymentCheck,
+} from './paymentText';
+export { PaymentsPanel, type PaymentsPanelProps } from './PaymentsPanel';
