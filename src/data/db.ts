@@ -496,6 +496,25 @@ export async function deleteAllItems(): Promise<void> {
   await withDb((db) => db.runAsync('DELETE FROM items'));
 }
 
+/** Rows per DELETE of `deleteItems`, well inside the engine's limit on bound values. */
+const DELETE_BATCH = 500;
+
+/**
+ * Deletes exactly these rows, all or none: a row added meanwhile is not among them and stays.
+ * Answers how many rows went.
+ */
+export function deleteItems(ids: readonly string[]): Promise<number> {
+  return withTransaction(async (db) => {
+    let gone = 0;
+    for (let from = 0; from < ids.length; from += DELETE_BATCH) {
+      const batch = ids.slice(from, from + DELETE_BATCH);
+      const { changes } = await db.runAsync(`DELETE FROM items WHERE id IN (${batch.map(() => '?').join(', ')})`, [...batch]);
+      gone += changes;
+    }
+    return gone;
+  });
+}
+
 export async function loadSettings(): Promise<AppSettings> {
   const rows = await withDb((db) => db.getAllAsync<{ key: string; value: string }>('SELECT key, value FROM settings'));
   const settings: AppSettings = { ...DEFAULT_SETTINGS };

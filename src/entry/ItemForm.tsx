@@ -6,7 +6,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, TextInput, View,
 
 import { CATEGORIES, formatDate, isKeptDueTime, type Direction, type Item } from '../data';
 import { canPickContacts, dismissDatePicker, pickContact, pickDate, requestContactsAccess, showAlert } from '../platform';
-import { choosePhoto, deleteCalendarEvent, removePhoto, takePhoto } from '../services';
+import { PhotoNotKept, choosePhoto, deleteCalendarEvent, removePhoto, takePhoto } from '../services';
 import { useStore } from '../state';
 import {
   BentoTile,
@@ -40,6 +40,8 @@ export const FORM_TEXTS = Object.freeze({
   cameraOff: 'Camera access is off — you can enable it in Settings.',
   photosOff: 'Photo access is off — you can enable it in Settings.',
   contactsFailed: "Couldn't open your contacts. You can type a name instead.",
+  photoNotKept: "Couldn't keep this photo. Free some space and try again.",
+  contactRemoved: 'Contact removed',
   voiceOff: "Voice input isn't available right now. You can type it instead.",
 });
 
@@ -192,8 +194,10 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
       const result = source === 'camera' ? await takePhoto() : await choosePhoto();
       if (result.denied) setError(FORM_TEXTS.cameraOff);
       else if (result.uri) change({ photoUri: result.uri });
-    } catch {
-      setError(source === 'camera' ? FORM_TEXTS.cameraOff : FORM_TEXTS.photosOff);
+    } catch (e) {
+      // The photo the form had (if any) stays, like every other field.
+      if (e instanceof PhotoNotKept) setError(FORM_TEXTS.photoNotKept);
+      else setError(source === 'camera' ? FORM_TEXTS.cameraOff : FORM_TEXTS.photosOff);
     }
   };
 
@@ -260,7 +264,11 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
         const updated = await store.update(item.id, record);
         // The row is gone: nothing was written, so nothing may be cleaned up either.
         if (!updated) throw new Error('item not found');
-        if (stale) await deleteCalendarEvent(item.calendarEventId).catch(() => false);
+        // The event is forgotten only once the calendar has let it go: one it kept (access
+        // withdrawn) stays recorded, so it can still be removed later.
+        if (stale && (await deleteCalendarEvent(item.calendarEventId).catch(() => false))) {
+          await store.update(item.id, { calendarEventId: null }).catch(() => undefined);
+        }
         if (item.photoUri && item.photoUri !== now.photoUri) await removePhoto(item.photoUri).catch(() => undefined);
       } else {
         // The moment of saving is the lending date; the form has no field for it.

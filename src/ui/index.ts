@@ -94,6 +94,7 @@ export { SETTINGS_ALERTS, SETTINGS_TEXTS, addressWithoutScheme, importDoneMessag
 export { IMPORT_TYPES, eraseEverything, exportBackup, importBackup, openPrivacyPage } from './backupFlows';
 export { SHOW_PROGRESS_AFTER_MS, asLongWork, groupDigits, useLongWork, workText, type LongWork, type WorkKind } from './longWork';
 export { WorkProgress } from './WorkProgress';
+export { SETTLE_MS, useSettled } from './useSettled';
 export { openAddress } from './openAddress';
 export { DetailRow, type DetailRowProps } from './DetailRow';
 export { ItemPhoto, type ItemPhotoProps } from './ItemPhoto';

@@ -1,6 +1,7 @@
 // Texts of the settings screen.
 import { Platform } from 'react-native';
 import type { ImportCounts } from '../services';
+import { groupDigits } from './longWork';
 
 // The browser build keeps its data in the browser, not on a phone; the phone's texts stay as they are.
 const inBrowser = Platform.OS === 'web';
@@ -43,6 +44,13 @@ export const SETTINGS_ALERTS = Object.freeze({
   eraseFailed: { title: "Couldn't delete", message: 'Please try again.' },
   pageFailed: { title: "Couldn't open the page" },
 });
+
+/** What an erase says when the calendar kept some of its events. */
+export function remindersLeftMessage(left: number): string {
+  return left === 1
+    ? "Couldn't remove 1 reminder from your calendar. Remove it there."
+    : `Couldn't remove ${groupDigits(left)} reminders from your calendar. Remove them there.`;
+}
 
 export function privacyFallbackMessage(privacyPage: string): string {
   return `Visit ${addressWithoutScheme(privacyPage)} to read it.`;

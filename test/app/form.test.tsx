@@ -296,10 +296,27 @@ describe('saving', () => {
     expect(screen.getByRole('button', { name: 'Sun, Mar 9, 2025' })).toBeTruthy();
     await press('Save changes');
     await waitFor(() => expect(app.getPathname()).toBe('/'));
-    expect(eventAtWrite).toEqual([true]);
+    // The edit is written while the event is still there; the event goes after it.
+    expect(eventAtWrite[0]).toBe(true);
     expect(calendarFake.event('event-1')).toBeUndefined();
     expect(await settle(getItem(item.id))).toMatchObject({ calendarEventId: null, dueAt: endOfDay(new Date(2025, 2, 9).getTime()) });
     useStore.setState({ update: realUpdate });
+  });
+
+  test.each([
+    ['calendar access was withdrawn', () => calendarFake.setAccess('refused')],
+    ['the calendar refuses the delete', () => calendarFake.fail('removeCalendarEvent')],
+  ])('an edit that moves the due date when %s keeps the event and its id', async (_name, arrange) => {
+    calendarFake.addEvent('event-1');
+    const item = await seed({ dueAt: endOfDay(DUE), calendarEventId: 'event-1' });
+    const app = await open(`/item/${item.id}/edit`);
+    arrange();
+    datePickerFake.answer(new Date(2025, 2, 9));
+    await press('Tue, Mar 4, 2025');
+    await press('Save changes');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(calendarFake.event('event-1')).toBeDefined();
+    expect(await settle(getItem(item.id))).toMatchObject({ calendarEventId: 'event-1', dueAt: endOfDay(new Date(2025, 2, 9).getTime()) });
   });
 
   test('an edit that leaves the reminder true keeps it: note, category and spaces around the name', async () => {
@@ -364,6 +381,21 @@ describe('saving', () => {
     expect(fs.existsSync(filesFake.pathOf(held))).toBe(true);
     expect((await settle(getItem(item.id)))?.photoUri).toBe(held);
     useStore.setState({ update: realUpdate });
+  });
+
+  test('a photo that cannot be copied (a full disk) is refused with a reason; the form keeps its photo and its typing', async () => {
+    const old = photoIn('old.jpg');
+    const item = await seed({ photoUri: old });
+    await open(`/item/${item.id}/edit`);
+    fireEvent.changeText(screen.getByLabelText('What'), 'Saw');
+    cameraFake.setLibrary({ picture: filesFake.put(path.join(filesFake.outsidePath, 'IMG_0003.jpg')) });
+    filesFake.fail('copyFile');
+    await press('Choose photo');
+    expect(screen.getByText("Couldn't keep this photo. Free some space and try again.")).toBeTruthy();
+    expect(screen.getByLabelText('Photo of the item').props.source).toEqual({ uri: old });
+    expect(value('What')).toBe('Saw');
+    await press('Save changes');
+    expect(await settle(getItem(item.id))).toMatchObject({ title: 'Saw', photoUri: old });
   });
 
   test('a removed photo goes after the save; a discarded edit deletes nothing', async () => {

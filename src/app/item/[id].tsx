@@ -31,6 +31,7 @@ import {
   returnButtonLabel,
   useBottomInset,
   useNow,
+  useSettled,
   useTheme,
 } from '../../ui';
 
@@ -54,8 +55,10 @@ function confirmDelete(id: string) {
         void useStore
           .getState()
           .remove(id)
-          .then(() => (router.canGoBack() ? router.back() : router.replace('/')))
-          .catch(() => undefined),
+          .then(
+            () => (router.canGoBack() ? router.back() : router.replace('/')),
+            () => showAlert(DETAIL_ALERTS.saveFailed.title, DETAIL_ALERTS.saveFailed.message),
+          ),
     },
   ]);
 }
@@ -124,7 +127,10 @@ export default function Detail() {
   const bottom = useBottomInset();
   const now = useNow();
   // Set at once, so a second tap before the redraw is dropped.
-  const reopening = useRef(false);
+  const acting = useRef(false);
+  // "They returned it" and "Mark as still out" take each other's place: a tap just after the swap
+  // was meant for the button that was there.
+  const settled = useSettled(item?.returnedAt != null);
 
   // At start-up the rows may still be on their way.
   if (!item) return listed ? <NotFound /> : null;
@@ -133,17 +139,24 @@ export default function Detail() {
   const lent = item.direction === 'lent';
   const category = categoryInfo(item.category);
 
-  const reopen = async () => {
-    if (reopening.current) return;
-    reopening.current = true;
+  // Runs against the state this screen shows: when the store already holds another (its redraw is
+  // on the way), the tap was aimed at a button that is going, and nothing runs.
+  const seen = item.returnedAt;
+  const toggle = async (run: () => Promise<unknown>) => {
+    if (acting.current || !settled()) return;
+    const now = useStore.getState().items.find((i) => i.id === item.id);
+    if (!now || now.returnedAt !== seen) return;
+    acting.current = true;
     try {
-      await useStore.getState().update(item.id, reopenPatch());
+      await run();
     } catch {
-      showAlert(DETAIL_ALERTS.reopenFailed.title, DETAIL_ALERTS.reopenFailed.message);
+      showAlert(DETAIL_ALERTS.saveFailed.title, DETAIL_ALERTS.saveFailed.message);
     } finally {
-      reopening.current = false;
+      acting.current = false;
     }
   };
+  const reopen = () => toggle(() => useStore.getState().update(item.id, reopenPatch()));
+  const markReturned = () => toggle(() => useStore.getState().markReturned(item.id));
 
   return (
     <ScrollView
@@ -175,7 +188,7 @@ export default function Detail() {
           <Button
             icon="check-circle"
             label={returnButtonLabel(item.direction)}
-            onPress={() => void useStore.getState().markReturned(item.id).catch(() => undefined)}
+            onPress={() => void markReturned()}
           />
           <Button
             variant="secondary"
