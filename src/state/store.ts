@@ -31,6 +31,8 @@ export interface StoreState {
   ready: boolean;
   /** The first load failed; a later successful load clears it. */
   loadError: boolean;
+  /** The database was shaped by a newer build: this one leaves it alone and says so. */
+  dataTooNew: boolean;
   /** All items, in the order of an unfiltered `listItems`. */
   items: Item[];
   /** The items matching `filters`, same order. */
@@ -267,6 +269,7 @@ export const useStore = create<StoreState>()((set, get) => {
   return {
     ready: false,
     loadError: false,
+    dataTooNew: false,
     items: [],
     visible: [],
     filters: INITIAL_FILTERS,

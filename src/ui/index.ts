@@ -77,6 +77,7 @@ export {
   type StatusOption,
 } from './listFilters';
 export { OtherTabNotice, type OtherTabNoticeProps } from './OtherTabNotice';
+export { NEWER_DATA_TEXT, NewerDataNotice } from './NewerDataNotice';
 export {
   DETAIL_ALERTS,
   contactActions,
