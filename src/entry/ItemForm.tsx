@@ -152,6 +152,10 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   const [suggestion, setSuggestion] = useState(heard?.personSuggestion ?? '');
   const [newNameHint, setNewNameHint] = useState(() => showsNewNameHint(heard));
   const pickerRun = useRef(0);
+  // The name the shown contact belongs to: a name changed by hand is someone else, and Call and
+  // Text must not reach the contact picked for the first one.
+  const contactOf = useRef(snapshot.personName);
+  const [contactRemoved, setContactRemoved] = useState(false);
 
   const options = { editing, voicePrefilled: !!heard };
   const changedNow = () => formChanged(snapshot, current.current, options);
@@ -210,6 +214,8 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
       if (pick.kind !== 'picked') throw new Error('contacts unavailable');
       const { name, reach } = contactFields(pick.contact);
       change(name ? { personName: name, personContact: reach } : { personContact: reach });
+      contactOf.current = current.current.personName;
+      setContactRemoved(false);
     } catch {
       setError(FORM_TEXTS.contactsFailed);
     }
@@ -389,7 +395,9 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
           <Field
             value={values.personName}
             onChangeText={(personName) => {
-              change({ personName });
+              const other = current.current.personContact !== '' && personName.trim() !== contactOf.current.trim();
+              change(other ? { personName, personContact: '' } : { personName });
+              if (other) setContactRemoved(true);
               setNewNameHint(false);
             }}
             placeholder={texts.personPlaceholder}
@@ -404,8 +412,28 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
             </Text>
           ) : null}
           {values.personContact ? (
-            <Text variant="small" muted>
-              {values.personContact}
+            <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm }}>
+              <Text variant="small" muted style={{ flexShrink: 1 }}>
+                {values.personContact}
+              </Text>
+              <Pressable
+                onPress={() => {
+                  change({ personContact: '' });
+                  setContactRemoved(true);
+                }}
+                accessibilityRole="button"
+                accessibilityLabel="Remove contact"
+                hitSlop={10}
+                style={({ pressed }) => ({ paddingVertical: spacing.xs, opacity: pressed ? 0.6 : 1 })}
+              >
+                <Text variant="small" color={colors.sageText} style={{ fontWeight: '700' }}>
+                  Remove contact
+                </Text>
+              </Pressable>
+            </View>
+          ) : contactRemoved ? (
+            <Text variant="small" muted accessibilityLiveRegion="polite">
+              {FORM_TEXTS.contactRemoved}
             </Text>
           ) : null}
           {canPickContacts() ? (

@@ -130,7 +130,7 @@ export default function Detail() {
   const acting = useRef(false);
   // "They returned it" and "Mark as still out" take each other's place: a tap just after the swap
   // was meant for the button that was there.
-  const settled = useSettled(item?.returnedAt != null);
+  const settled = useSettled(item ? item.returnedAt != null : undefined);
 
   // At start-up the rows may still be on their way.
   if (!item) return listed ? <NotFound /> : null;
