@@ -7,6 +7,7 @@ import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DbTooNewError } from '../data';
+import { waitingDraft } from '../platform';
 import { appTabGate, askToKeepStorage, useStore, useTabs, type TabStatus } from '../state';
 import { AlertHost, DateDialog, NewerDataNotice, OtherTabNotice, ToastHost, displayStyle, useAppFonts, useMendedStartingStack, useTheme } from '../ui';
 
@@ -80,6 +81,23 @@ export function useStartup(): boolean {
   return shown;
 }
 
+/**
+ * A form this tab had open when another tab took the app comes back once this tab has it again;
+ * the form itself offers the typing it held.
+ */
+function ReturnToDraft() {
+  useEffect(() => {
+    const key = waitingDraft();
+    if (!key) return;
+    const timer = setTimeout(() => {
+      if (key === 'new') router.push('/item/new');
+      else if (key.startsWith('edit:')) router.push({ pathname: '/item/[id]/edit', params: { id: key.slice(5) } });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return null;
+}
+
 export default function RootLayout() {
   const ready = useStartup();
   const [fontsLoaded, fontError] = useAppFonts();
@@ -138,6 +156,7 @@ export default function RootLayout() {
       <ToastHost />
       <DateDialog />
       <AlertHost />
+      <ReturnToDraft />
     </SafeAreaProvider>
   );
 }

@@ -5,9 +5,9 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { CATEGORIES, formatDate, isKeptDueTime, type Direction, type Item } from '../data';
-import { canPickContacts, dismissDatePicker, pickContact, pickDate, requestContactsAccess, showAlert } from '../platform';
+import { canPickContacts, dismissDatePicker, keepDraft, pickContact, pickDate, requestContactsAccess, showAlert, takeDraft } from '../platform';
 import { PhotoNotKept, choosePhoto, deleteCalendarEvent, removePhoto, takePhoto } from '../services';
-import { useStore } from '../state';
+import { useStore, useTabs } from '../state';
 import {
   BentoTile,
   Button,
@@ -184,6 +184,44 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
     );
   };
   useLeaveGuard(mayBlock, decide, ask);
+
+  // Another tab taking the app unmounts this form (and in a browser reloads the tab): its typing is
+  // kept the moment the app goes, and offered back when this tab takes the app again.
+  const draftKey = initial ? `edit:${initial.id}` : 'new';
+  useEffect(() => {
+    return useTabs.subscribe((tab, before) => {
+      if (before.status === 'here' && tab.status !== 'here' && !allowed.current && changedNow()) {
+        keepDraft(draftKey, JSON.stringify(current.current));
+      }
+    });
+  });
+  useEffect(() => {
+    const text = takeDraft(draftKey);
+    if (!text) return;
+    let draft: FormValues;
+    try {
+      draft = { ...snapshot, ...(JSON.parse(text) as Partial<FormValues>) };
+    } catch {
+      return;
+    }
+    showAlert(
+      'Unsaved changes',
+      editing ? 'You were changing this item when Tolvrin moved to another tab.' : 'You were adding this item when Tolvrin moved to another tab.',
+      [
+        { text: 'Discard', style: 'destructive' },
+        {
+          text: 'Restore',
+          style: 'cancel',
+          onPress: () => {
+            contactOf.current = draft.personName;
+            change(draft);
+          },
+        },
+      ],
+    );
+    // Once, as the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // A date dialog must not outlive the form.
   useEffect(() => () => dismissDatePicker(), []);

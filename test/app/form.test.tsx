@@ -3,7 +3,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { endOfDay, getItem, insertItem, listItems, saveSetting, type Item } from '../../src/data';
-import { useStore } from '../../src/state';
+import { useStore, useTabs } from '../../src/state';
 import { alertsFake } from '../support/alerts-fake';
 import { calendarFake } from '../support/calendar-fake';
 import { cameraFake } from '../support/camera-fake';
@@ -418,6 +418,32 @@ describe('saving', () => {
     await press('Save changes');
     expect(fs.existsSync(filesFake.pathOf(old))).toBe(false);
     expect(await settle(getItem(item.id))).toMatchObject({ photoUri: null, calendarEventId: 'event-1' });
+  });
+});
+
+describe('another copy of the app taking over', () => {
+  test('typing in an open form is offered back when the app comes back; "Restore" puts it in the form', async () => {
+    const app = await open('/item/new');
+    fireEvent.changeText(screen.getByLabelText('What'), 'Hammer');
+    act(() => useTabs.setState({ status: 'elsewhere' }));
+    expect(screen.queryByLabelText('What')).toBeNull();
+    act(() => useTabs.setState({ status: 'here' }));
+    await waitFor(() => expect(alertsFake.current()?.title).toBe('Unsaved changes'));
+    expect(app.getPathname()).toBe('/item/new');
+    expect(alertsFake.current()?.message).toBe('You were adding this item when Tolvrin moved to another tab.');
+    act(() => alertsFake.press('Restore'));
+    expect(value('What')).toBe('Hammer');
+    await press('Save');
+    expect((await settle(listItems())).map((i) => i.title)).toEqual(['Hammer']);
+  });
+
+  test('an untouched form keeps no draft', async () => {
+    await open('/item/new');
+    act(() => useTabs.setState({ status: 'elsewhere' }));
+    act(() => useTabs.setState({ status: 'here' }));
+    await screen.findByText('Tolvrin');
+    await settle(Promise.resolve());
+    expect(alertsFake.all()).toEqual([]);
   });
 });
 
