@@ -7,7 +7,7 @@ import * as path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { addByForm, alertDialog, backupFile as writeBackup, button, importFile, openNewForm } from './journey';
+import { addByForm, alertDialog, answerAlert, backupFile as writeBackup, button, importFile, openNewForm } from './journey';
 import { artifact, baseUrl, launch, openProfile, openSession } from './support';
 
 let browser: Browser;
@@ -92,6 +92,15 @@ test('a second tab says the app is open elsewhere; "Use here" moves it over and 
     assert.equal(await lentCount(first), 2);
     assert.equal(await rowsCalled(first, 'Drill'), 1);
     assert.equal(await rowsCalled(first, 'Saw'), 1);
+
+    // Taking the app back, the tab offers the typing it had when it let go.
+    await second.getByRole('button', { name: 'Use here' }).click();
+    await answerAlert(second, 'Unsaved changes', 'You were adding this item when Tolvrin moved to another tab.', 'Restore');
+    assert.equal(await second.getByRole('textbox', { name: 'What' }).inputValue(), 'Hammer');
+    await button(second, 'Save').click();
+    await second.getByRole('button', { name: 'Add item' }).waitFor();
+    assert.equal(await rowsCalled(second, 'Hammer'), 1);
+    assert.deepEqual(asked, []);
   } finally {
     await s.close();
   }

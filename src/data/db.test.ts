@@ -1,11 +1,13 @@
 import Database from 'better-sqlite3';
+import * as fs from 'fs';
 import * as path from 'path';
 
 import { draft, freshDatabase } from '../../test/support/db';
-import { failStatement, openDatabaseAsync, statementLog } from '../../test/support/sqlite-node';
+import { closeAllDatabases, failStatement, openDatabaseAsync, statementLog } from '../../test/support/sqlite-node';
 import { formatDate, keptTimeRange, startOfDay } from './item';
 import {
   DB_NAME,
+  DbTooNewError,
   deleteAllItems,
   deleteItem,
   getItem,
@@ -88,17 +90,27 @@ describe('opening and migrations', () => {
     expect((await loadSettings()).themeMode).toBe('dark');
   });
 
-  test('a database from a newer app opens without running anything', async () => {
+  test('a database from a newer build is refused, and nothing is written to it', async () => {
+    const newer = MIGRATIONS.length + 1;
     const db = raw();
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
     db.exec(MIGRATIONS[0]);
-    const newer = [...ALL, ALL.length + 1];
-    db.exec(`INSERT INTO schema_version VALUES ${newer.map((v) => `(${v})`).join(', ')};`);
+    for (let v = 1; v <= newer; v++) db.prepare('INSERT INTO schema_version VALUES (?)').run(v);
+    db.exec(`INSERT INTO items (id, title, direction, category, lentAt, createdAt, updatedAt)
+             VALUES ('a', 'Ladder', 'lent', 'tools', 1, 1, 1)`);
     db.close();
+    const bytes = fs.readFileSync(path.join(dir, DB_NAME));
 
-    await openDb();
-    expect(migrationRuns()).toEqual([]);
-    expect(versions(raw())).toEqual(newer);
+    const tooNew = new DbTooNewError(newer, MIGRATIONS.length);
+    await expect(openDb()).rejects.toThrow(tooNew);
+    // Every call, a write included, meets the same refusal: none runs on the newer schema.
+    await expect(listItems()).rejects.toThrow(tooNew);
+    await expect(insertItem(draft({ title: 'Saw' }))).rejects.toThrow(tooNew);
+    await expect(saveSetting('themeMode', 'dark')).rejects.toThrow(tooNew);
+    expect(statementLog().filter((s) => !/^(SELECT|PRAGMA|open )/i.test(s.trim()))).toEqual([]);
+    await closeAllDatabases();
+    expect(fs.readFileSync(path.join(dir, DB_NAME)).equals(bytes)).toBe(true);
+    expect(versions(raw())).toHaveLength(newer);
   });
 
   test('a failing migration is rolled back with its version row; every waiting caller fails; the next call retries', async () => {

@@ -207,12 +207,50 @@ export interface AppSettings {
 
 export const DEFAULT_SETTINGS: AppSettings = Object.freeze({ defaultDirection: 'lent', themeMode: 'system' });
 
-export async function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): Promise<void> {
-  await db.execAsync('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL);');
-  const row = await db.getFirstAsync<{ version: number | null }>(
-    'SELECT MAX(version) AS version FROM schema_version',
+/**
+ * The database was brought to a schema this build does not know (a newer build ran on it, and
+ * this one came back through a rollback or an old tab). Running on it would write rows the newer
+ * schema reads wrong, so nothing is done with it at all.
+ */
+export class DbTooNewError extends Error {
+  constructor(
+    readonly stored: number,
+    readonly known: number,
+  ) {
+    super(`The database is at schema ${stored}; this build knows ${known}.`);
+    this.name = 'DbTooNewError';
+  }
+}
+
+/** The stored schema version, read without writing anything; null when the file has no record yet. */
+async function storedVersion(db: Db): Promise<number | null> {
+  const row = await db.getFirstAsync<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'schema_version'",
   );
-  const current = row?.version ?? 0;
+  if (!row?.n) return null;
+  const max = await db.getFirstAsync<{ version: number | null }>('SELECT MAX(version) AS version FROM schema_version');
+  return max?.version ?? 0;
+}
+
+/** Rejects with DbTooNewError before anything touches a database from a newer build. */
+async function refuseNewer(db: Db, migrations: readonly Migration[]): Promise<number | null> {
+  const current = await storedVersion(db);
+  if (current !== null && current > migrations.length) throw new DbTooNewError(current, migrations.length);
+  return current;
+}
+
+/**
+ * Brings the schema up to date. `stored` is the version already read by the opening (null: no
+ * record yet), so the opening reads it once.
+ */
+export async function migrate(
+  db: Db,
+  migrations: readonly Migration[] = MIGRATIONS,
+  stored?: number | null,
+): Promise<void> {
+  const found = stored === undefined ? await refuseNewer(db, migrations) : stored;
+  if (found === null) await db.execAsync('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL);');
+  const current = found ?? 0;
   for (let i = current; i < migrations.length; i++) {
     const version = i + 1;
     await db.withTransactionAsync(async () => {
@@ -229,9 +267,11 @@ let opening: Promise<Db> | null = null;
 async function openAndMigrate(): Promise<Db> {
   const db = await SQLite.openDatabaseAsync(DB_NAME);
   try {
+    // Before even the journal mode is set, which on some files is a write.
+    const stored = await refuseNewer(db, MIGRATIONS);
     if (NEW_FILE_PAGE_SIZE_SQL) await db.execAsync(NEW_FILE_PAGE_SIZE_SQL);
     await db.execAsync('PRAGMA journal_mode = WAL;');
-    await migrate(db);
+    await migrate(db, MIGRATIONS, stored);
   } catch (e) {
     // The next attempt opens afresh; don't leave this handle behind.
     await db.closeAsync().catch(() => undefined);
@@ -644,6 +684,28 @@ export async function deleteAllItems(): Promise<void> {
   await withTransaction(async (db) => {
     await db.runAsync('DELETE FROM payments');
     await db.runAsync('DELETE FROM items');
+  });
+}
+
+/** Rows per DELETE of `deleteItems`, well inside the engine's limit on bound values. */
+const DELETE_BATCH = 500;
+
+/**
+ * Deletes exactly these rows, all or none: a row added meanwhile is not among them and stays.
+ * Answers how many rows went.
+ */
+export function deleteItems(ids: readonly string[]): Promise<number> {
+  return withTransaction(async (db) => {
+    let gone = 0;
+    for (let from = 0; from < ids.length; from += DELETE_BATCH) {
+      const batch = ids.slice(from, from + DELETE_BATCH);
+      const marks = batch.map(() => '?').join(', ');
+      // An item's payments go with it, in the same transaction.
+      await db.runAsync(`DELETE FROM payments WHERE itemId IN (${marks})`, [...batch]);
+      const { changes } = await db.runAsync(`DELETE FROM items WHERE id IN (${marks})`, [...batch]);
+      gone += changes;
+    }
+    return gone;
   });
 }
 

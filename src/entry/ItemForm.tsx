@@ -5,9 +5,9 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { CATEGORIES, formatDate, isKeptDueTime, type Direction, type Item } from '../data';
-import { canPickContacts, dismissDatePicker, pickContact, pickDate, requestContactsAccess, showAlert } from '../platform';
-import { choosePhoto, deleteCalendarEvent, removePhoto, takePhoto } from '../services';
-import { useStore } from '../state';
+import { canPickContacts, dismissDatePicker, keepDraft, pickContact, pickDate, requestContactsAccess, showAlert, takeDraft } from '../platform';
+import { PhotoNotKept, choosePhoto, deleteCalendarEvent, removePhoto, takePhoto } from '../services';
+import { useStore, useTabs } from '../state';
 import {
   BentoTile,
   Button,
@@ -41,6 +41,8 @@ export const FORM_TEXTS = Object.freeze({
   cameraOff: 'Camera access is off — you can enable it in Settings.',
   photosOff: 'Photo access is off — you can enable it in Settings.',
   contactsFailed: "Couldn't open your contacts. You can type a name instead.",
+  photoNotKept: "Couldn't keep this photo. Free some space and try again.",
+  contactRemoved: 'Contact removed',
   voiceOff: "Voice input isn't available right now. You can type it instead.",
 });
 
@@ -154,6 +156,10 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   const [suggestion, setSuggestion] = useState(heard?.personSuggestion ?? '');
   const [newNameHint, setNewNameHint] = useState(() => showsNewNameHint(heard));
   const pickerRun = useRef(0);
+  // The name the shown contact belongs to: a name changed by hand is someone else, and Call and
+  // Text must not reach the contact picked for the first one.
+  const contactOf = useRef(snapshot.personName);
+  const [contactRemoved, setContactRemoved] = useState(false);
 
   const options = { editing, voicePrefilled: !!heard };
   const changedNow = () => formChanged(snapshot, current.current, options);
@@ -183,6 +189,44 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   };
   useLeaveGuard(mayBlock, decide, ask);
 
+  // Another tab taking the app unmounts this form (and in a browser reloads the tab): its typing is
+  // kept the moment the app goes, and offered back when this tab takes the app again.
+  const draftKey = initial ? `edit:${initial.id}` : 'new';
+  useEffect(() => {
+    return useTabs.subscribe((tab, before) => {
+      if (before.status === 'here' && tab.status !== 'here' && !allowed.current && changedNow()) {
+        keepDraft(draftKey, JSON.stringify(current.current));
+      }
+    });
+  });
+  useEffect(() => {
+    const text = takeDraft(draftKey);
+    if (!text) return;
+    let draft: FormValues;
+    try {
+      draft = { ...snapshot, ...(JSON.parse(text) as Partial<FormValues>) };
+    } catch {
+      return;
+    }
+    showAlert(
+      'Unsaved changes',
+      editing ? 'You were changing this item when Tolvrin moved to another tab.' : 'You were adding this item when Tolvrin moved to another tab.',
+      [
+        { text: 'Discard', style: 'destructive' },
+        {
+          text: 'Restore',
+          style: 'cancel',
+          onPress: () => {
+            contactOf.current = draft.personName;
+            change(draft);
+          },
+        },
+      ],
+    );
+    // Once, as the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   // A date dialog must not outlive the form.
   useEffect(() => () => dismissDatePicker(), []);
 
@@ -196,8 +240,10 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
       const result = source === 'camera' ? await takePhoto() : await choosePhoto();
       if (result.denied) setError(FORM_TEXTS.cameraOff);
       else if (result.uri) change({ photoUri: result.uri });
-    } catch {
-      setError(source === 'camera' ? FORM_TEXTS.cameraOff : FORM_TEXTS.photosOff);
+    } catch (e) {
+      // The photo the form had (if any) stays, like every other field.
+      if (e instanceof PhotoNotKept) setError(FORM_TEXTS.photoNotKept);
+      else setError(source === 'camera' ? FORM_TEXTS.cameraOff : FORM_TEXTS.photosOff);
     }
   };
 
@@ -210,6 +256,8 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
       if (pick.kind !== 'picked') throw new Error('contacts unavailable');
       const { name, reach } = contactFields(pick.contact);
       change(name ? { personName: name, personContact: reach } : { personContact: reach });
+      contactOf.current = current.current.personName;
+      setContactRemoved(false);
     } catch {
       setError(FORM_TEXTS.contactsFailed);
     }
@@ -272,7 +320,11 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
         const updated = await store.update(item.id, record);
         // The row is gone: nothing was written, so nothing may be cleaned up either.
         if (!updated) throw new Error('item not found');
-        if (stale) await deleteCalendarEvent(item.calendarEventId).catch(() => false);
+        // The event is forgotten only once the calendar has let it go: one it kept (access
+        // withdrawn) stays recorded, so it can still be removed later.
+        if (stale && (await deleteCalendarEvent(item.calendarEventId).catch(() => false))) {
+          await store.update(item.id, { calendarEventId: null }).catch(() => undefined);
+        }
         if (item.photoUri && item.photoUri !== now.photoUri) await removePhoto(item.photoUri).catch(() => undefined);
       } else {
         // The moment of saving is the lending date; the form has no field for it.
@@ -394,7 +446,9 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
           <Field
             value={values.personName}
             onChangeText={(personName) => {
-              change({ personName });
+              const other = current.current.personContact !== '' && personName.trim() !== contactOf.current.trim();
+              change(other ? { personName, personContact: '' } : { personName });
+              if (other) setContactRemoved(true);
               setNewNameHint(false);
             }}
             placeholder={texts.personPlaceholder}
@@ -409,8 +463,28 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
             </Text>
           ) : null}
           {values.personContact ? (
-            <Text variant="small" muted>
-              {values.personContact}
+            <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm }}>
+              <Text variant="small" muted style={{ flexShrink: 1 }}>
+                {values.personContact}
+              </Text>
+              <Pressable
+                onPress={() => {
+                  change({ personContact: '' });
+                  setContactRemoved(true);
+                }}
+                accessibilityRole="button"
+                accessibilityLabel="Remove contact"
+                hitSlop={10}
+                style={({ pressed }) => ({ paddingVertical: spacing.xs, opacity: pressed ? 0.6 : 1 })}
+              >
+                <Text variant="small" color={colors.sageText} style={{ fontWeight: '700' }}>
+                  Remove contact
+                </Text>
+              </Pressable>
+            </View>
+          ) : contactRemoved ? (
+            <Text variant="small" muted accessibilityLiveRegion="polite">
+              {FORM_TEXTS.contactRemoved}
             </Text>
           ) : null}
           {canPickContacts() ? (

@@ -169,8 +169,8 @@ describe('what a save stores', () => {
   ])('reminder after %s', (_name, patch, stale) => {
     const plan = savePlan(values(patch), item);
     expect(plan.stale).toBe(stale);
-    if (stale) expect(plan.record.calendarEventId).toBeNull();
-    else expect(plan.record).not.toHaveProperty('calendarEventId');
+    // The event id is forgotten only after the calendar has deleted the event.
+    expect(plan.record).not.toHaveProperty('calendarEventId');
   });
 
   test('a new item or one with no reminder is never stale', () => {

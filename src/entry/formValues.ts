@@ -76,8 +76,8 @@ function orNull(text: string): string | null {
 
 export interface SavePlan {
   /** The fields written, for an update or (with `lentAt` and no event) an insert. */
-  record: Omit<ItemDraft, 'lentAt' | 'calendarEventId' | 'returnedAt'> & { calendarEventId?: null };
-  /** The edited item's calendar event no longer matches it: forget it and delete it after the write. */
+  record: Omit<ItemDraft, 'lentAt' | 'calendarEventId' | 'returnedAt'>;
+  /** The edited item's calendar event no longer matches it: delete it after the write, then forget it. */
   stale: boolean;
 }
 
@@ -124,6 +124,5 @@ export function savePlan(values: FormValues, editing: Item | null | undefined): 
     placeLabel: values.placeLabel,
     dueAt,
   };
-  if (stale) record.calendarEventId = null;
   return { record, stale };
 }

@@ -20,4 +20,5 @@ export { onBrowserBack, type BrowserBackHandler } from './browser-back';
 export { onPageLeave, reloadPage, type PageLeaveCheck } from './page-leave';
 export { appLinks, type AppLinks } from './config';
 export { requestPersistentStorage, tabLockApi, type ChannelLike, type LockManagerLike, type TabLockApi } from './tab-lock';
+export { keepDraft, takeDraft, waitingDraft } from './drafts';
 export { abortSpeech, deviceLocale, requestSpeechPermission, speechRecognitionAvailable, startSpeech, stopSpeech, subscribeAppState, subscribeSpeech, type SpeechEvent, type SpeechListener, type SpeechPermission } from './speech';

@@ -24,8 +24,8 @@ import {
   type ParsedExport,
 } from '../services';
 import { useStore } from '../state';
-import { asLongWork } from './longWork';
-import { SETTINGS_ALERTS, importDoneMessage, privacyFallbackMessage } from './settingsText';
+import { asLongWork, useLongWork } from './longWork';
+import { SETTINGS_ALERTS, importDoneMessage, privacyFallbackMessage, remindersLeftMessage } from './settingsText';
 
 export const IMPORT_TYPES = Object.freeze(['application/json', 'text/plain', '*/*']);
 
@@ -43,7 +43,11 @@ function once(run: () => Promise<void>): () => Promise<void> {
   };
 }
 
+/** An erase under way holds the other data flows: what they read or add would go with it. */
+const erasing = () => useLongWork.getState().erasing;
+
 export const exportBackup = once(async () => {
+  if (erasing()) return;
   try {
     // Past a few thousand items the text takes a while to make: its progress shows meanwhile.
     const text = await asLongWork('export', useStore.getState().home.total, (progress) =>
@@ -87,6 +91,7 @@ async function addImported(tally: ImportTally): Promise<void> {
 }
 
 export const importBackup = once(async () => {
+  if (erasing()) return;
   try {
     const pick = await pickDocument([...IMPORT_TYPES]);
     if (pick.kind !== 'picked' || !pick.uri) return;
@@ -121,14 +126,20 @@ export const importBackup = once(async () => {
 
 async function erase(): Promise<void> {
   try {
-    await useStore.getState().deleteAll();
-    showAlert(SETTINGS_ALERTS.erased.title, SETTINGS_ALERTS.erased.message);
+    const { remindersLeft } = await asLongWork('erase', useStore.getState().home.total, (progress) =>
+      useStore.getState().deleteAll(progress),
+    );
+    showAlert(
+      SETTINGS_ALERTS.erased.title,
+      remindersLeft > 0 ? `${SETTINGS_ALERTS.erased.message} ${remindersLeftMessage(remindersLeft)}` : SETTINGS_ALERTS.erased.message,
+    );
   } catch {
     showAlert(SETTINGS_ALERTS.eraseFailed.title, SETTINGS_ALERTS.eraseFailed.message);
   }
 }
 
 export function eraseEverything(): void {
+  if (erasing()) return;
   showAlert(SETTINGS_ALERTS.eraseConfirm.title, SETTINGS_ALERTS.eraseConfirm.message, [
     { text: 'Cancel', style: 'cancel' },
     { text: 'Erase everything', style: 'destructive', onPress: () => void erase() },

@@ -105,7 +105,7 @@ export const DETAIL_ALERTS = Object.freeze({
     title: "Couldn't open that",
     message: inBrowser ? 'This browser has no app set up for this.' : 'Your phone has no app set up for this.',
   },
-  reopenFailed: { title: "Couldn't save", message: 'Something went wrong. Please try again.' },
+  saveFailed: { title: "Couldn't save", message: 'Something went wrong. Please try again.' },
   addFailed: {
     title: "Couldn't add reminder",
     message: 'Something went wrong saving the reminder. Please try again.',

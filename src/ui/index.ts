@@ -77,6 +77,7 @@ export {
   type StatusOption,
 } from './listFilters';
 export { OtherTabNotice, type OtherTabNoticeProps } from './OtherTabNotice';
+export { NEWER_DATA_TEXT, NewerDataNotice } from './NewerDataNotice';
 export {
   DETAIL_ALERTS,
   contactActions,
@@ -94,6 +95,7 @@ export { SETTINGS_ALERTS, SETTINGS_TEXTS, addressWithoutScheme, importDoneMessag
 export { IMPORT_TYPES, eraseEverything, exportBackup, importBackup, openPrivacyPage } from './backupFlows';
 export { SHOW_PROGRESS_AFTER_MS, asLongWork, useLongWork, workText, type LongWork, type WorkKind } from './longWork';
 export { WorkProgress } from './WorkProgress';
+export { SETTLE_MS, useSettled } from './useSettled';
 export { openAddress } from './openAddress';
 export { DetailRow, type DetailRowProps } from './DetailRow';
 export { ItemPhoto, type ItemPhotoProps } from './ItemPhoto';

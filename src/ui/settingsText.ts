@@ -46,6 +46,13 @@ export const SETTINGS_ALERTS = Object.freeze({
   pageFailed: { title: "Couldn't open the page" },
 });
 
+/** What an erase says when the calendar kept some of its events. */
+export function remindersLeftMessage(left: number): string {
+  return left === 1
+    ? "Couldn't remove 1 reminder from your calendar. Remove it there."
+    : `Couldn't remove ${groupDigits(left)} reminders from your calendar. Remove them there.`;
+}
+
 export function privacyFallbackMessage(privacyPage: string): string {
   return `Visit ${addressWithoutScheme(privacyPage)} to read it.`;
 }

@@ -101,6 +101,37 @@ describe('contacts', () => {
     expect(await settle(getItem(item.id))).toMatchObject({ personName: 'Ann Lee', personContact: 'x@example.com' });
   });
 
+  test.each([
+    ['a new item, its contact just picked', null],
+    ['an edit of an item with a stored contact', { personName: 'Maya Okafor', personContact: '+1 555 0100' }],
+  ])('%s: typing another name drops the contact and says so; the same name with spaces keeps it', async (_name, stored) => {
+    const item = stored ? await insertItem(draft(stored)) : null;
+    await open(item ? `/item/${item.id}/edit` : '/item/new');
+    if (!item) await press('Pick from contacts');
+    expect(screen.getByText('+1 555 0100')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Who has it'), ' Maya Okafor ');
+    expect(screen.getByText('+1 555 0100')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Who has it'), 'Dave');
+    expect(screen.queryByText('+1 555 0100')).toBeNull();
+    expect(screen.getByText('Contact removed')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('What'), 'Ladder');
+    await press(item ? 'Save changes' : 'Save');
+    const saved = item ? await settle(getItem(item.id)) : (await settle(listItems()))[0];
+    // Call and Text on the detail reach no one Dave is not.
+    expect(saved).toMatchObject({ personName: 'Dave', personContact: null });
+  });
+
+  test('"Remove contact" takes the contact off and keeps the name', async () => {
+    const item = await insertItem(draft({ personName: 'Maya Okafor', personContact: '+1 555 0100' }));
+    await open(`/item/${item.id}/edit`);
+    await press('Remove contact');
+    expect(screen.queryByText('+1 555 0100')).toBeNull();
+    expect(screen.getByText('Contact removed')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Remove contact' })).toBeNull();
+    await press('Save changes');
+    expect(await settle(getItem(item.id))).toMatchObject({ personName: 'Maya Okafor', personContact: null });
+  });
+
   test('a failing picker shows the error line even with access refused; nothing picked changes nothing', async () => {
     await open('/item/new');
     contactsFake.setAccess(false);

@@ -3,7 +3,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { endOfDay, getItem, insertItem, listItems, saveSetting, type Item } from '../../src/data';
-import { useStore } from '../../src/state';
+import { useStore, useTabs } from '../../src/state';
 import { alertsFake } from '../support/alerts-fake';
 import { calendarFake } from '../support/calendar-fake';
 import { cameraFake } from '../support/camera-fake';
@@ -307,10 +307,27 @@ describe('saving', () => {
     expect(screen.getByRole('button', { name: 'Sun, Mar 9, 2025' })).toBeTruthy();
     await press('Save changes');
     await waitFor(() => expect(app.getPathname()).toBe('/'));
-    expect(eventAtWrite).toEqual([true]);
+    // The edit is written while the event is still there; the event goes after it.
+    expect(eventAtWrite[0]).toBe(true);
     expect(calendarFake.event('event-1')).toBeUndefined();
     expect(await settle(getItem(item.id))).toMatchObject({ calendarEventId: null, dueAt: endOfDay(new Date(2025, 2, 9).getTime()) });
     useStore.setState({ update: realUpdate });
+  });
+
+  test.each([
+    ['calendar access was withdrawn', () => calendarFake.setAccess('refused')],
+    ['the calendar refuses the delete', () => calendarFake.fail('removeCalendarEvent')],
+  ])('an edit that moves the due date when %s keeps the event and its id', async (_name, arrange) => {
+    calendarFake.addEvent('event-1');
+    const item = await seed({ dueAt: endOfDay(DUE), calendarEventId: 'event-1' });
+    const app = await open(`/item/${item.id}/edit`);
+    arrange();
+    datePickerFake.answer(new Date(2025, 2, 9));
+    await press('Tue, Mar 4, 2025');
+    await press('Save changes');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(calendarFake.event('event-1')).toBeDefined();
+    expect(await settle(getItem(item.id))).toMatchObject({ calendarEventId: 'event-1', dueAt: endOfDay(new Date(2025, 2, 9).getTime()) });
   });
 
   test('an edit that leaves the reminder true keeps it: note, category and spaces around the name', async () => {
@@ -377,6 +394,21 @@ describe('saving', () => {
     useStore.setState({ update: realUpdate });
   });
 
+  test('a photo that cannot be copied (a full disk) is refused with a reason; the form keeps its photo and its typing', async () => {
+    const old = photoIn('old.jpg');
+    const item = await seed({ photoUri: old });
+    await open(`/item/${item.id}/edit`);
+    fireEvent.changeText(screen.getByLabelText('What'), 'Saw');
+    cameraFake.setLibrary({ picture: filesFake.put(path.join(filesFake.outsidePath, 'IMG_0003.jpg')) });
+    filesFake.fail('copyFile');
+    await press('Choose photo');
+    expect(screen.getByText("Couldn't keep this photo. Free some space and try again.")).toBeTruthy();
+    expect(screen.getByLabelText('Photo of the item').props.source).toEqual({ uri: old });
+    expect(value('What')).toBe('Saw');
+    await press('Save changes');
+    expect(await settle(getItem(item.id))).toMatchObject({ title: 'Saw', photoUri: old });
+  });
+
   test('a removed photo goes after the save; a discarded edit deletes nothing', async () => {
     calendarFake.addEvent('event-1');
     const old = photoIn('old.jpg');
@@ -397,6 +429,32 @@ describe('saving', () => {
     await press('Save changes');
     expect(fs.existsSync(filesFake.pathOf(old))).toBe(false);
     expect(await settle(getItem(item.id))).toMatchObject({ photoUri: null, calendarEventId: 'event-1' });
+  });
+});
+
+describe('another copy of the app taking over', () => {
+  test('typing in an open form is offered back when the app comes back; "Restore" puts it in the form', async () => {
+    const app = await open('/item/new');
+    fireEvent.changeText(screen.getByLabelText('What'), 'Hammer');
+    act(() => useTabs.setState({ status: 'elsewhere' }));
+    expect(screen.queryByLabelText('What')).toBeNull();
+    act(() => useTabs.setState({ status: 'here' }));
+    await waitFor(() => expect(alertsFake.current()?.title).toBe('Unsaved changes'));
+    expect(app.getPathname()).toBe('/item/new');
+    expect(alertsFake.current()?.message).toBe('You were adding this item when Tolvrin moved to another tab.');
+    act(() => alertsFake.press('Restore'));
+    expect(value('What')).toBe('Hammer');
+    await press('Save');
+    expect((await settle(listItems())).map((i) => i.title)).toEqual(['Hammer']);
+  });
+
+  test('an untouched form keeps no draft', async () => {
+    await open('/item/new');
+    act(() => useTabs.setState({ status: 'elsewhere' }));
+    act(() => useTabs.setState({ status: 'here' }));
+    await screen.findByText('Tolvrin');
+    await settle(Promise.resolve());
+    expect(alertsFake.all()).toEqual([]);
   });
 });
 

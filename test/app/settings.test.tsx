@@ -311,6 +311,52 @@ describe('erase', () => {
     expect(useStore.getState().settings.themeMode).toBe('dark');
   });
 
+  test('an erase holds the data buttons from the tap on, shows its bar past the delay, and is "Done" at its end', async () => {
+    await useStore.getState().add({ ...storedItem(), title: 'a' });
+    await useStore.getState().add({ ...storedItem(), title: 'b' });
+    const realDeleteAll = useStore.getState().deleteAll;
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+    useStore.setState({
+      deleteAll: async (progress) => {
+        progress?.(1, 2);
+        await gate;
+        return realDeleteAll(progress);
+      },
+    });
+    renderSettings();
+    press('Erase everything');
+    await alertShows('Erase everything?');
+    await answer('Erase everything');
+    for (const name of ['Export a backup file', 'Import from a file', 'Erase everything']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    }
+    // What an import would read or add now would go with the erase.
+    press('Import from a file');
+    await screen.findByRole('progressbar', { name: 'Erasing 1 of 2 items' }, { timeout: 2000 });
+    expect(documentFake.calls()).toEqual([]);
+    await act(async () => release());
+    await alertShows('Done', 'Everything was erased.');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Import from a file' })).toBeEnabled();
+    expect(useStore.getState().items).toEqual([]);
+    useStore.setState({ deleteAll: realDeleteAll });
+  });
+
+  test('reminders the calendar would not remove are counted in "Done"', async () => {
+    for (const id of ['ev-1', 'ev-2']) {
+      calendarFake.addEvent(id);
+      await useStore.getState().add({ ...storedItem(), calendarEventId: id });
+    }
+    calendarFake.setAccess('refused');
+    renderSettings();
+    press('Erase everything');
+    await alertShows('Erase everything?');
+    await answer('Erase everything');
+    await alertShows('Done', "Everything was erased. Couldn't remove 2 reminders from your calendar. Remove them there.");
+    expect(useStore.getState().items).toEqual([]);
+  });
+
   test('a failure: "Couldn\'t delete"', async () => {
     await useStore.getState().add({ ...storedItem() });
     renderSettings();

@@ -6,7 +6,7 @@ import { categoryInfo, formatDate, getStatus, itemBalance, type Item, type Payme
 import { formatAmount } from '../../entry';
 import { appLinks, shareText, showAlert } from '../../platform';
 import { reminderText } from '../../services';
-import { useStore } from '../../state';
+import { useStore, type ReturnOptions } from '../../state';
 import {
   Badge,
   BentoTile,
@@ -34,6 +34,7 @@ import {
   returnButtonLabel,
   useBottomInset,
   useNow,
+  useSettled,
   useTheme,
 } from '../../ui';
 
@@ -57,8 +58,10 @@ function confirmDelete(id: string) {
         void useStore
           .getState()
           .remove(id)
-          .then(() => (router.canGoBack() ? router.back() : router.replace('/')))
-          .catch(() => undefined),
+          .then(
+            () => (router.canGoBack() ? router.back() : router.replace('/')),
+            () => showAlert(DETAIL_ALERTS.saveFailed.title, DETAIL_ALERTS.saveFailed.message),
+          ),
     },
   ]);
 }
@@ -69,14 +72,16 @@ function openPayment(itemId: string, paymentId?: string) {
   router.push({ pathname: '/item/[id]/payment', params: paymentId ? { id: itemId, payment: paymentId } : { id: itemId } });
 }
 
-/** Marks the item returned; with part of its amount paid, first asks what becomes of the rest. */
-function close(item: Item, payments: readonly Payment[]) {
-  const done = (p: Promise<void>) => void p.catch(() => showAlert(DETAIL_ALERTS.reopenFailed.title, DETAIL_ALERTS.reopenFailed.message));
+/**
+ * Marks the item returned through `run` (the screen's guard against taps on a state it no longer
+ * shows); with part of its amount paid, first asks what becomes of the rest.
+ */
+function close(item: Item, payments: readonly Payment[], run: (options?: ReturnOptions) => Promise<void>) {
   const balance = itemBalance(item, payments);
-  if (!asksBeforeClosing(balance)) return done(useStore.getState().markReturned(item.id));
+  if (!asksBeforeClosing(balance)) return void run();
   const rest = (kind: 'paid' | 'forgiven') => {
     const now = Date.now();
-    done(useStore.getState().markReturned(item.id, { returnedAt: now, last: { amount: balance.left, paidAt: now, note: null, kind, closing: true } }));
+    void run({ returnedAt: now, last: { amount: balance.left, paidAt: now, note: null, kind, closing: true } });
   };
   showAlert(closeWithRestQuestion(item.title, balance), undefined, [
     { text: 'Paid in full', onPress: () => rest('paid') },
@@ -165,7 +170,10 @@ export default function Detail() {
   const bottom = useBottomInset();
   const now = useNow();
   // Set at once, so a second tap before the redraw is dropped.
-  const reopening = useRef(false);
+  const acting = useRef(false);
+  // "They returned it" and "Mark as still out" take each other's place: a tap just after the swap
+  // was meant for the button that was there.
+  const settled = useSettled(item ? item.returnedAt != null : undefined);
 
   // At start-up the rows may still be on their way.
   if (!item) return listed ? <NotFound /> : null;
@@ -174,17 +182,24 @@ export default function Detail() {
   const lent = item.direction === 'lent';
   const category = categoryInfo(item.category);
 
-  const reopen = async () => {
-    if (reopening.current) return;
-    reopening.current = true;
+  // Runs against the state this screen shows: when the store already holds another (its redraw is
+  // on the way), the tap was aimed at a button that is going, and nothing runs.
+  const seen = item.returnedAt;
+  const toggle = async (run: () => Promise<unknown>) => {
+    if (acting.current || !settled()) return;
+    const now = useStore.getState().items.find((i) => i.id === item.id);
+    if (!now || now.returnedAt !== seen) return;
+    acting.current = true;
     try {
-      await useStore.getState().reopen(item.id);
+      await run();
     } catch {
-      showAlert(DETAIL_ALERTS.reopenFailed.title, DETAIL_ALERTS.reopenFailed.message);
+      showAlert(DETAIL_ALERTS.saveFailed.title, DETAIL_ALERTS.saveFailed.message);
     } finally {
-      reopening.current = false;
+      acting.current = false;
     }
   };
+  const reopen = () => toggle(() => useStore.getState().reopen(item.id));
+  const markReturned = (options?: ReturnOptions) => toggle(() => useStore.getState().markReturned(item.id, options));
 
   return (
     <ScrollView
@@ -216,7 +231,7 @@ export default function Detail() {
           <Button
             icon="check-circle"
             label={returnButtonLabel(item.direction)}
-            onPress={() => close(item, payments)}
+            onPress={() => close(item, payments, markReturned)}
           />
           <Button
             variant="secondary"
