@@ -36,6 +36,11 @@ const num = fc.oneof(
   fc.constantFrom(0, -0, 0.5, 2 ** 53 + 2, 9e18, 1e20, 1e308, -1e308, Number.MAX_SAFE_INTEGER, 8.64e15, 8.64e15 + 1),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
 );
+// Mostly a time and a place the reader keeps, so that many files get as far as the import; now and
+// then any number, which the reader must refuse.
+const time = fc.oneof({ weight: 12, arbitrary: fc.integer({ min: -2e12, max: 4.2e12 }) }, { weight: 1, arbitrary: num });
+const degrees = (limit: number) =>
+  fc.oneof({ weight: 8, arbitrary: fc.double({ min: -limit, max: limit, noNaN: true }) }, { weight: 1, arbitrary: num });
 const text = fc.oneof(
   fc.string({ maxLength: 40 }),
   fc.string({ unit: 'grapheme', maxLength: 20 }),
@@ -54,8 +59,8 @@ const paymentOf = (itemId: string): fc.Arbitrary<Payment> =>
     note: opt(text),
     kind: fc.constantFrom('paid' as const, 'forgiven' as const),
     closing: fc.boolean(),
-    createdAt: num,
-    updatedAt: num,
+    createdAt: time,
+    updatedAt: time,
   });
 
 type FileItem = Item & { payments: Payment[] };
@@ -70,15 +75,15 @@ const plainItem: fc.Arbitrary<Item> = fc.record({
   amount: opt(num),
   note: opt(text),
   photoUri: opt(text),
-  lat: opt(num),
-  lng: opt(num),
+  lat: opt(degrees(90)),
+  lng: opt(degrees(180)),
   placeLabel: opt(text),
-  lentAt: num,
-  dueAt: opt(num),
-  returnedAt: opt(num),
+  lentAt: time,
+  dueAt: opt(time),
+  returnedAt: opt(time),
   calendarEventId: opt(text),
-  createdAt: num,
-  updatedAt: num,
+  createdAt: time,
+  updatedAt: time,
 });
 
 // Money items carry payments a third of the time: unique ids come from the uuid arbitrary or a repeat.
