@@ -273,6 +273,7 @@ describe('returned and reopened', () => {
     jest.spyOn(Date, 'now').mockImplementation(() => later);
     const writes = () => statementLog().filter((sql) => sql.startsWith('UPDATE items')).length;
     const before = writes();
+    await waitFor(() => expect(button('Mark as still out')).toBeEnabled(), { timeout: 3 * SETTLE_MS });
     const reopen = button('Mark as still out');
     fireEvent.press(reopen);
     fireEvent.press(reopen);
@@ -316,8 +317,10 @@ describe('returned and reopened', () => {
     await settle();
     // The first tap's state stands: the second was aimed at the button it replaced.
     expect(current(item.id)).toEqual(afterFirst);
-    expect(button(second)).toBeTruthy();
+    // It says so: unavailable until the while is over, then a tap counts.
+    expect(button(second)).toBeDisabled();
     clock += SETTLE_MS;
+    await waitFor(() => expect(button(second)).toBeEnabled(), { timeout: 3 * SETTLE_MS });
     press(second);
     await screen.findByRole('button', { name: first });
     // Back where it started: out again, or returned again.

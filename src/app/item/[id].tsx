@@ -173,7 +173,7 @@ export default function Detail() {
   const acting = useRef(false);
   // "They returned it" and "Mark as still out" take each other's place: a tap just after the swap
   // was meant for the button that was there.
-  const settled = useSettled(item ? item.returnedAt != null : undefined);
+  const { settled, settling } = useSettled(item ? item.returnedAt != null : undefined);
 
   // At start-up the rows may still be on their way.
   if (!item) return listed ? <NotFound /> : null;
@@ -225,12 +225,13 @@ export default function Detail() {
         </View>
       </View>
       {status === 'returned' ? (
-        <Button variant="secondary" icon="rotate-ccw" label="Mark as still out" onPress={() => void reopen()} />
+        <Button variant="secondary" icon="rotate-ccw" label="Mark as still out" disabled={settling} onPress={() => void reopen()} />
       ) : (
         <View style={{ gap: spacing.sm }}>
           <Button
             icon="check-circle"
             label={returnButtonLabel(item.direction)}
+            disabled={settling}
             onPress={() => close(item, payments, markReturned)}
           />
           <Button
