@@ -12,6 +12,7 @@ const ROUTES = [
   'item/[id]/edit',
   'people/index',
   'people/[name]',
+  '+not-found',
 ] as const;
 
 export type RouteName = (typeof ROUTES)[number];
