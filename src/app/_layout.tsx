@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { showSchemeColor } from '../platform';
 import { appTabGate, askToKeepStorage, useStore, useTabs, type TabStatus } from '../state';
 import { AlertHost, DateDialog, OtherTabNotice, ToastHost, displayStyle, useAppFonts, useMendedStartingStack, useTheme } from '../ui';
 
@@ -82,6 +83,7 @@ export default function RootLayout() {
   const ready = useStartup();
   const [fontsLoaded, fontError] = useAppFonts();
   const { colors, isDark } = useTheme();
+  useEffect(() => showSchemeColor(colors.bg), [colors.bg]);
 
   const tab = useTabs((s) => s.status);
   const drawn = ready && (fontsLoaded || !!fontError);

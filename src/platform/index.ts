@@ -3,7 +3,7 @@ export { getLocationPermission, requestLocationPermission, getCurrentPosition, r
 export { calendarAccessGranted, requestCalendarAccess, listEventCalendars, createCalendarEvent, removeCalendarEvent, readCalendarEvent, type CalendarInfo, type CalendarEventFields } from './calendar';
 export { documentFolder, cacheFolder, ensureFolder, fileExists, folderExists, copyFile, deleteFile, listFolder, writeTextFile, readTextFile, displayUri, knownDisplayUri, type FolderEntry } from './files';
 export { requestCameraAccess, openCamera, openPhotoLibrary, type PictureOptions } from './camera';
-export { applyScheme, keptScheme, type SchemeMode } from './scheme';
+export { applyScheme, keptScheme, showSchemeColor, useSystemScheme, type SchemeMode } from './scheme';
 export { showAlert, type AlertButton, type AlertButtonStyle } from './alerts';
 export { alertQueue, type AlertRequest } from './alert-queue';
 export { showToast } from './toast';

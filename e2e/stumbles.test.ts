@@ -1,0 +1,94 @@
+// Where a newcomer stumbled: addresses the app has no screen for, the theme following the browser,
+// names in addresses, several-word search, long titles, photos and place, and the keyboard.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { Audits } from './axe';
+import { backgroundAt, button, goHome, openHome, shown } from './journey';
+import { artifact, baseUrl, launch, openSession } from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+const LIGHT_BG = '#FBFAF7';
+const DARK_BG = '#1A201C';
+
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+const themeColor = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute('content');
+
+async function waitForThemeColor(page: Page, hex: string): Promise<void> {
+  await page.waitForFunction((c) => document.querySelector('meta[name="theme-color"]')?.getAttribute('content') === c, hex);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`(${scheme}) an address with no screen shows the app's own "Page not found", and there is no sitemap`, async () => {
+    const s = await openSession(browser, { colorScheme: scheme });
+    const audits = new Audits();
+    try {
+      const { page } = s;
+      for (const address of ['/nowhere', '/_sitemap', '/item/x/y/z']) {
+        await page.goto(baseUrl() + address);
+        await shown(page.getByRole('heading', { name: 'Page not found' })).first().waitFor({ timeout: 20_000 });
+        assert.equal(await page.getByText('Unmatched Route').count(), 0);
+        assert.equal(await page.getByText('Sitemap').count(), 0);
+      }
+      await page.screenshot({ path: artifact(`not-found-${scheme}.png`) });
+      await audits.check(page, `not found (${scheme})`);
+      await button(page, 'Go home').click();
+      await shown(page.getByRole('heading', { name: 'Tolvrin' })).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+      assert.deepEqual(s.errors, []);
+      audits.assertClean();
+    } finally {
+      await s.close();
+    }
+  });
+}
+
+test('with "System" the app follows the browser\'s light and dark switch at once; theme-color follows the theme in use', async () => {
+  const s = await openSession(browser, { colorScheme: 'light' });
+  try {
+    const { page } = s;
+    await openHome(page);
+    await waitForThemeColor(page, LIGHT_BG);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForFunction((c) => {
+      const el = document.elementFromPoint(200, 400) as HTMLElement | null;
+      let e = el;
+      while (e) {
+        const bg = getComputedStyle(e).backgroundColor;
+        if (bg && bg !== 'rgba(0, 0, 0, 0)') return bg === c;
+        e = e.parentElement;
+      }
+      return false;
+    }, rgb(DARK_BG));
+    await waitForThemeColor(page, DARK_BG);
+    await page.screenshot({ path: artifact('theme-followed-dark.png') });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await waitForThemeColor(page, LIGHT_BG);
+    assert.equal(await backgroundAt(page, 200, 400), rgb(LIGHT_BG));
+
+    // A fixed choice wins over the browser, and theme-color says so.
+    await button(page, 'Settings').click();
+    await button(page, 'Dark').click();
+    await waitForThemeColor(page, DARK_BG);
+    await page.emulateMedia({ colorScheme: 'light' });
+    assert.equal(await themeColor(page), DARK_BG);
+    await goHome(page);
+    const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
+    assert.equal(manifest.theme_color, LIGHT_BG);
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
