@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { Audits } from './axe';
-import { backgroundAt, button, goHome, openHome, shown } from './journey';
+import { backgroundAt, button, goHome, openHome, seedByImport, shown } from './journey';
 import { artifact, baseUrl, launch, openSession } from './support';
 
 let browser: Browser;
@@ -87,6 +87,36 @@ test('with "System" the app follows the browser\'s light and dark switch at once
     await goHome(page);
     const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
     assert.equal(manifest.theme_color, LIGHT_BG);
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const ODD_NAMES = ['Lou 🦄 Émile', '50% Sam', 'Ana/Bea', 'Jo #1?', 'Zoë & Co', 'Kai+Lee'];
+
+test('a person page opens for any name, its address round-trips, and a reload stays on it', async () => {
+  const s = await openSession(browser);
+  try {
+    const { page } = s;
+    await openHome(page);
+    await seedByImport(
+      page,
+      'odd-names',
+      ODD_NAMES.map((personName, n) => ({ id: `odd-${n}`, title: `Thing ${n}`, personName })),
+    );
+    for (const name of ODD_NAMES) {
+      await page.goto(`${baseUrl()}/people`);
+      await button(page, new RegExp(`^${escaped(name)}, `)).click();
+      await shown(page.getByRole('heading', { name, exact: true })).waitFor();
+      const address = new URL(page.url()).pathname;
+      assert.notEqual(address, '/people', name);
+      await page.reload();
+      await shown(page.getByRole('heading', { name, exact: true })).waitFor({ timeout: 20_000 });
+      assert.equal(new URL(page.url()).pathname, address, name);
+    }
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();

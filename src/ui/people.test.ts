@@ -1,6 +1,17 @@
 import type { Item } from '../data';
 import { storedItem } from '../../test/support/fixtures';
-import { moneyText, peopleFrom, personKey, personPage, personText, searchPeople, type Person } from './people';
+import {
+  moneyText,
+  peopleFrom,
+  personAddress,
+  personFromSegment,
+  personKey,
+  personPage,
+  personSegment,
+  personText,
+  searchPeople,
+  type Person,
+} from './people';
 
 const NOW = new Date(2026, 11, 25, 12).getTime();
 const DAY = 86_400_000;
@@ -170,5 +181,26 @@ describe('a person’s page', () => {
 
   test.each([['Nobody'], [''], ['   ']])('no page for %j', (name) => {
     expect(personPage(items, name, NOW)).toBeNull();
+  });
+});
+
+describe('a person page address', () => {
+  test.each(['Dave', 'Lou 🦄 Émile', '50% Sam', 'Ana/Bea', 'Jo #1?', 'a~20b', '~', '%7E', '👩‍👩‍👧 family', 'Zoë & Co'])(
+    '%s round-trips through its segment, which holds only what a path keeps as it is',
+    (name) => {
+      const segment = personSegment(name);
+      expect(segment).toMatch(/^[A-Za-z0-9\-._~!*'()]*$/);
+      expect(personFromSegment(segment)).toBe(name);
+      expect(personAddress(name)).toBe(`/people/${segment}`);
+    },
+  );
+
+  test.each([
+    ['Dave', 'Dave'],
+    ['Dave Smith', 'Dave Smith'],
+    ['~zz', '~zz'],
+    ['~F0', '~F0'],
+  ])('a hand-typed segment %s is the name %s', (segment, name) => {
+    expect(personFromSegment(segment)).toBe(name);
   });
 });

@@ -201,3 +201,26 @@ export function allWithLabel(name: string | null | undefined): string | null {
 export function personReminderLabel(name: string): string {
   return `Send ${name} a reminder`;
 }
+
+/**
+ * A person's page address. The router writes a path one UTF-16 unit at a time, so a name with an
+ * emoji cannot go through it as it is: the name is percent-encoded with "~" for "%", which the
+ * router leaves alone ("Lou 🦄" → "/people/Lou~20~F0~9F~A6~84").
+ */
+export function personAddress(name: string): string {
+  return `/people/${personSegment(name)}`;
+}
+
+export function personSegment(name: string): string {
+  return encodeURIComponent(name).replace(/~/g, '%7E').replace(/%/g, '~');
+}
+
+/** The name a person page's address segment stands for; a hand-typed plain name is taken as it is. */
+export function personFromSegment(segment: string): string {
+  if (!/~[0-9A-Fa-f]{2}/.test(segment)) return segment;
+  try {
+    return decodeURIComponent(segment.replace(/%/g, '%25').replace(/~([0-9A-Fa-f]{2})/g, '%$1'));
+  } catch {
+    return segment;
+  }
+}

@@ -219,6 +219,19 @@ test('a name nobody has, and a person whose last item goes, show the not-found p
   expect(screen.getByText('Person not found')).toBeTruthy();
 });
 
+test('a name with an emoji opens its page, and its address opened afresh lands on it again', async () => {
+  const app = await openApp([item({ title: 'Drill', personName: 'Lou 🦄 Émile' })]);
+  await press('People');
+  await press(/^Lou 🦄 Émile, /);
+  const address = app.getPathname();
+  expect(address).toBe('/people/Lou~20~F0~9F~A6~84~20~C3~89mile');
+  expect(headerTitle()).toBe('Lou 🦄 Émile');
+  app.unmount();
+  await openApp([], address);
+  expect(headerTitle()).toBe('Lou 🦄 Émile');
+  expect(screen.getByRole('header', { name: 'They have' })).toBeTruthy();
+});
+
 describe('"All with …" on an item’s person', () => {
   test('opens that person’s screen', async () => {
     const app = await openApp([item({ id: 'drill', title: 'Drill', personName: '  Dave ' }), item({ title: 'Tent', personName: 'dave', direction: 'borrowed' })]);

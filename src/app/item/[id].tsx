@@ -32,6 +32,7 @@ import {
   useBottomInset,
   useNow,
   useTheme,
+  personAddress,
 } from '../../ui';
 
 function NotFound() {
@@ -71,7 +72,7 @@ function Details({ item, overdue }: { item: Item; overdue: boolean }) {
           <Text variant="heading">{item.personName}</Text>
           {item.personContact ? <Text muted>{item.personContact}</Text> : null}
           <ContactButtons contact={item.personContact} />
-          <AllWithLink name={item.personName} onPress={(name) => router.push({ pathname: '/people/[name]', params: { name } })} />
+          <AllWithLink name={item.personName} onPress={(name) => router.push(personAddress(name))} />
         </DetailRow>
       ) : null}
       {item.amount != null ? (
