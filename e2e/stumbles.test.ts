@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { Audits } from './axe';
-import { backgroundAt, button, goHome, openHome, seedByImport, shown } from './journey';
+import { backgroundAt, button, goHome, openHome, openVoiceSheet, seedByImport, shown, typeIntoSheet } from './journey';
 import { artifact, baseUrl, launch, openSession } from './support';
 
 let browser: Browser;
@@ -122,3 +122,28 @@ test('a person page opens for any name, its address round-trips, and a reload st
     await s.close();
   }
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`(${scheme}) a return named for another person says so, and "Yes, returned" is not first`, async () => {
+    const s = await openSession(browser, { colorScheme: scheme });
+    const audits = new Audits();
+    try {
+      const { page } = s;
+      await openHome(page);
+      await seedByImport(page, `wrong-person-${scheme}`, [{ id: 'drill', title: 'Drill', personName: 'Dave', category: 'tools' }]);
+      await openVoiceSheet(page);
+      await typeIntoSheet(page, 'Kim returned my drill');
+      await page.getByText('Mark “Drill” (lent to Dave, not Kim) as returned?', { exact: true }).waitFor();
+      const order = await page.getByRole('button', { name: /^(No|Yes, returned)$/ }).allInnerTexts();
+      assert.deepEqual(order, ['No', 'Yes, returned']);
+      await page.screenshot({ path: artifact(`wrong-person-${scheme}.png`) });
+      await audits.check(page, `wrong person (${scheme})`);
+      await button(page, 'Yes, returned').click();
+      await page.getByText('Returned. Nice.').waitFor();
+      assert.deepEqual(s.errors, []);
+      audits.assertClean();
+    } finally {
+      await s.close();
+    }
+  });
+}

@@ -22,6 +22,7 @@ import { useDictation } from './dictation';
 import {
   asNewItem,
   confirmText,
+  otherPerson,
   EXAMPLE_SENTENCES,
   errorLine,
   noMatchText,
@@ -38,8 +39,8 @@ export interface VoiceSheetProps {
 }
 
 type ResultView =
-  | { kind: 'confirm'; item: Item }
-  | { kind: 'pick'; items: Item[] }
+  | { kind: 'confirm'; item: Item; said: string }
+  | { kind: 'pick'; items: Item[]; said: string }
   | { kind: 'nomatch'; parse: ParsedUtterance };
 
 // Time between a finished sentence and its submission, so the user can still turn to typing.
@@ -144,8 +145,9 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
       }
       cancel();
       const { matches } = outcome;
-      if (matches.length === 1) setResult({ kind: 'confirm', item: matches[0] });
-      else if (matches.length > 1) setResult({ kind: 'pick', items: matches });
+      const said = outcome.parsed.personName;
+      if (matches.length === 1) setResult({ kind: 'confirm', item: matches[0], said });
+      else if (matches.length > 1) setResult({ kind: 'pick', items: matches, said });
       else setResult({ kind: 'nomatch', parse: outcome.parsed });
     },
     [cancel, dropPending],
@@ -238,11 +240,15 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
 
   let body: ReactNode;
   if (result?.kind === 'confirm') {
+    // Another person than the one said: "No" leads, so a quick tap does not close the wrong item.
+    const doubt = otherPerson(result.item, result.said) !== '';
+    const yes = <Button label={T.yes} variant={doubt ? 'secondary' : 'primary'} onPress={() => confirm(result.item)} />;
+    const no = <Button label={T.no} variant={doubt ? 'primary' : 'secondary'} onPress={backToInput} />;
     body = (
       <View style={{ gap: spacing.md }}>
-        <Text style={{ textAlign: 'center' }}>{confirmText(result.item)}</Text>
-        <Button label={T.yes} onPress={() => confirm(result.item)} />
-        <Button label={T.no} variant="secondary" onPress={backToInput} />
+        <Text style={{ textAlign: 'center' }}>{confirmText(result.item, result.said)}</Text>
+        {doubt ? no : yes}
+        {doubt ? yes : no}
       </View>
     );
   } else if (result?.kind === 'pick') {
@@ -256,7 +262,7 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
             key={item.id}
             label={pickLabel(item)}
             variant="secondary"
-            onPress={() => setResult({ kind: 'confirm', item })}
+            onPress={() => setResult({ kind: 'confirm', item, said: result.said })}
           />
         ))}
         <Button label={T.neverMind} variant="secondary" onPress={backToInput} />

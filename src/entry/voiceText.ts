@@ -92,11 +92,23 @@ function unsaidAmount(item: Pick<Item, 'title' | 'amount'>): string {
  * The question of the confirm view. A money item names its amount when the title does not, so
  * that a part repaid ("500 of the 2 grand") never closes the whole sum unseen.
  */
-export function confirmText(item: Pick<Item, 'title' | 'direction' | 'personName' | 'amount'>): string {
+export function confirmText(item: Pick<Item, 'title' | 'direction' | 'personName' | 'amount'>, said = ''): string {
   const who = person(item);
   const side = who ? `${item.direction === 'borrowed' ? 'borrowed from' : 'lent to'} ${who}` : '';
-  const details = [unsaidAmount(item), side].filter(Boolean).join(', ');
+  const other = otherPerson(item, said);
+  const details = [unsaidAmount(item), side, other ? `not ${other}` : ''].filter(Boolean).join(', ');
   return `Mark “${item.title}”${details ? ` (${details})` : ''} as returned?`;
+}
+
+const nameKey = (name: string) => name.trim().replace(/\s+/g, ' ').toLowerCase();
+
+/**
+ * The person the sentence named when that is not the item's person (the matcher still offers the
+ * item by its title), or ''.
+ */
+export function otherPerson(item: Pick<Item, 'personName'>, said: string): string {
+  const heard = said.trim().replace(/\s+/g, ' ');
+  return heard && nameKey(heard) !== nameKey(person(item)) ? heard : '';
 }
 
 /** A button of the pick view. */

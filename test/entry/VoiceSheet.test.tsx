@@ -281,6 +281,26 @@ describe('returns', () => {
     expect(alertsFake.all()).toEqual([]);
   });
 
+  test.each([
+    ['Kim returned my drill', 'Mark “Drill” (lent to Dave, not Kim) as returned?', ['No', 'Yes, returned']],
+    ['dave  returned my drill', 'Mark “Drill” (lent to Dave) as returned?', ['Yes, returned', 'No']],
+    ['the drill came back', 'Mark “Drill” (lent to Dave) as returned?', ['Yes, returned', 'No']],
+  ])('%s: the confirm says so when the person said is not the item\'s, and "No" leads then', async (sentence, question, order) => {
+    setItems([drill]);
+    const s = await open();
+    await typeAndAdd(sentence);
+    expect(screen.getByText(question)).toBeTruthy();
+    const answers = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((l) => l === 'No' || l === 'Yes, returned');
+    expect(answers).toEqual(order);
+    fireEvent.press(screen.getByRole('button', { name: 'Yes, returned' }));
+    expect(s.onClose).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(markReturned).toHaveBeenCalledWith('drill');
+  });
+
   test('a failed save shows the alert and no toast', async () => {
     setItems([drill]);
     markReturned.mockRejectedValue(new Error('disk full'));
