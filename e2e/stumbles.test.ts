@@ -147,3 +147,36 @@ for (const scheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`(${scheme}) titles stop at 120 characters in the form; a longer imported one is shortened with its whole text on the detail`, async () => {
+    const s = await openSession(browser, { colorScheme: scheme });
+    const audits = new Audits();
+    try {
+      const { page } = s;
+      await openHome(page);
+      const long = `Box of ${'many things '.repeat(170)}`.trim();
+      await seedByImport(page, `long-${scheme}`, [{ id: 'long', title: long }]);
+      await page.goto(`${baseUrl()}/item/long`);
+      const heading = shown(page.getByRole('heading', { level: undefined, name: /^Box of many things/ })).first();
+      await heading.waitFor({ timeout: 20_000 });
+      assert.equal(Array.from((await heading.innerText()).trim()).length, 120);
+      await shown(page.getByText(long, { exact: true })).waitFor();
+      await page.screenshot({ path: artifact(`long-title-detail-${scheme}.png`) });
+      await audits.check(page, `long title on the detail (${scheme})`);
+
+      await goHome(page);
+      await button(page, 'Add item').click();
+      const what = shown(page.getByRole('textbox', { name: 'What' }));
+      await what.fill('q'.repeat(2000));
+      assert.equal((await what.inputValue()).length, 120);
+      await shown(page.getByText('Titles can be up to 120 characters', { exact: true })).waitFor();
+      await page.screenshot({ path: artifact(`title-limit-${scheme}.png`) });
+      await audits.check(page, `title limit (${scheme})`);
+      assert.deepEqual(s.errors, []);
+      audits.assertClean();
+    } finally {
+      await s.close();
+    }
+  });
+}

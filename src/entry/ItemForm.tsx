@@ -15,6 +15,7 @@ import {
   SegmentedControl,
   Text,
   WhereCard,
+  clipText,
   isIconName,
   useBottomInset,
   useTheme,
@@ -23,7 +24,7 @@ import {
 } from '../ui';
 import { formChanged, type FormValues } from './amount';
 import { DictateButton } from './DictateButton';
-import { AMOUNT_ERROR, amountRefused, contactFields, initialValues, savePlan, showsNewNameHint } from './formValues';
+import { AMOUNT_ERROR, TITLE_LIMIT_TEXT, amountRefused, contactFields, initialValues, savePlan, showsNewNameHint, titleLimit } from './formValues';
 import { PhotoControls } from './PhotoControls';
 import type { Prefill } from './prefill';
 import { useLeaveGuard, type LeaveDecision } from './useLeaveGuard';
@@ -183,6 +184,9 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   useEffect(() => () => dismissDatePicker(), []);
 
   const texts = DIRECTION_TEXTS[values.direction];
+  const maxTitle = titleLimit(snapshot.title);
+  // Dictation adds to the text past the field's own limit, so every change is clipped here.
+  const setTitle = (title: string) => change({ title: clipText(title, maxTitle) });
   const unsure = (key: keyof Prefill['confidence']) => heard?.confidence[key] === false;
   const place: PlaceValue = { lat: values.lat, lng: values.lng, label: values.placeLabel };
 
@@ -323,7 +327,8 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
           <View>
             <Field
               value={values.title}
-              onChangeText={(title) => change({ title })}
+              onChangeText={setTitle}
+              maxLength={maxTitle}
               placeholder={texts.titlePlaceholder}
               accessibilityLabel="What"
               returnKeyType="done"
@@ -332,9 +337,14 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
               padRight
             />
             <View style={{ position: 'absolute', top: 6, right: 6 }}>
-              <DictateButton value={values.title} onChange={(title) => change({ title })} label="title" onUnavailable={voiceOff} />
+              <DictateButton value={values.title} onChange={setTitle} label="title" onUnavailable={voiceOff} />
             </View>
           </View>
+          {values.title.length >= maxTitle ? (
+            <Text variant="small" muted accessibilityLiveRegion="polite">
+              {TITLE_LIMIT_TEXT}
+            </Text>
+          ) : null}
           <View
             style={[
               { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs, borderRadius: theme.radii.input, padding: unsure('category') ? spacing.xs : 0 },

@@ -1,8 +1,8 @@
 // What the item form starts from, what it shows of a voice parse, and what it stores.
-import { endOfDay, formatDate, type Direction, type Item, type ItemDraft } from '../data';
+import { TITLE_LIMIT, endOfDay, formatDate, type Direction, type Item, type ItemDraft } from '../data';
 import type { PickedContact } from '../platform';
 import { reminderStale } from '../services';
-import { plainDecimal } from '../ui';
+import { clipText, plainDecimal } from '../ui';
 import { parseAmountText, type FormValues } from './amount';
 import type { Prefill } from './prefill';
 
@@ -21,7 +21,7 @@ export function initialValues(
   const heard = from ? null : (prefill ?? null);
   return {
     direction: from?.direction ?? heard?.direction ?? defaultDirection,
-    title: from?.title ?? heard?.title ?? '',
+    title: from?.title ?? clipText(heard?.title ?? '', TITLE_LIMIT),
     category: from?.category ?? heard?.category ?? 'other',
     amount: plainAmount(from ? from.amount : heard?.amount),
     personName: from?.personName ?? heard?.personName ?? '',
@@ -79,6 +79,13 @@ export interface SavePlan {
   record: Omit<ItemDraft, 'lentAt' | 'calendarEventId' | 'returnedAt'> & { calendarEventId?: null };
   /** The edited item's calendar event no longer matches it: forget it and delete it after the write. */
   stale: boolean;
+}
+
+export const TITLE_LIMIT_TEXT = `Titles can be up to ${TITLE_LIMIT} characters`;
+
+/** How long the title may grow: the limit, or an imported longer title's own length, kept as it is. */
+export function titleLimit(first: string): number {
+  return Math.max(TITLE_LIMIT, first.length);
 }
 
 export const AMOUNT_ERROR = 'Enter the amount as a number, like 12.50';

@@ -2,6 +2,7 @@ import { formatDate } from '../data';
 import { formatAmount } from '../entry/amount';
 import { storedItem } from '../../test/support/fixtures';
 import {
+  clipText,
   contactActions,
   detailCaptions,
   directionBadgeLabel,
@@ -11,6 +12,7 @@ import {
   reminderButtonLabel,
   reopenPatch,
   returnButtonLabel,
+  shortenedTitle,
 } from './detailText';
 
 const HOST = 'https://maps.example.org';
@@ -142,4 +144,22 @@ describe('share text', () => {
     const item = storedItem({ title: 'Ladder', direction: 'borrowed', personName: null, amount: 0, lentAt });
     expect(itemShareText(item, formatAmount)).toBe(`Borrowed: Ladder\nOn ${formatDate(lentAt)}\nAmount: 0`);
   });
+});
+
+test.each([
+  ['a'.repeat(120), null],
+  ['a'.repeat(121), `${'a'.repeat(119)}…`],
+  ['🦄'.repeat(121), `${'🦄'.repeat(119)}…`],
+  [`${'a'.repeat(118)} b and more`, `${'a'.repeat(118)}…`],
+])('a title of %#: shortened to %j', (title, short) => {
+  expect(shortenedTitle(title)).toBe(short);
+});
+
+test.each([
+  ['abc', 3, 'abc'],
+  ['abcd', 3, 'abc'],
+  ['ab🦄', 3, 'ab'],
+  ['ab🦄', 4, 'ab🦄'],
+])('clipText(%j, %i) is %j', (text, limit, out) => {
+  expect(clipText(text, limit)).toBe(out);
 });

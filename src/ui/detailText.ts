@@ -1,6 +1,6 @@
 // What the item detail screen works out from an item: labels, addresses and the share text.
 import { Platform } from 'react-native';
-import { formatDate, type Direction, type Item } from '../data';
+import { TITLE_LIMIT, formatDate, type Direction, type Item } from '../data';
 import type { IconName } from './icon';
 
 type Named = Pick<Item, 'direction' | 'personName'>;
@@ -12,6 +12,20 @@ export function directionBadgeLabel(item: Named): string {
   const name = item.personName;
   if (name) return lent(item.direction) ? `Lent to ${name}` : `Borrowed from ${name}`;
   return lent(item.direction) ? 'Lent out' : 'Borrowed';
+}
+
+/** A title past the form's limit, cut at a whole character with an ellipsis; null when it fits. */
+export function shortenedTitle(title: string): string | null {
+  const chars = Array.from(title);
+  if (chars.length <= TITLE_LIMIT) return null;
+  return `${chars.slice(0, TITLE_LIMIT - 1).join('').trimEnd()}…`;
+}
+
+/** Text cut to at most `limit` UTF-16 units (as a field's maxLength counts), never inside a pair. */
+export function clipText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const cut = text.slice(0, limit);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
 export function returnButtonLabel(direction: Direction): string {

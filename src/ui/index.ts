@@ -79,6 +79,7 @@ export {
 export { OtherTabNotice, type OtherTabNoticeProps } from './OtherTabNotice';
 export {
   DETAIL_ALERTS,
+  clipText,
   contactActions,
   detailCaptions,
   directionBadgeLabel,
@@ -88,6 +89,7 @@ export {
   reminderButtonLabel,
   reopenPatch,
   returnButtonLabel,
+  shortenedTitle,
   type ContactAction,
 } from './detailText';
 export { SETTINGS_ALERTS, SETTINGS_TEXTS, addressWithoutScheme, importDoneMessage, privacyFallbackMessage, shareAppText } from './settingsText';

@@ -90,6 +90,16 @@ describe('what the screen shows', () => {
     expect(screen.getByText('They should return it by')).toBeTruthy();
   });
 
+  test('an imported title past 120 characters heads the screen shortened, with the whole text under it', async () => {
+    const long = `${'Long '.repeat(60)}end`;
+    const item = await stored({ title: long });
+    openDetail(item.id);
+    const heading = screen.getByRole('header');
+    expect(heading.props.children).toHaveLength(120);
+    expect(String(heading.props.children).endsWith('…')).toBe(true);
+    expect(screen.getByText(long)).toBeTruthy();
+  });
+
   test('a borrowed item without a person: plain badge, "them" in the button, no person row', async () => {
     const item = await stored({ direction: 'borrowed', personName: null, dueAt: FUTURE_DUE });
     openDetail(item.id);

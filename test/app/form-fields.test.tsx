@@ -216,6 +216,38 @@ describe('the voice card', () => {
   });
 });
 
+describe('the title limit', () => {
+  const LIMIT_TEXT = 'Titles can be up to 120 characters';
+
+  test('typing or dictating past 120 characters stops there and says so; a pair is never split', async () => {
+    await open('/item/new');
+    fireEvent.changeText(screen.getByLabelText('What'), 'x'.repeat(119));
+    expect(screen.queryByText(LIMIT_TEXT)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('What'), 'x'.repeat(119) + '🦄');
+    expect(value('What')).toBe('x'.repeat(119));
+    fireEvent.changeText(screen.getByLabelText('What'), 'y'.repeat(2000));
+    expect(value('What')).toBe('y'.repeat(120));
+    expect(screen.getByText(LIMIT_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('What').props.maxLength).toBe(120);
+
+    fireEvent.changeText(screen.getByLabelText('What'), 'z'.repeat(110));
+    await press('Dictate title');
+    act(() => speechFake.final('and a very long tail of words'));
+    expect(value('What')).toBe(`${'z'.repeat(110)} and a ver`);
+    expect(screen.getByText(LIMIT_TEXT)).toBeTruthy();
+  });
+
+  test('an imported longer title is kept as it is when the item is edited', async () => {
+    const long = 'w'.repeat(300);
+    const item = await insertItem(draft({ title: long, note: 'old' }));
+    await open(`/item/${item.id}/edit`);
+    expect(value('What')).toBe(long);
+    fireEvent.changeText(screen.getByLabelText('Note'), 'new');
+    await pressAndWait('Save changes', 500);
+    expect((await settle(getItem(item.id)))?.title).toBe(long);
+  });
+});
+
 describe('dictation', () => {
   test('what is heard follows the text the field held; the button says what it does', async () => {
     await open('/item/new');

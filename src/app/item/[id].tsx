@@ -29,6 +29,7 @@ import {
   reminderButtonLabel,
   reopenPatch,
   returnButtonLabel,
+  shortenedTitle,
   useBottomInset,
   useNow,
   useTheme,
@@ -133,6 +134,8 @@ export default function Detail() {
   const status = getStatus(item, now);
   const lent = item.direction === 'lent';
   const category = categoryInfo(item.category);
+  // An imported title past the form's limit: a short heading, the whole text under it.
+  const shortened = shortenedTitle(item.title);
 
   const reopen = async () => {
     if (reopening.current) return;
@@ -154,8 +157,9 @@ export default function Detail() {
       {item.photoUri ? <ItemPhoto uri={item.photoUri} /> : null}
       <View style={{ gap: spacing.sm }}>
         <Text variant="display" accessibilityRole="header">
-          {item.title}
+          {shortened ?? item.title}
         </Text>
+        {shortened ? <Text selectable>{item.title}</Text> : null}
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm }}>
           <Badge
             label={directionBadgeLabel(item)}
