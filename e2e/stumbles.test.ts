@@ -180,3 +180,58 @@ for (const scheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Location is allowed, but the browser never finds a position. */
+const NO_POSITION = `(() => {
+  navigator.geolocation.getCurrentPosition = (_ok, fail) => setTimeout(() => fail({ code: 2, message: 'Position unavailable' }), 50);
+})();`;
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`(${scheme}) no position says why, a file that is no picture is refused, and the full-screen photo has a Close button`, async () => {
+    const s = await openSession(browser, { colorScheme: scheme, initScript: NO_POSITION });
+    const audits = new Audits();
+    try {
+      const { page } = s;
+      await s.context.grantPermissions(['geolocation']);
+      await openHome(page);
+      await button(page, 'Add item').click();
+      await shown(page.getByText("Couldn't find where you are. Try again.", { exact: true })).waitFor();
+      await shown(page.getByText('No place saved', { exact: true })).waitFor();
+      await shown(page.getByRole('textbox', { name: 'What' })).fill('Tripod');
+
+      let chooser = page.waitForEvent('filechooser');
+      await button(page, 'Choose photo').click();
+      await (await chooser).setFiles({ name: 'fake.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('just some text, not a picture') });
+      await shown(page.getByText("That file isn't a picture.", { exact: true })).waitFor();
+      assert.equal(await page.getByRole('img', { name: 'Photo of the item' }).count(), 0);
+      await page.screenshot({ path: artifact(`no-position-no-picture-${scheme}.png`) });
+      await audits.check(page, `no position, not a picture (${scheme})`);
+
+      chooser = page.waitForEvent('filechooser');
+      await button(page, 'Choose photo').click();
+      await (await chooser).setFiles({ name: 'tripod.png', mimeType: 'image/png', buffer: PNG });
+      await page.getByRole('img', { name: 'Photo of the item' }).first().waitFor();
+      assert.equal(await page.getByText("That file isn't a picture.", { exact: true }).count(), 0);
+      await button(page, 'Save').click();
+      await button(page, /^Tripod, /).click();
+      await button(page, 'View photo full screen').click();
+      const close = button(page, 'Close');
+      await close.waitFor();
+      await shown(page.getByText('Close', { exact: true })).waitFor();
+      await audits.check(page, `full-screen photo (${scheme})`);
+      await page.screenshot({ path: artifact(`photo-full-screen-${scheme}.png`) });
+      await close.click();
+      await close.waitFor({ state: 'hidden' });
+      await shown(page.getByRole('heading', { name: 'Tripod' })).waitFor();
+      assert.deepEqual(s.errors, []);
+      audits.assertClean();
+    } finally {
+      await s.close();
+    }
+  });
+}

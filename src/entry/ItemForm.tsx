@@ -40,6 +40,7 @@ export interface ItemFormProps {
 export const FORM_TEXTS = Object.freeze({
   cameraOff: 'Camera access is off — you can enable it in Settings.',
   photosOff: 'Photo access is off — you can enable it in Settings.',
+  notPicture: "That file isn't a picture.",
   contactsFailed: "Couldn't open your contacts. You can type a name instead.",
   voiceOff: "Voice input isn't available right now. You can type it instead.",
 });
@@ -195,6 +196,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
     try {
       const result = source === 'camera' ? await takePhoto() : await choosePhoto();
       if (result.denied) setError(FORM_TEXTS.cameraOff);
+      else if (result.notPicture) setError(FORM_TEXTS.notPicture);
       else if (result.uri) change({ photoUri: result.uri });
     } catch {
       setError(source === 'camera' ? FORM_TEXTS.cameraOff : FORM_TEXTS.photosOff);

@@ -2,7 +2,7 @@ export { appVersion } from './app-version';
 export { getLocationPermission, requestLocationPermission, getCurrentPosition, reverseGeocode, openAppSettings, type LocationPermissionAnswer, type PositionResult, type GeocodedAddress } from './location';
 export { calendarAccessGranted, requestCalendarAccess, listEventCalendars, createCalendarEvent, removeCalendarEvent, readCalendarEvent, type CalendarInfo, type CalendarEventFields } from './calendar';
 export { documentFolder, cacheFolder, ensureFolder, fileExists, folderExists, copyFile, deleteFile, listFolder, writeTextFile, readTextFile, displayUri, knownDisplayUri, type FolderEntry } from './files';
-export { requestCameraAccess, openCamera, openPhotoLibrary, type PictureOptions } from './camera';
+export { isPicture, requestCameraAccess, openCamera, openPhotoLibrary, type PictureOptions } from './camera';
 export { applyScheme, keptScheme, showSchemeColor, useSystemScheme, type SchemeMode } from './scheme';
 export { showAlert, type AlertButton, type AlertButtonStyle } from './alerts';
 export { alertQueue, type AlertRequest } from './alert-queue';

@@ -5,6 +5,7 @@ import {
   documentFolder,
   ensureFolder,
   fileExists,
+  isPicture,
   openCamera,
   openPhotoLibrary,
   requestCameraAccess,
@@ -16,6 +17,8 @@ export interface PhotoResult {
   uri: string | null;
   /** True only when the user refused camera access. */
   denied: boolean;
+  /** True when the chosen file does not decode as an image; nothing was kept. */
+  notPicture?: boolean;
 }
 
 export const PHOTO_FOLDER = 'photos';
@@ -67,9 +70,14 @@ export async function takePhoto(): Promise<PhotoResult> {
   return picked(await openCamera(PICTURE));
 }
 
-/** Library failures (such as missing access) reach the caller. */
+/**
+ * Library failures (such as missing access) reach the caller. A browser's chooser hands over any
+ * file, so what does not decode as an image is refused before a copy is made.
+ */
 export async function choosePhoto(): Promise<PhotoResult> {
-  return picked(await openPhotoLibrary(PICTURE));
+  const uri = await openPhotoLibrary(PICTURE);
+  if (uri && !(await isPicture(uri))) return { uri: null, denied: false, notPicture: true };
+  return picked(uri);
 }
 
 /** The path part of an address, with "file:", "file:/" and "file:///" read alike. */

@@ -121,13 +121,15 @@ describe('what the screen shows', () => {
     expect(screen.getByText('Chapter 3 is loose')).toBeTruthy();
   });
 
-  test('the photo opens full screen and a tap closes it', async () => {
+  test.each(['Close photo', 'Close'])('the photo opens full screen and "%s" closes it', async (close) => {
     const item = await stored({ photoUri: 'file:///photos/drill.jpg' });
     openDetail(item.id);
-    expect(screen.queryByRole('button', { name: 'Close photo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     press('View photo full screen');
-    press('Close photo');
+    expect(screen.getByText('Close')).toBeTruthy();
+    press(close);
     expect(screen.queryByRole('button', { name: 'Close photo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 });
 

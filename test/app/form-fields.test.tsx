@@ -76,6 +76,14 @@ describe('photos', () => {
   });
 });
 
+test('a chosen file that is not a picture says so and holds no photo', async () => {
+  cameraFake.setLibrary({ picture: filesFake.put(path.join(filesFake.outsidePath, 'fake.jpg')), notPicture: true });
+  await open('/item/new');
+  await press('Choose photo');
+  expect(screen.getByText("That file isn't a picture.")).toBeTruthy();
+  expect(screen.queryByLabelText('Photo of the item')).toBeNull();
+});
+
 describe('contacts', () => {
   test('a contact with a name, a phone and an e-mail gives the name and the phone', async () => {
     await open('/item/new');
