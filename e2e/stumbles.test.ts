@@ -235,3 +235,46 @@ for (const scheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test('the list finds items by several words, each in some field, in any order, accents and case aside', async () => {
+  const s = await openSession(browser);
+  try {
+    const { page } = s;
+    await openHome(page);
+    await seedByImport(page, 'words', [
+      { id: 'drill', title: 'Cordless drill', personName: 'Dave', category: 'tools' },
+      { id: 'saw', title: 'Saw', personName: 'Dave', category: 'tools', note: 'the drill case is with it' },
+      { id: 'blender', title: 'Blender', personName: 'Zoë', placeLabel: 'Kitchen' },
+      { id: 'ladder', title: 'Ladder', personName: 'Kim' },
+    ]);
+    await page.goto(`${baseUrl()}/list`);
+    const search = shown(page.getByRole('searchbox', { name: 'Search items, people, places' })).or(
+      shown(page.getByRole('textbox', { name: 'Search items, people, places' })),
+    );
+    const rows = () => page.getByRole('button', { name: /^(Cordless drill|Saw|Blender|Ladder), / }).filter({ visible: true });
+    const found = async (words: string, titles: string[]) => {
+      await search.first().fill(words);
+      await page.waitForFunction(
+        ([want]) => {
+          const names = Array.from(document.querySelectorAll('[role="button"][aria-label]'))
+            .filter((e) => (e as HTMLElement).offsetParent !== null)
+            .map((e) => e.getAttribute('aria-label')!.split(', ')[0])
+            .filter((t) => ['Cordless drill', 'Saw', 'Blender', 'Ladder'].includes(t))
+            .sort();
+          return JSON.stringify(names) === want;
+        },
+        [JSON.stringify([...titles].sort())],
+      );
+    };
+    await found('Dave drill', ['Cordless drill', 'Saw']);
+    await found('drill DAVE cordless', ['Cordless drill']);
+    await found('zoe blender', ['Blender']);
+    await found('KITCHEN zoë', ['Blender']);
+    await found('kim drill', []);
+    await found('ladder', ['Ladder']);
+    assert.ok((await rows().count()) === 1);
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
