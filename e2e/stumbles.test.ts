@@ -278,3 +278,45 @@ test('the list finds items by several words, each in some field, in any order, a
     await s.close();
   }
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`(${scheme}) money says "repaid", a message writes a plain title small, and an export says where it went`, async () => {
+    const s = await openSession(browser, { colorScheme: scheme });
+    const audits = new Audits();
+    try {
+      const { page } = s;
+      await openHome(page);
+      await seedByImport(page, `words-${scheme}`, [
+        { id: 'loan', title: 'Loan', category: 'money', amount: 50, personName: 'Jo' },
+        { id: 'drill', title: 'Cordless drill', category: 'tools', personName: 'Dave' },
+      ]);
+      await openVoiceSheet(page);
+      await typeIntoSheet(page, 'Jo returned the loan');
+      await page.getByText('Mark “Loan” ($50, lent to Jo) as repaid?', { exact: true }).waitFor();
+      await button(page, 'Yes, repaid').click();
+      await page.getByText('Repaid. Nice.').waitFor();
+      await page.goto(`${baseUrl()}/item/loan`);
+      await shown(page.getByText('Repaid on', { exact: true })).waitFor({ timeout: 20_000 });
+      await shown(page.getByText('Repaid', { exact: true })).waitFor();
+      await page.screenshot({ path: artifact(`repaid-detail-${scheme}.png`) });
+      await audits.check(page, `repaid detail (${scheme})`);
+
+      await s.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.goto(`${baseUrl()}/item/drill`);
+      await button(page, 'Send Dave a reminder').click();
+      await page.waitForFunction(async () => (await navigator.clipboard.readText()).includes("you've still got my cordless drill"));
+
+      await page.goto(`${baseUrl()}/settings`);
+      const download = page.waitForEvent('download');
+      await button(page, 'Export a backup file').click();
+      const name = (await download).suggestedFilename();
+      await shown(page.getByText(`Backup saved as ${name}`, { exact: true })).waitFor();
+      await page.screenshot({ path: artifact(`backup-saved-${scheme}.png`) });
+      await audits.check(page, `backup saved (${scheme})`);
+      assert.deepEqual(s.errors, []);
+      audits.assertClean();
+    } finally {
+      await s.close();
+    }
+  });
+}

@@ -225,7 +225,7 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
       .getState()
       .markReturned(item.id)
       .then(
-        () => showToast(T.returned),
+        () => showToast(item.category === 'money' ? T.repaid : T.returned),
         () => showAlert(T.saveFailedTitle, T.saveFailedMessage),
       );
   };
@@ -242,7 +242,7 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
   if (result?.kind === 'confirm') {
     // Another person than the one said: "No" leads, so a quick tap does not close the wrong item.
     const doubt = otherPerson(result.item, result.said) !== '';
-    const yes = <Button label={T.yes} variant={doubt ? 'secondary' : 'primary'} onPress={() => confirm(result.item)} />;
+    const yes = <Button label={result.item.category === 'money' ? T.yesRepaid : T.yes} variant={doubt ? 'secondary' : 'primary'} onPress={() => confirm(result.item)} />;
     const no = <Button label={T.no} variant={doubt ? 'primary' : 'secondary'} onPress={backToInput} />;
     body = (
       <View style={{ gap: spacing.md }}>

@@ -15,6 +15,7 @@ export const VOICE_TEXTS = Object.freeze({
   add: 'Add it',
   examplesLabel: 'Tap an example:',
   yes: 'Yes, returned',
+  yesRepaid: 'Yes, repaid',
   no: 'No',
   pickTitle: 'Which one?',
   neverMind: 'Never mind',
@@ -23,6 +24,7 @@ export const VOICE_TEXTS = Object.freeze({
   cancel: 'Cancel',
   close: 'Close',
   returned: 'Returned. Nice.',
+  repaid: 'Repaid. Nice.',
   saveFailedTitle: "Couldn't save",
   saveFailedMessage: 'Something went wrong marking this returned. Please try again.',
 });
@@ -92,12 +94,12 @@ function unsaidAmount(item: Pick<Item, 'title' | 'amount'>): string {
  * The question of the confirm view. A money item names its amount when the title does not, so
  * that a part repaid ("500 of the 2 grand") never closes the whole sum unseen.
  */
-export function confirmText(item: Pick<Item, 'title' | 'direction' | 'personName' | 'amount'>, said = ''): string {
+export function confirmText(item: Pick<Item, 'title' | 'direction' | 'personName' | 'amount' | 'category'>, said = ''): string {
   const who = person(item);
   const side = who ? `${item.direction === 'borrowed' ? 'borrowed from' : 'lent to'} ${who}` : '';
   const other = otherPerson(item, said);
   const details = [unsaidAmount(item), side, other ? `not ${other}` : ''].filter(Boolean).join(', ');
-  return `Mark “${item.title}”${details ? ` (${details})` : ''} as returned?`;
+  return `Mark “${item.title}”${details ? ` (${details})` : ''} as ${item.category === 'money' ? 'repaid' : 'returned'}?`;
 }
 
 const nameKey = (name: string) => name.trim().replace(/\s+/g, ' ').toLowerCase();

@@ -12,7 +12,7 @@ export { dismissDatePicker, pickDate } from './date-picker';
 export { dateQueue, type DateRequest } from './date-queue';
 export { canPickContacts, pickContact, requestContactsAccess, type ContactPick, type PickedContact } from './contacts';
 export { isScreenReaderOn } from './screen-reader';
-export { canShareFiles, shareFile, shareText, type ShareFileOptions, type ShareOutcome } from './share';
+export { canShareFiles, shareFile, shareText, type FileHandOver, type ShareFileOptions, type ShareOutcome } from './share';
 export { downloadFile } from './download';
 export { pickDocument, type DocumentPick } from './document-picker';
 export { openLink } from './links';

@@ -12,6 +12,7 @@ import {
   reminderButtonLabel,
   reopenPatch,
   returnButtonLabel,
+  returnedBadgeLabel,
   shortenedTitle,
 } from './detailText';
 
@@ -35,6 +36,17 @@ describe('labels that follow the direction and the person', () => {
 
   test('reopening clears the return date and touches nothing else, the reminder included', () => {
     expect(reopenPatch()).toEqual({ returnedAt: null });
+  });
+
+  test.each([
+    ['lent', 'money', 'They repaid it', 'Repaid on', 'Repaid'],
+    ['borrowed', 'money', 'I repaid it', 'Repaid on', 'Repaid'],
+    ['lent', 'tools', 'They returned it', 'Returned on', 'Returned'],
+    ['borrowed', 'other', 'I gave it back', 'Given back on', 'Returned'],
+  ] as const)('a %s %s item: "%s", "%s", badge "%s"', (direction, category, button, returnedOn, badge) => {
+    expect(returnButtonLabel(direction, category)).toBe(button);
+    expect(detailCaptions(direction, category).returnedOn).toBe(returnedOn);
+    expect(returnedBadgeLabel(category)).toBe(badge);
   });
 
   test('main button and captions', () => {

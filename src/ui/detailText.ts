@@ -28,8 +28,17 @@ export function clipText(text: string, limit: number): string {
   return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
-export function returnButtonLabel(direction: Direction): string {
+/** Money comes back as a repayment: its words say "repaid" where a thing's say "returned". */
+export const isRepaid = (category: string | null | undefined) => category === 'money';
+
+export function returnButtonLabel(direction: Direction, category?: string | null): string {
+  if (isRepaid(category)) return lent(direction) ? 'They repaid it' : 'I repaid it';
   return lent(direction) ? 'They returned it' : 'I gave it back';
+}
+
+/** The badge of an item that came back. */
+export function returnedBadgeLabel(category?: string | null): string {
+  return isRepaid(category) ? 'Repaid' : 'Returned';
 }
 
 /** The change that puts a returned item back out; a reminder removed on return stays removed. */
@@ -45,13 +54,13 @@ export function reminderButtonLabel(item: Named): string {
 }
 
 /** Captions of the details rows that depend on the direction. */
-export function detailCaptions(direction: Direction) {
+export function detailCaptions(direction: Direction, category?: string | null) {
   const l = lent(direction);
   return {
     person: l ? 'Lent to' : 'Borrowed from',
     lentOn: l ? 'Lent on' : 'Borrowed on',
     due: l ? 'They should return it by' : 'I should return it by',
-    returnedOn: l ? 'Returned on' : 'Given back on',
+    returnedOn: isRepaid(category) ? 'Repaid on' : l ? 'Returned on' : 'Given back on',
   };
 }
 

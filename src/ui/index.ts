@@ -88,7 +88,9 @@ export {
   plainDecimal,
   reminderButtonLabel,
   reopenPatch,
+  isRepaid,
   returnButtonLabel,
+  returnedBadgeLabel,
   shortenedTitle,
   type ContactAction,
 } from './detailText';

@@ -312,7 +312,7 @@ describe('sharing', () => {
     press('Share');
     await waitFor(() => expect(shareFake.texts()).toHaveLength(2));
     expect(shareFake.texts()).toEqual([
-      `Hey Dave — just a reminder you've still got my Drill (due ${formatDate(FUTURE_DUE)}).`,
+      `Hey Dave — just a reminder you've still got my drill (due ${formatDate(FUTURE_DUE)}).`,
       `Lent: Drill to Dave\nOn ${formatDate(item.lentAt)}\nExpected back: ${formatDate(FUTURE_DUE)}`,
     ]);
   });

@@ -301,6 +301,17 @@ describe('returns', () => {
     expect(markReturned).toHaveBeenCalledWith('drill');
   });
 
+  test('a money item comes back as repaid: "Yes, repaid" and "Repaid. Nice."', async () => {
+    setItems([storedItem({ id: 'loan', title: 'Loan', category: 'money', amount: 50, personName: 'Jo', direction: 'lent' })]);
+    await open();
+    await typeAndAdd('Jo returned the loan');
+    expect(screen.getByText('Mark “Loan” ($50, lent to Jo) as repaid?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes, repaid' }));
+    await flush();
+    expect(markReturned).toHaveBeenCalledWith('loan');
+    expect(toastFake.messages()).toEqual(['Repaid. Nice.']);
+  });
+
   test('a failed save shows the alert and no toast', async () => {
     setItems([drill]);
     markReturned.mockRejectedValue(new Error('disk full'));

@@ -29,6 +29,7 @@ import {
   reminderButtonLabel,
   reopenPatch,
   returnButtonLabel,
+  returnedBadgeLabel,
   shortenedTitle,
   useBottomInset,
   useNow,
@@ -64,7 +65,7 @@ function confirmDelete(id: string) {
 
 function Details({ item, overdue }: { item: Item; overdue: boolean }) {
   const { colors, spacing } = useTheme();
-  const captions = detailCaptions(item.direction);
+  const captions = detailCaptions(item.direction, item.category);
   const map = mapSearchAddress(item, appLinks().mapSearchHost);
   return (
     <BentoTile style={{ gap: spacing.lg }}>
@@ -170,7 +171,7 @@ export default function Detail() {
           />
           <Badge label={category.label} icon={categoryIcon(category)} color={catColor(category)} textColor={catText(category)} tint={categoryTint(category.color)} />
           {status === 'overdue' ? <Badge label="Overdue" icon="alert-circle" color={colors.overdue} tint={colors.overdueTint} /> : null}
-          {status === 'returned' ? <Badge label="Returned" icon="check" color={colors.muted} tint={colors.border} /> : null}
+          {status === 'returned' ? <Badge label={returnedBadgeLabel(item.category)} icon="check" color={colors.muted} tint={colors.border} /> : null}
         </View>
       </View>
       {status === 'returned' ? (
@@ -179,7 +180,7 @@ export default function Detail() {
         <View style={{ gap: spacing.sm }}>
           <Button
             icon="check-circle"
-            label={returnButtonLabel(item.direction)}
+            label={returnButtonLabel(item.direction, item.category)}
             onPress={() => void useStore.getState().markReturned(item.id).catch(() => undefined)}
           />
           <Button
