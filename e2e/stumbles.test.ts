@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { Audits } from './axe';
-import { backgroundAt, button, goHome, openHome, openVoiceSheet, seedByImport, shown, typeIntoSheet } from './journey';
+import { DAY, backgroundAt, button, goHome, openHome, openVoiceSheet, seedByImport, shown, typeIntoSheet } from './journey';
 import { artifact, baseUrl, launch, openSession } from './support';
 
 let browser: Browser;
@@ -313,6 +313,53 @@ for (const scheme of ['light', 'dark'] as const) {
       await shown(page.getByText(`Backup saved as ${name}`, { exact: true })).waitFor();
       await page.screenshot({ path: artifact(`backup-saved-${scheme}.png`) });
       await audits.check(page, `backup saved (${scheme})`);
+      assert.deepEqual(s.errors, []);
+      audits.assertClean();
+    } finally {
+      await s.close();
+    }
+  });
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`(${scheme}) a person shows in their usual spelling, and "Who has it" offers known people by tap or keys`, async () => {
+    const s = await openSession(browser, { colorScheme: scheme });
+    const audits = new Audits();
+    try {
+      const { page } = s;
+      const now = Date.now();
+      await openHome(page);
+      await seedByImport(page, `names-${scheme}`, [
+        { id: 'a', title: 'Drill', personName: 'Dave', updatedAt: now - 5 * DAY },
+        { id: 'b', title: 'Saw', personName: 'Dave', updatedAt: now - 4 * DAY },
+        { id: 'c', title: 'Tent', personName: 'Davina', updatedAt: now - 2 * DAY },
+        { id: 'd', title: 'Kite', personName: 'Dan', updatedAt: now - 3 * DAY },
+      ]);
+      await button(page, 'Add item').click();
+      await shown(page.getByRole('textbox', { name: 'What' })).fill('Ladder');
+      const who = shown(page.getByRole('textbox', { name: 'Who has it' }));
+      await who.pressSequentially('da');
+      const offered = shown(page.getByRole('group', { name: 'Known people' }));
+      await offered.waitFor();
+      assert.deepEqual(await offered.getByRole('button').allInnerTexts(), ['Davina', 'Dan', 'Dave']);
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await page.screenshot({ path: artifact(`who-suggestions-${scheme}.png`) });
+      await audits.check(page, `who suggestions (${scheme})`);
+      await page.keyboard.press('Enter');
+      assert.equal(await who.inputValue(), 'Dan');
+      await offered.waitFor({ state: 'hidden' });
+      await who.fill('');
+      await who.pressSequentially('dav');
+      await offered.getByRole('button', { name: 'Dave', exact: true }).click();
+      assert.equal(await who.inputValue(), 'Dave');
+      // Typed another way: filed with Dave, and Dave's page keeps the usual spelling.
+      await who.fill('dave ');
+      await button(page, 'Save').click();
+      await page.goto(`${baseUrl()}/people`);
+      await button(page, /^Dave, /).click();
+      await shown(page.getByRole('heading', { name: 'Dave', exact: true })).waitFor();
+      assert.equal(await shown(page.getByRole('heading', { name: 'dave', exact: true })).count(), 0);
       assert.deepEqual(s.errors, []);
       audits.assertClean();
     } finally {

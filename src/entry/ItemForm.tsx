@@ -1,7 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import { useNavigation, useRouter } from 'expo-router';
 import { HeaderHeightContext } from 'expo-router/react-navigation';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { CATEGORIES, formatDate, isKeptDueTime, type Direction, type Item } from '../data';
@@ -17,6 +17,8 @@ import {
   WhereCard,
   clipText,
   isIconName,
+  peopleFrom,
+  personSuggestions,
   useBottomInset,
   useTheme,
   type Palette,
@@ -25,6 +27,7 @@ import {
 import { formChanged, type FormValues } from './amount';
 import { DictateButton } from './DictateButton';
 import { AMOUNT_ERROR, TITLE_LIMIT_TEXT, amountRefused, contactFields, initialValues, savePlan, showsNewNameHint, titleLimit } from './formValues';
+import { PersonSuggestions } from './PersonSuggestions';
 import { PhotoControls } from './PhotoControls';
 import type { Prefill } from './prefill';
 import { useLeaveGuard, type LeaveDecision } from './useLeaveGuard';
@@ -152,6 +155,11 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   const [suggestion, setSuggestion] = useState(heard?.personSuggestion ?? '');
   const [newNameHint, setNewNameHint] = useState(() => showsNewNameHint(heard));
   const pickerRun = useRef(0);
+  // Known people to offer while a name is typed; none until the user types in the field.
+  const items = useStore((s) => s.items);
+  const known = useMemo(() => peopleFrom(items), [items]);
+  const [suggesting, setSuggesting] = useState(false);
+  const [highlight, setHighlight] = useState(-1);
 
   const options = { editing, voicePrefilled: !!heard };
   const changedNow = () => formChanged(snapshot, current.current, options);
@@ -185,6 +193,22 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   useEffect(() => () => dismissDatePicker(), []);
 
   const texts = DIRECTION_TEXTS[values.direction];
+  const offered = suggesting ? personSuggestions(known, values.personName) : [];
+  const takeName = (personName: string) => {
+    change({ personName });
+    setNewNameHint(false);
+    setSuggesting(false);
+    setHighlight(-1);
+  };
+  const personKey = (key: string): boolean => {
+    if (offered.length === 0) return false;
+    if (key === 'ArrowDown') setHighlight((h) => (h + 1) % offered.length);
+    else if (key === 'ArrowUp') setHighlight((h) => (h <= 0 ? offered.length - 1 : h - 1));
+    else if (key === 'Enter' && highlight >= 0 && highlight < offered.length) takeName(offered[highlight]);
+    else if (key === 'Escape') setSuggesting(false);
+    else return false;
+    return true;
+  };
   const maxTitle = titleLimit(snapshot.title);
   // Dictation adds to the text past the field's own limit, so every change is clipped here.
   const setTitle = (title: string) => change({ title: clipText(title, maxTitle) });
@@ -395,6 +419,11 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
             onChangeText={(personName) => {
               change({ personName });
               setNewNameHint(false);
+              setSuggesting(true);
+              setHighlight(-1);
+            }}
+            onKeyPress={(e) => {
+              if (personKey(e.nativeEvent.key)) e.preventDefault?.();
             }}
             placeholder={texts.personPlaceholder}
             accessibilityLabel={texts.personSpoken}
@@ -402,6 +431,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
             autoCorrect={false}
             unsure={unsure('personName')}
           />
+          <PersonSuggestions names={offered} highlight={highlight} onPick={takeName} />
           {newNameHint ? (
             <Text variant="small" muted>
               New name — check the spelling.

@@ -113,6 +113,7 @@ export {
   personKey,
   personPage,
   personReminderLabel,
+  personSuggestions,
   personText,
   searchPeople,
   type Person,

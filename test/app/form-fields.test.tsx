@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as path from 'path';
 
 import { endOfDay, getItem, insertItem, listItems } from '../../src/data';
+import { importItems } from '../../src/services';
 import { useStore } from '../../src/state';
 import { alertsFake } from '../support/alerts-fake';
 import { cameraFake } from '../support/camera-fake';
 import { contactsFake } from '../support/contacts-fake';
 import { datePickerFake } from '../support/date-picker-fake';
-import { draft, freshDatabase } from '../support/db';
+import { draft, freshDatabase, storedItem } from '../support/db';
 import { filesFake } from '../support/files-fake';
 import { locationFake } from '../support/location-fake';
 import { fieldValue as value, openForm as open, pressAndWait, settle } from '../support/form-screen';
@@ -221,6 +222,57 @@ describe('the voice card', () => {
     expect(outlined(screen.getByLabelText('Amount'))).toBe(true);
     expect(outlined(screen.getByLabelText('What'))).toBe(false);
     expect(outlined(screen.getByRole('button', { name: 'Tue, Mar 4, 2025' }))).toBe(false);
+  });
+});
+
+describe('known people while typing a name', () => {
+  beforeEach(async () => {
+    // Imported, so each keeps its own time of change.
+    const people = [['Dave', 3], ['Davina', 1], ['Dan', 2], ['Zoë', 0]] as const;
+    await importItems(people.map(([personName, ago], i) => storedItem({ id: `p${i}`, personName, updatedAt: Date.now() - ago * 86_400_000 })));
+  });
+
+  // The form offers whom the store knows once every row has been read.
+  const openWithPeople = async () => {
+    await open('/item/new');
+    await settle(new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(useStore.getState().items).toHaveLength(4);
+  };
+  const offered = () => screen.queryAllByRole('button', { name: /^(Dave|Davina|Dan|Zoë)$/ }).map((b) => b.props.accessibilityLabel);
+  const key = (name: string) =>
+    act(() => {
+      fireEvent(screen.getByLabelText('Who has it'), 'keyPress', { nativeEvent: { key: name }, preventDefault: () => undefined });
+    });
+
+  test('from two letters, newest first; a tap takes one and the list goes', async () => {
+    await openWithPeople();
+    fireEvent.changeText(screen.getByLabelText('Who has it'), 'd');
+    expect(offered()).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Who has it'), 'da');
+    expect(offered()).toEqual(['Davina', 'Dan', 'Dave']);
+    fireEvent.press(screen.getByRole('button', { name: 'Dave' }));
+    expect(value('Who has it')).toBe('Dave');
+    expect(offered()).toEqual([]);
+  });
+
+  test('the arrow keys move through them, around the ends, and Enter takes one', async () => {
+    await openWithPeople();
+    fireEvent.changeText(screen.getByLabelText('Who has it'), 'DA');
+    key('ArrowDown');
+    key('ArrowDown');
+    key('Enter');
+    expect(value('Who has it')).toBe('Dan');
+    fireEvent.changeText(screen.getByLabelText('Who has it'), 'da');
+    key('ArrowUp');
+    key('Enter');
+    expect(value('Who has it')).toBe('Dave');
+  });
+
+  test('Enter with nothing chosen keeps what was typed', async () => {
+    await openWithPeople();
+    fireEvent.changeText(screen.getByLabelText('Who has it'), 'dav');
+    key('Enter');
+    expect(value('Who has it')).toBe('dav');
   });
 });
 
