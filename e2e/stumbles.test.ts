@@ -367,3 +367,63 @@ for (const scheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+const formatDay = (d: Date) => d.toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`(${scheme}) "Lent on" is today by default, takes a heard past day as unsure, refuses days to come, and an edit may change it`, async () => {
+    const s = await openSession(browser, { colorScheme: scheme });
+    const audits = new Audits();
+    try {
+      const { page } = s;
+      await openHome(page);
+      await button(page, 'Add item').click();
+      await shown(page.getByText('Lent on', { exact: true })).waitFor();
+      await button(page, formatDay(new Date())).click();
+      const dialog = page.getByRole('dialog', { name: 'Choose a date' });
+      await dialog.waitFor();
+      const tomorrow = new Date();
+      tomorrow.setDate(tomorrow.getDate() + 1);
+      if (tomorrow.getDate() === 1) await dialog.getByRole('button', { name: 'Next month' }).click();
+      assert.equal(await dialog.getByRole('button', { name: formatDay(tomorrow) }).isDisabled(), true);
+      await page.screenshot({ path: artifact(`lent-on-dialog-${scheme}.png`) });
+      await audits.check(page, `lent on dialog (${scheme})`);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'detached' });
+
+      // A parse that heard "last week".
+      const lastWeek = new Date();
+      lastWeek.setDate(lastWeek.getDate() - 7);
+      const prefill = { title: 'Ladder', personName: 'Kim', lentAt: lastWeek.getTime(), confidence: { lentAt: false } };
+      await page.goto(`${baseUrl()}/item/new?prefill=${encodeURIComponent(JSON.stringify(prefill))}`);
+      const lentOn = button(page, formatDay(lastWeek));
+      await lentOn.waitFor({ timeout: 20_000 });
+      await lentOn.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: artifact(`lent-on-heard-${scheme}.png`) });
+      await audits.check(page, `lent on, heard (${scheme})`);
+      await lentOn.click();
+      await dialog.waitFor();
+      const dayBefore = new Date(lastWeek.getFullYear(), lastWeek.getMonth(), lastWeek.getDate() - 1);
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('Enter');
+      await dialog.waitFor({ state: 'detached' });
+      await button(page, formatDay(dayBefore)).waitFor();
+      await button(page, 'Save').click();
+      await button(page, /^Ladder, /).click();
+      await shown(page.getByText(formatDay(dayBefore), { exact: true })).waitFor();
+
+      // An edit moves it to the day after.
+      await button(page, 'Edit').click();
+      await button(page, formatDay(dayBefore)).click();
+      await dialog.waitFor();
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Enter');
+      await button(page, 'Save changes').click();
+      await shown(page.getByText(formatDay(lastWeek), { exact: true })).waitFor();
+      assert.deepEqual(s.errors, []);
+      audits.assertClean();
+    } finally {
+      await s.close();
+    }
+  });
+}

@@ -4,7 +4,7 @@ import { HeaderHeightContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { CATEGORIES, formatDate, isKeptDueTime, type Direction, type Item } from '../data';
+import { CATEGORIES, endOfDay, formatDate, isKeptDueTime, type Direction, type Item } from '../data';
 import { canPickContacts, dismissDatePicker, pickContact, pickDate, requestContactsAccess, showAlert } from '../platform';
 import { choosePhoto, deleteCalendarEvent, removePhoto, takePhoto } from '../services';
 import { useStore } from '../state';
@@ -55,6 +55,7 @@ const DIRECTION_TEXTS = {
     personSpoken: 'Who has it',
     personPlaceholder: 'Name of the person who has it',
     dueLabel: 'They should return it by',
+    lentOnLabel: 'Lent on',
   },
   borrowed: {
     titlePlaceholder: 'e.g. Camping tent',
@@ -62,6 +63,7 @@ const DIRECTION_TEXTS = {
     personSpoken: 'Who lent it to you',
     personPlaceholder: 'Name of the person you borrowed from',
     dueLabel: 'I should return it by',
+    lentOnLabel: 'Borrowed on',
   },
 } as const;
 
@@ -213,6 +215,8 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   // Dictation adds to the text past the field's own limit, so every change is clipped here.
   const setTitle = (title: string) => change({ title: clipText(title, maxTitle) });
   const unsure = (key: keyof Prefill['confidence']) => heard?.confidence[key] === false;
+  // A day read from a past phrase ("last week") is a guess until the user has looked at it.
+  const lentAtUnsure = heard?.lentAt !== undefined && heard.confidence.lentAt !== true;
   const place: PlaceValue = { lat: values.lat, lng: values.lng, label: values.placeLabel };
 
   const addPhoto = async (source: 'camera' | 'library') => {
@@ -243,6 +247,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
 
   const openPicker = async () => {
     const run = ++pickerRun.current;
+    lentPickerRun.current += 1;
     const start = current.current.due == null ? new Date() : new Date(current.current.due);
     const answer = await pickDate(start).catch(() => null);
     // A clear (or a newer dialog) closed this one; its answer no longer counts.
@@ -254,6 +259,17 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   const voiceOff = useCallback((off: boolean) => {
     setError((shown) => (off ? FORM_TEXTS.voiceOff : shown === FORM_TEXTS.voiceOff ? null : shown));
   }, []);
+
+  const lentPickerRun = useRef(0);
+  const openLentPicker = async () => {
+    const run = ++lentPickerRun.current;
+    pickerRun.current += 1;
+    const today = new Date();
+    const answer = await pickDate(new Date(current.current.lentAt), { latest: today }).catch(() => null);
+    if (run !== lentPickerRun.current) return;
+    // Not after today: it cannot have changed hands on a day still to come.
+    if (answer && isKeptDueTime(answer.getTime()) && answer.getTime() <= endOfDay(today.getTime())) change({ lentAt: answer.getTime() });
+  };
 
   const clearDue = () => {
     pickerRun.current += 1;
@@ -293,8 +309,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
         if (stale) await deleteCalendarEvent(item.calendarEventId).catch(() => false);
         if (item.photoUri && item.photoUri !== now.photoUri) await removePhoto(item.photoUri).catch(() => undefined);
       } else {
-        // The moment of saving is the lending date; the form has no field for it.
-        await store.add({ ...record, calendarEventId: null, lentAt: Date.now() });
+        await store.add({ ...record, calendarEventId: null });
       }
       saved = true;
     } catch {
@@ -452,6 +467,18 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
           onChange={(p) => change({ lat: p.lat, lng: p.lng, placeLabel: p.label })}
           autoFetch={!editing}
         />
+
+        <BentoTile style={{ gap: spacing.sm }}>
+          <FieldLabel>{texts.lentOnLabel}</FieldLabel>
+          <View style={[{ borderRadius: theme.radii.input + 2 }, lentAtUnsure ? unsureStyle(colors) : null]}>
+            <Button
+              label={formatDate(values.lentAt)}
+              icon="calendar"
+              variant="secondary"
+              onPress={() => void openLentPicker()}
+            />
+          </View>
+        </BentoTile>
 
         <BentoTile style={{ gap: spacing.sm }}>
           <FieldLabel>{texts.dueLabel}</FieldLabel>

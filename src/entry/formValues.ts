@@ -16,6 +16,7 @@ export function initialValues(
   initial: Item | null | undefined,
   prefill: Prefill | null | undefined,
   defaultDirection: Direction,
+  now: number = Date.now(),
 ): FormValues {
   const from = initial ?? null;
   const heard = from ? null : (prefill ?? null);
@@ -27,6 +28,7 @@ export function initialValues(
     personName: from?.personName ?? heard?.personName ?? '',
     personContact: from?.personContact ?? '',
     due: from?.dueAt ?? heard?.dueAt ?? null,
+    lentAt: from?.lentAt ?? heard?.lentAt ?? now,
     note: from?.note ?? '',
     photoUri: from?.photoUri ?? null,
     placeLabel: from?.placeLabel ?? null,
@@ -75,8 +77,8 @@ function orNull(text: string): string | null {
 }
 
 export interface SavePlan {
-  /** The fields written, for an update or (with `lentAt` and no event) an insert. */
-  record: Omit<ItemDraft, 'lentAt' | 'calendarEventId' | 'returnedAt'> & { calendarEventId?: null };
+  /** The fields written, for an update or (with no event) an insert. */
+  record: Omit<ItemDraft, 'calendarEventId' | 'returnedAt'> & { calendarEventId?: null };
   /** The edited item's calendar event no longer matches it: forget it and delete it after the write. */
   stale: boolean;
 }
@@ -102,8 +104,25 @@ function storedDue(due: number | null, editing: Item | null | undefined): number
   return endOfDay(due);
 }
 
+function sameDay(a: number, b: number): boolean {
+  const x = new Date(a);
+  const y = new Date(b);
+  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
+}
+
+/**
+ * The lending moment to store: an edited item's own when its day stays; the moment of saving when
+ * the day is today; else midday of the chosen day, which no time zone step moves to another day.
+ */
+export function storedLentAt(lentAt: number, editing: Item | null | undefined, now: number): number {
+  if (editing && sameDay(lentAt, editing.lentAt)) return editing.lentAt;
+  if (sameDay(lentAt, now)) return now;
+  const d = new Date(lentAt);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12).getTime();
+}
+
 /** The values as stored; `editing` is the stored item when the form edits one. */
-export function savePlan(values: FormValues, editing: Item | null | undefined): SavePlan {
+export function savePlan(values: FormValues, editing: Item | null | undefined, now: number = Date.now()): SavePlan {
   const dueAt = storedDue(values.due, editing);
   const amount = values.category === 'money' ? parseAmountText(values.amount) : null;
   const title = values.title.trim();
@@ -122,6 +141,7 @@ export function savePlan(values: FormValues, editing: Item | null | undefined): 
     lng: values.lng,
     placeLabel: values.placeLabel,
     dueAt,
+    lentAt: storedLentAt(values.lentAt, editing, now),
   };
   if (stale) record.calendarEventId = null;
   return { record, stale };

@@ -8,7 +8,7 @@ export { showAlert, type AlertButton, type AlertButtonStyle } from './alerts';
 export { alertQueue, type AlertRequest } from './alert-queue';
 export { showToast } from './toast';
 export { toastQueue, type ToastNotice } from './toast-queue';
-export { dismissDatePicker, pickDate } from './date-picker';
+export { dismissDatePicker, pickDate, type PickDateOptions } from './date-picker';
 export { dateQueue, type DateRequest } from './date-queue';
 export { canPickContacts, pickContact, requestContactsAccess, type ContactPick, type PickedContact } from './contacts';
 export { isScreenReaderOn } from './screen-reader';

@@ -8,6 +8,7 @@ export interface Confidence {
   dueAt: boolean;
   category: boolean;
   amount: boolean;
+  lentAt?: boolean;
 }
 
 /** What one sentence says: a draft of a new item, or a report that something came back. */
@@ -19,6 +20,8 @@ export interface ParsedUtterance {
   /** A known person whose name resembles `personName`; only on "new" records. */
   personSuggestion?: string;
   dueAt: number | null;
+  /** When it changed hands, from a past phrase ("yesterday"); null or missing: not said. */
+  lentAt?: number | null;
   category: CategoryKey;
   amount: number | null;
   transcript: string;
