@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { Audits } from './axe';
-import { DAY, backgroundAt, button, goHome, openHome, openVoiceSheet, seedByImport, shown, typeIntoSheet } from './journey';
+import { DAY, answerAlert, backgroundAt, button, goHome, openHome, openVoiceSheet, seedByImport, shown, typeIntoSheet } from './journey';
 import { artifact, baseUrl, launch, openSession } from './support';
 
 let browser: Browser;
@@ -420,6 +420,78 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.keyboard.press('Enter');
       await button(page, 'Save changes').click();
       await shown(page.getByText(formatDay(lastWeek), { exact: true })).waitFor();
+      assert.deepEqual(s.errors, []);
+      audits.assertClean();
+    } finally {
+      await s.close();
+    }
+  });
+}
+
+/** Waits until the focus is on a heading with this text. */
+async function headingFocused(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((t) => {
+    const el = document.activeElement as HTMLElement | null;
+    return !!el && (el.getAttribute('role') === 'heading' || /^H[1-6]$/.test(el.tagName)) && el.textContent?.trim() === t;
+  }, text);
+}
+
+const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`(${scheme}) the keyboard: Enter in "What" goes on, focus lands on headings, Escape is Back, the date dialog jumps by year`, async () => {
+    const s = await openSession(browser, { colorScheme: scheme });
+    const audits = new Audits();
+    try {
+      const { page } = s;
+      await openHome(page);
+      await button(page, 'Add item').click();
+      const what = shown(page.getByRole('textbox', { name: 'What' }));
+      await what.fill('Drill');
+      await what.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Who has it');
+      await page.keyboard.type('Dave');
+
+      // Escape asks first, as Back does; "Keep editing" stays.
+      await page.keyboard.press('Escape');
+      await answerAlert(page, 'Discard changes?', 'This item has not been saved yet.', 'Keep editing');
+      assert.equal(await shown(page.getByRole('textbox', { name: 'What' })).inputValue(), 'Drill');
+
+      // The date dialog: Shift+Page Down a year on, Page Up a month back.
+      await button(page, 'Set a date').click();
+      const dialog = page.getByRole('dialog', { name: 'Choose a date' });
+      await dialog.waitFor();
+      const start = new Date();
+      await page.keyboard.press('Shift+PageDown');
+      await page.keyboard.press('PageUp');
+      const expected = new Date(start.getFullYear() + 1, start.getMonth() - 1, 1);
+      const title = `${expected.toLocaleDateString('en-US', { month: 'long' })} ${expected.getFullYear()}`;
+      await dialog.getByText(title, { exact: true }).waitFor();
+      await audits.check(page, `date dialog a year on (${scheme})`);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+
+      await button(page, 'Save').click();
+      await headingFocused(page, 'Tolvrin');
+      await page.screenshot({ path: artifact(`heading-focused-home-${scheme}.png`) });
+
+      await openVoiceSheet(page);
+      await typeIntoSheet(page, 'I lent my ladder to Kim');
+      await headingFocused(page, 'New item');
+      // Escape on an untouched voice form asks too (what was heard is not saved yet), then Discard goes back.
+      await page.keyboard.press('Escape');
+      await answerAlert(page, 'Discard changes?', null, 'Discard');
+      await shown(page.getByRole('heading', { name: 'Tolvrin' })).waitFor();
+
+      // The focused search field keeps its padding: its text does not touch its edge.
+      await page.goto(`${baseUrl()}/list`);
+      const search = shown(page.getByRole('textbox', { name: 'Search items, people, places' }));
+      await search.focus();
+      const pad = await search.evaluate((el) => parseFloat(getComputedStyle(el).paddingLeft));
+      assert.ok(pad >= 12, `search padding ${pad}`);
+      await page.screenshot({ path: artifact(`search-focused-${scheme}.png`) });
+      await audits.check(page, `search focused (${scheme})`);
+      assert.notEqual(await focusedLabel(page), 'BODY');
       assert.deepEqual(s.errors, []);
       audits.assertClean();
     } finally {

@@ -1,11 +1,20 @@
 import { Feather } from '@expo/vector-icons';
 import { useNavigation, useRouter } from 'expo-router';
 import { HeaderHeightContext } from 'expo-router/react-navigation';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { CATEGORIES, endOfDay, formatDate, isKeptDueTime, type Direction, type Item } from '../data';
-import { canPickContacts, dismissDatePicker, pickContact, pickDate, requestContactsAccess, showAlert } from '../platform';
+import {
+  canPickContacts,
+  dismissDatePicker,
+  focusNextHeading,
+  onEscapeKey,
+  pickContact,
+  pickDate,
+  requestContactsAccess,
+  showAlert,
+} from '../platform';
 import { choosePhoto, deleteCalendarEvent, removePhoto, takePhoto } from '../services';
 import { useStore } from '../state';
 import {
@@ -92,6 +101,7 @@ function FieldLabel({ children }: { children: string }) {
 }
 
 interface FieldProps extends TextInputProps {
+  ref?: Ref<TextInput>;
   unsure?: boolean;
   /** Room on the right for a button laid over the field. */
   padRight?: boolean;
@@ -194,6 +204,11 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   // A date dialog must not outlive the form.
   useEffect(() => () => dismissDatePicker(), []);
 
+  const personField = useRef<TextInput>(null);
+  // Escape first closes the known-people list, then is Back (through the leave guard).
+  const escape = useRef(() => {});
+  useEffect(() => onEscapeKey(() => escape.current()), []);
+
   const texts = DIRECTION_TEXTS[values.direction];
   const offered = suggesting ? personSuggestions(known, values.personName) : [];
   const takeName = (personName: string) => {
@@ -202,12 +217,23 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
     setSuggesting(false);
     setHighlight(-1);
   };
+  const offeredNow = useRef(0);
+  useEffect(() => {
+    offeredNow.current = offered.length;
+    escape.current = () => {
+      if (offeredNow.current > 0) {
+        setSuggesting(false);
+        return;
+      }
+      if (navigation.canGoBack()) navigation.goBack();
+      else router.replace('/');
+    };
+  });
   const personKey = (key: string): boolean => {
     if (offered.length === 0) return false;
     if (key === 'ArrowDown') setHighlight((h) => (h + 1) % offered.length);
     else if (key === 'ArrowUp') setHighlight((h) => (h <= 0 ? offered.length - 1 : h - 1));
     else if (key === 'Enter' && highlight >= 0 && highlight < offered.length) takeName(offered[highlight]);
-    else if (key === 'Escape') setSuggesting(false);
     else return false;
     return true;
   };
@@ -320,6 +346,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
     }
     if (!saved) return;
     allowed.current = true;
+    focusNextHeading();
     if (navigation.canGoBack()) navigation.goBack();
     else router.replace('/');
   };
@@ -372,7 +399,10 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
               maxLength={maxTitle}
               placeholder={texts.titlePlaceholder}
               accessibilityLabel="What"
-              returnKeyType="done"
+              // Enter goes on to the person, as the next thing to fill in.
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => personField.current?.focus()}
               autoFocus={!editing && !heard}
               unsure={unsure('title')}
               padRight
@@ -430,6 +460,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
         <BentoTile style={{ gap: spacing.sm }}>
           <FieldLabel>{texts.personLabel}</FieldLabel>
           <Field
+            ref={personField}
             value={values.personName}
             onChangeText={(personName) => {
               change({ personName });

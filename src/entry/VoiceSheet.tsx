@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { Item } from '../data';
-import { isScreenReaderOn, showAlert, showToast } from '../platform';
+import { focusNextHeading, isScreenReaderOn, showAlert, showToast } from '../platform';
 import { applyUtterance, type ParsedUtterance } from '../speech';
 import { useStore } from '../state';
 import { Button, Text, useBottomInset, useTheme } from '../ui';
@@ -140,6 +140,7 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
       const outcome = applyUtterance(text, useStore.getState().items, Date.now());
       if (outcome.kind === 'none') return;
       if (outcome.kind === 'new') {
+        focusNextHeading();
         onAddRef.current(outcome.parsed);
         return;
       }
@@ -273,7 +274,13 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
     body = (
       <View style={{ gap: spacing.md }}>
         <Text style={{ textAlign: 'center' }}>{noMatchText(parse)}</Text>
-        <Button label={T.openForm} onPress={() => onAddRef.current(asNewItem(parse))} />
+        <Button
+          label={T.openForm}
+          onPress={() => {
+            focusNextHeading();
+            onAddRef.current(asNewItem(parse));
+          }}
+        />
         <Button label={T.tryAgain} variant="secondary" onPress={backToInput} />
       </View>
     );

@@ -17,6 +17,7 @@ export { downloadFile } from './download';
 export { pickDocument, type DocumentPick } from './document-picker';
 export { openLink } from './links';
 export { onBrowserBack, type BrowserBackHandler } from './browser-back';
+export { focusNextHeading, onEscapeKey } from './keyboard';
 export { onPageLeave, reloadPage, type PageLeaveCheck } from './page-leave';
 export { appLinks, type AppLinks } from './config';
 export { requestPersistentStorage, tabLockApi, type ChannelLike, type LockManagerLike, type TabLockApi } from './tab-lock';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as path from 'path';
+import { TextInput } from 'react-native';
 
 import { endOfDay, getItem, insertItem, listItems } from '../../src/data';
 import { importItems } from '../../src/services';
@@ -274,6 +275,15 @@ describe('known people while typing a name', () => {
     key('Enter');
     expect(value('Who has it')).toBe('dav');
   });
+});
+
+test('the keyboard\'s return key in "What" goes on to the person field', async () => {
+  await open('/item/new');
+  const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
+  expect(screen.getByLabelText('What').props.returnKeyType).toBe('next');
+  fireEvent(screen.getByLabelText('What'), 'submitEditing');
+  expect((focus.mock.contexts.at(-1) as { props: { accessibilityLabel: string } }).props.accessibilityLabel).toBe('Who has it');
+  focus.mockRestore();
 });
 
 describe('the title limit', () => {
