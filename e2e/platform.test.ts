@@ -69,11 +69,11 @@ test('alerts and the date dialog on the item form, by keyboard and by pointer, l
     assert.equal(await focused(page), dateText(tomorrow));
     // Tab goes round the dialog's own controls and never leaves it.
     const round: string[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 7; i++) {
       await page.keyboard.press('Tab');
       round.push(await focused(page));
     }
-    assert.deepEqual(round, ['Cancel', 'OK', 'Previous month', 'Next month', dateText(tomorrow)]);
+    assert.deepEqual(round, ['Cancel', 'OK', 'Previous year', 'Previous month', 'Next month', 'Next year', dateText(tomorrow)]);
     await page.keyboard.press('Enter');
     await page.getByText('Select date').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: dateText(tomorrow) }).waitFor();

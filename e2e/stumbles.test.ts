@@ -379,7 +379,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await openHome(page);
       await button(page, 'Add item').click();
       await shown(page.getByText('Lent on', { exact: true })).waitFor();
-      await button(page, formatDay(new Date())).click();
+      await button(page, `Lent on ${formatDay(new Date())}`).click();
       const dialog = page.getByRole('dialog', { name: 'Choose a date' });
       await dialog.waitFor();
       const tomorrow = new Date();
@@ -396,7 +396,7 @@ for (const scheme of ['light', 'dark'] as const) {
       lastWeek.setDate(lastWeek.getDate() - 7);
       const prefill = { title: 'Ladder', personName: 'Kim', lentAt: lastWeek.getTime(), confidence: { lentAt: false } };
       await page.goto(`${baseUrl()}/item/new?prefill=${encodeURIComponent(JSON.stringify(prefill))}`);
-      const lentOn = button(page, formatDay(lastWeek));
+      const lentOn = button(page, `Lent on ${formatDay(lastWeek)}`);
       await lentOn.waitFor({ timeout: 20_000 });
       await lentOn.scrollIntoViewIfNeeded();
       await page.screenshot({ path: artifact(`lent-on-heard-${scheme}.png`) });
@@ -407,14 +407,14 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.keyboard.press('ArrowLeft');
       await page.keyboard.press('Enter');
       await dialog.waitFor({ state: 'detached' });
-      await button(page, formatDay(dayBefore)).waitFor();
+      await button(page, `Lent on ${formatDay(dayBefore)}`).waitFor();
       await button(page, 'Save').click();
       await button(page, /^Ladder, /).click();
       await shown(page.getByText(formatDay(dayBefore), { exact: true })).waitFor();
 
       // An edit moves it to the day after.
       await button(page, 'Edit').click();
-      await button(page, formatDay(dayBefore)).click();
+      await button(page, `Lent on ${formatDay(dayBefore)}`).click();
       await dialog.waitFor();
       await page.keyboard.press('ArrowRight');
       await page.keyboard.press('Enter');

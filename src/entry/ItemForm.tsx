@@ -504,6 +504,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
           <View style={[{ borderRadius: theme.radii.input + 2 }, lentAtUnsure ? unsureStyle(colors) : null]}>
             <Button
               label={formatDate(values.lentAt)}
+              spokenLabel={`${texts.lentOnLabel} ${formatDate(values.lentAt)}`}
               icon="calendar"
               variant="secondary"
               onPress={() => void openLentPicker()}

@@ -136,7 +136,7 @@ describe('first values', () => {
     const prefill = { title: 'Ladder', personName: 'Kim', lentAt: lastWeek.getTime(), confidence: { lentAt: false } };
     const app = await open(`/item/new?prefill=${encodeURIComponent(JSON.stringify(prefill))}`);
     expect(screen.getByText('Lent on')).toBeTruthy();
-    expect(screen.getByRole('button', { name: formatDate(lastWeek.getTime()) })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Lent on ${formatDate(lastWeek.getTime())}` })).toBeTruthy();
     // Only the day is unsure in this parse, so the one outline drawn is around it.
     const outlined = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && JSON.stringify(n.props.style ?? null).includes('#2F6FE499'));
     expect(outlined.length).toBeGreaterThan(0);
@@ -145,12 +145,12 @@ describe('first values', () => {
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
     datePickerFake.answer(tomorrow);
-    await press(formatDate(lastWeek.getTime()));
+    await press(`Lent on ${formatDate(lastWeek.getTime())}`);
     expect(datePickerFake.latest().at(-1)?.toDateString()).toBe(new Date().toDateString());
-    expect(screen.getByRole('button', { name: formatDate(lastWeek.getTime()) })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Lent on ${formatDate(lastWeek.getTime())}` })).toBeTruthy();
     const dayBefore = new Date(lastWeek.getFullYear(), lastWeek.getMonth(), lastWeek.getDate() - 1);
     datePickerFake.answer(dayBefore);
-    await press(formatDate(lastWeek.getTime()));
+    await press(`Lent on ${formatDate(lastWeek.getTime())}`);
     await press('Save');
     await waitFor(() => expect(app.getPathname()).toBe('/'));
     const [saved] = await settle(listItems());
