@@ -63,7 +63,7 @@ test('alerts and the date dialog on the item form, by keyboard and by pointer, l
     await page.keyboard.press('ArrowRight');
     await expectFocus(page, dateText(tomorrow));
     // Tab goes round the dialog's own controls and never leaves it.
-    for (const next of ['Cancel', 'OK', 'Previous month', 'Next month', dateText(tomorrow)]) {
+    for (const next of ['Cancel', 'OK', 'Previous year', 'Previous month', 'Next month', 'Next year', dateText(tomorrow)]) {
       await page.keyboard.press('Tab');
       await expectFocus(page, next);
     }

@@ -7,7 +7,7 @@ import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DbTooNewError } from '../data';
-import { waitingDraft } from '../platform';
+import { showSchemeColor, waitingDraft } from '../platform';
 import { appTabGate, askToKeepStorage, useStore, useTabs, type TabStatus } from '../state';
 import { AlertHost, DateDialog, NewerDataNotice, OtherTabNotice, ToastHost, displayStyle, useAppFonts, useMendedStartingStack, useTheme } from '../ui';
 
@@ -102,6 +102,7 @@ export default function RootLayout() {
   const ready = useStartup();
   const [fontsLoaded, fontError] = useAppFonts();
   const { colors, isDark } = useTheme();
+  useEffect(() => showSchemeColor(colors.bg), [colors.bg]);
 
   const tab = useTabs((s) => s.status);
   const tooNew = useStore((s) => s.dataTooNew);

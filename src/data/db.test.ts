@@ -315,6 +315,14 @@ describe('listItems', () => {
       ['main st', ['Umbrella']],
       ['example.com', []], // contact, amount and category are not searched
       ['tools', []],
+      // Several words: each in some searched field, in any order.
+      ['zoe blue', ['Umbrella']],
+      ['ST umbrella zoë', ['Umbrella']],
+      ['hat tomas', ['Tomás hat']],
+      ['share 50% RENT', ['Rent 50% share']],
+      ['cable axb', ['axb cable']],
+      ['zoe phone', []],
+      ['umbrella nobody', []],
     ])('%p finds %p', async (search, expected) => {
       expect(await titles({ search })).toEqual(expected);
     });

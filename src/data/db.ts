@@ -6,6 +6,7 @@ import { CATEGORIES, Direction, Item, ItemDraft, ItemPatch, dueAtOf, dueDayOf, i
 import { NEW_FILE_PAGE_SIZE_SQL } from './page-size';
 import { selectSql, type ItemsRead } from './items-read';
 import { readItems } from './read-items';
+import { searchWords } from './search';
 
 export type Db = SQLite.SQLiteDatabase;
 
@@ -468,11 +469,10 @@ function itemsRead(filters: ItemFilters, now: number): ItemsRead {
     default:
       break;
   }
-  const search = typeof filters.search === 'string' ? filters.search.trim() : '';
-  if (search) {
-    // The folded copies of title, person name, note and place label, against the folded text.
+  // Each word of the search in the folded copy of the title, person name, note or place label.
+  for (const word of searchWords(typeof filters.search === 'string' ? filters.search : '')) {
     conditions.push(`(${FOLDED_COLUMNS.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-    const pattern = `%${escapeLike(foldedOrNull(search) ?? '')}%`;
+    const pattern = `%${escapeLike(word)}%`;
     params.push(...FOLDED_COLUMNS.map(() => pattern));
   }
   const where = conditions.length ? ` WHERE ${conditions.join(' AND ')}` : '';

@@ -2,6 +2,6 @@ export * from './item';
 export * from './db';
 export { FOLDED_COLUMNS, SEARCHED_COLUMNS, foldText } from './fold';
 export { bindable, type BindValue, type BoundValue } from './bind';
-export { foldForSearch, matchesSearch } from './search';
+export { foldForSearch, matchesSearch, searchWords } from './search';
 export * from './payments';
 export * from './money';

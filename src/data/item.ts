@@ -90,6 +90,9 @@ export function endOfDay(t: number): number {
   return d.getTime();
 }
 
+/** The longest title the form takes; an imported longer one is kept and shown shortened. */
+export const TITLE_LIMIT = 120;
+
 // The times the app keeps, for every date of an item: any moment of the local years 1000 to 9999.
 // The date format writes those years with four digits, the day math stays inside what a Date
 // holds (about 275,000 years either way), and a calendar date built from them is never read as a

@@ -1,11 +1,22 @@
 import { Feather } from '@expo/vector-icons';
 import { useNavigation, useRouter } from 'expo-router';
 import { HeaderHeightContext } from 'expo-router/react-navigation';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { CATEGORIES, formatDate, isKeptDueTime, type Direction, type Item } from '../data';
-import { canPickContacts, dismissDatePicker, keepDraft, pickContact, pickDate, requestContactsAccess, showAlert, takeDraft } from '../platform';
+import { CATEGORIES, endOfDay, formatDate, isKeptDueTime, type Direction, type Item } from '../data';
+import {
+  canPickContacts,
+  dismissDatePicker,
+  focusNextHeading,
+  keepDraft,
+  onEscapeKey,
+  pickContact,
+  pickDate,
+  requestContactsAccess,
+  showAlert,
+  takeDraft,
+} from '../platform';
 import { PhotoNotKept, choosePhoto, deleteCalendarEvent, removePhoto, takePhoto } from '../services';
 import { useStore, useTabs } from '../state';
 import {
@@ -16,7 +27,10 @@ import {
   Text,
   WhereCard,
   amountBelowPaid,
+  clipText,
   isIconName,
+  peopleFrom,
+  personSuggestions,
   useBottomInset,
   useTheme,
   type Palette,
@@ -24,7 +38,8 @@ import {
 } from '../ui';
 import { formChanged, parseAmountText, type FormValues } from './amount';
 import { DictateButton } from './DictateButton';
-import { AMOUNT_ERROR, amountRefused, contactFields, initialValues, savePlan, showsNewNameHint } from './formValues';
+import { AMOUNT_ERROR, TITLE_LIMIT_TEXT, amountRefused, contactFields, initialValues, savePlan, showsNewNameHint, titleLimit } from './formValues';
+import { PersonSuggestions } from './PersonSuggestions';
 import { PhotoControls } from './PhotoControls';
 import type { Prefill } from './prefill';
 import { useLeaveGuard, type LeaveDecision } from './useLeaveGuard';
@@ -40,6 +55,7 @@ export interface ItemFormProps {
 export const FORM_TEXTS = Object.freeze({
   cameraOff: 'Camera access is off — you can enable it in Settings.',
   photosOff: 'Photo access is off — you can enable it in Settings.',
+  notPicture: "That file isn't a picture.",
   contactsFailed: "Couldn't open your contacts. You can type a name instead.",
   photoNotKept: "Couldn't keep this photo. Free some space and try again.",
   contactRemoved: 'Contact removed',
@@ -53,6 +69,7 @@ const DIRECTION_TEXTS = {
     personSpoken: 'Who has it',
     personPlaceholder: 'Name of the person who has it',
     dueLabel: 'They should return it by',
+    lentOnLabel: 'Lent on',
   },
   borrowed: {
     titlePlaceholder: 'e.g. Camping tent',
@@ -60,6 +77,7 @@ const DIRECTION_TEXTS = {
     personSpoken: 'Who lent it to you',
     personPlaceholder: 'Name of the person you borrowed from',
     dueLabel: 'I should return it by',
+    lentOnLabel: 'Borrowed on',
   },
 } as const;
 
@@ -88,6 +106,7 @@ function FieldLabel({ children }: { children: string }) {
 }
 
 interface FieldProps extends TextInputProps {
+  ref?: Ref<TextInput>;
   unsure?: boolean;
   /** Room on the right for a button laid over the field. */
   padRight?: boolean;
@@ -160,6 +179,11 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   // Text must not reach the contact picked for the first one.
   const contactOf = useRef(snapshot.personName);
   const [contactRemoved, setContactRemoved] = useState(false);
+  // Known people to offer while a name is typed; none until the user types in the field.
+  const items = useStore((s) => s.items);
+  const known = useMemo(() => peopleFrom(items), [items]);
+  const [suggesting, setSuggesting] = useState(false);
+  const [highlight, setHighlight] = useState(-1);
 
   const options = { editing, voicePrefilled: !!heard };
   const changedNow = () => formChanged(snapshot, current.current, options);
@@ -230,8 +254,45 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   // A date dialog must not outlive the form.
   useEffect(() => () => dismissDatePicker(), []);
 
+  const personField = useRef<TextInput>(null);
+  // Escape first closes the known-people list, then is Back (through the leave guard).
+  const escape = useRef(() => {});
+  useEffect(() => onEscapeKey(() => escape.current()), []);
+
   const texts = DIRECTION_TEXTS[values.direction];
+  const offered = suggesting ? personSuggestions(known, values.personName) : [];
+  const takeName = (personName: string) => {
+    change({ personName });
+    setNewNameHint(false);
+    setSuggesting(false);
+    setHighlight(-1);
+  };
+  const offeredNow = useRef(0);
+  useEffect(() => {
+    offeredNow.current = offered.length;
+    escape.current = () => {
+      if (offeredNow.current > 0) {
+        setSuggesting(false);
+        return;
+      }
+      if (navigation.canGoBack()) navigation.goBack();
+      else router.replace('/');
+    };
+  });
+  const personKey = (key: string): boolean => {
+    if (offered.length === 0) return false;
+    if (key === 'ArrowDown') setHighlight((h) => (h + 1) % offered.length);
+    else if (key === 'ArrowUp') setHighlight((h) => (h <= 0 ? offered.length - 1 : h - 1));
+    else if (key === 'Enter' && highlight >= 0 && highlight < offered.length) takeName(offered[highlight]);
+    else return false;
+    return true;
+  };
+  const maxTitle = titleLimit(snapshot.title);
+  // Dictation adds to the text past the field's own limit, so every change is clipped here.
+  const setTitle = (title: string) => change({ title: clipText(title, maxTitle) });
   const unsure = (key: keyof Prefill['confidence']) => heard?.confidence[key] === false;
+  // A day read from a past phrase ("last week") is a guess until the user has looked at it.
+  const lentAtUnsure = heard?.lentAt !== undefined && heard.confidence.lentAt !== true;
   const place: PlaceValue = { lat: values.lat, lng: values.lng, label: values.placeLabel };
 
   const addPhoto = async (source: 'camera' | 'library') => {
@@ -239,6 +300,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
     try {
       const result = source === 'camera' ? await takePhoto() : await choosePhoto();
       if (result.denied) setError(FORM_TEXTS.cameraOff);
+      else if (result.notPicture) setError(FORM_TEXTS.notPicture);
       else if (result.uri) change({ photoUri: result.uri });
     } catch (e) {
       // The photo the form had (if any) stays, like every other field.
@@ -265,6 +327,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
 
   const openPicker = async () => {
     const run = ++pickerRun.current;
+    lentPickerRun.current += 1;
     const start = current.current.due == null ? new Date() : new Date(current.current.due);
     const answer = await pickDate(start).catch(() => null);
     // A clear (or a newer dialog) closed this one; its answer no longer counts.
@@ -276,6 +339,17 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   const voiceOff = useCallback((off: boolean) => {
     setError((shown) => (off ? FORM_TEXTS.voiceOff : shown === FORM_TEXTS.voiceOff ? null : shown));
   }, []);
+
+  const lentPickerRun = useRef(0);
+  const openLentPicker = async () => {
+    const run = ++lentPickerRun.current;
+    pickerRun.current += 1;
+    const today = new Date();
+    const answer = await pickDate(new Date(current.current.lentAt), { latest: today }).catch(() => null);
+    if (run !== lentPickerRun.current) return;
+    // Not after today: it cannot have changed hands on a day still to come.
+    if (answer && isKeptDueTime(answer.getTime()) && answer.getTime() <= endOfDay(today.getTime())) change({ lentAt: answer.getTime() });
+  };
 
   const clearDue = () => {
     pickerRun.current += 1;
@@ -327,8 +401,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
         }
         if (item.photoUri && item.photoUri !== now.photoUri) await removePhoto(item.photoUri).catch(() => undefined);
       } else {
-        // The moment of saving is the lending date; the form has no field for it.
-        await store.add({ ...record, calendarEventId: null, lentAt: Date.now() });
+        await store.add({ ...record, calendarEventId: null });
       }
       saved = true;
     } catch {
@@ -339,6 +412,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
     }
     if (!saved) return;
     allowed.current = true;
+    focusNextHeading();
     if (navigation.canGoBack()) navigation.goBack();
     else router.replace('/');
   };
@@ -387,18 +461,27 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
           <View>
             <Field
               value={values.title}
-              onChangeText={(title) => change({ title })}
+              onChangeText={setTitle}
+              maxLength={maxTitle}
               placeholder={texts.titlePlaceholder}
               accessibilityLabel="What"
-              returnKeyType="done"
+              // Enter goes on to the person, as the next thing to fill in.
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => personField.current?.focus()}
               autoFocus={!editing && !heard}
               unsure={unsure('title')}
               padRight
             />
             <View style={{ position: 'absolute', top: 6, right: 6 }}>
-              <DictateButton value={values.title} onChange={(title) => change({ title })} label="title" onUnavailable={voiceOff} />
+              <DictateButton value={values.title} onChange={setTitle} label="title" onUnavailable={voiceOff} />
             </View>
           </View>
+          {values.title.length >= maxTitle ? (
+            <Text variant="small" muted accessibilityLiveRegion="polite">
+              {TITLE_LIMIT_TEXT}
+            </Text>
+          ) : null}
           <View
             style={[
               { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs, borderRadius: theme.radii.input, padding: unsure('category') ? spacing.xs : 0 },
@@ -444,12 +527,18 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
         <BentoTile style={{ gap: spacing.sm }}>
           <FieldLabel>{texts.personLabel}</FieldLabel>
           <Field
+            ref={personField}
             value={values.personName}
             onChangeText={(personName) => {
               const other = current.current.personContact !== '' && personName.trim() !== contactOf.current.trim();
               change(other ? { personName, personContact: '' } : { personName });
               if (other) setContactRemoved(true);
               setNewNameHint(false);
+              setSuggesting(true);
+              setHighlight(-1);
+            }}
+            onKeyPress={(e) => {
+              if (personKey(e.nativeEvent.key)) e.preventDefault?.();
             }}
             placeholder={texts.personPlaceholder}
             accessibilityLabel={texts.personSpoken}
@@ -457,6 +546,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
             autoCorrect={false}
             unsure={unsure('personName')}
           />
+          <PersonSuggestions names={offered} highlight={highlight} onPick={takeName} />
           {newNameHint ? (
             <Text variant="small" muted>
               New name — check the spelling.
@@ -497,6 +587,19 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
           onChange={(p) => change({ lat: p.lat, lng: p.lng, placeLabel: p.label })}
           autoFetch={!editing}
         />
+
+        <BentoTile style={{ gap: spacing.sm }}>
+          <FieldLabel>{texts.lentOnLabel}</FieldLabel>
+          <View style={[{ borderRadius: theme.radii.input + 2 }, lentAtUnsure ? unsureStyle(colors) : null]}>
+            <Button
+              label={formatDate(values.lentAt)}
+              spokenLabel={`${texts.lentOnLabel} ${formatDate(values.lentAt)}`}
+              icon="calendar"
+              variant="secondary"
+              onPress={() => void openLentPicker()}
+            />
+          </View>
+        </BentoTile>
 
         <BentoTile style={{ gap: spacing.sm }}>
           <FieldLabel>{texts.dueLabel}</FieldLabel>

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { compareWithLeft, itemBalance, type Item } from '../data';
-import { isScreenReaderOn, showAlert, showToast } from '../platform';
+import { focusNextHeading, isScreenReaderOn, showAlert, showToast } from '../platform';
 import { applyUtterance, type ParsedUtterance } from '../speech';
 import { useStore } from '../state';
 import { Button, Text, asksBeforeClosing, useBottomInset, useTheme } from '../ui';
@@ -22,6 +22,7 @@ import { useDictation } from './dictation';
 import {
   asNewItem,
   confirmText,
+  otherPerson,
   EXAMPLE_SENTENCES,
   errorLine,
   noMatchText,
@@ -40,9 +41,9 @@ export interface VoiceSheetProps {
 
 // `alsoNew`: the sentence read as a new item too; the return is offered first, the new item beside it.
 type ResultView =
-  | { kind: 'confirm'; item: Item; alsoNew?: ParsedUtterance }
+  | { kind: 'confirm'; item: Item; said: string; alsoNew?: ParsedUtterance }
   | { kind: 'payment'; item: Item; amount: number }
-  | { kind: 'pick'; items: Item[]; alsoNew?: ParsedUtterance }
+  | { kind: 'pick'; items: Item[]; said: string; alsoNew?: ParsedUtterance }
   | { kind: 'nomatch'; parse: ParsedUtterance };
 
 // Time between a finished sentence and its submission, so the user can still turn to typing.
@@ -155,12 +156,14 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
       const alsoNew = outcome.kind === 'new' ? outcome.parsed : undefined;
       const matches = outcome.kind === 'new' ? (outcome.returnOf ?? []) : outcome.matches;
       if (outcome.kind === 'new' && !matches.length) {
+        focusNextHeading();
         onAddRef.current(outcome.parsed);
         return;
       }
       cancel();
-      if (matches.length === 1) setResult({ kind: 'confirm', item: matches[0], alsoNew });
-      else if (matches.length > 1) setResult({ kind: 'pick', items: matches, alsoNew });
+      const said = outcome.parsed.personName;
+      if (matches.length === 1) setResult({ kind: 'confirm', item: matches[0], said, alsoNew });
+      else if (matches.length > 1) setResult({ kind: 'pick', items: matches, said, alsoNew });
       else setResult({ kind: 'nomatch', parse: outcome.parsed });
     },
     [cancel, dropPending],
@@ -241,7 +244,7 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
     const last = asksBeforeClosing(balance) ? { amount: balance.left, paidAt: now, note: null, closing: true } : undefined;
     (last ? store.markReturned(item.id, { last, returnedAt: now }) : store.markReturned(item.id))
       .then(
-        () => showToast(T.returned),
+        () => showToast(item.category === 'money' ? T.repaid : T.returned),
         () => showAlert(T.saveFailedTitle, T.saveFailedMessage),
       );
   };
@@ -267,12 +270,16 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
 
   let body: ReactNode;
   if (result?.kind === 'confirm') {
+    // Another person than the one said: "No" leads, so a quick tap does not close the wrong item.
+    const doubt = otherPerson(result.item, result.said) !== '';
+    const yes = <Button label={result.item.category === 'money' ? T.yesRepaid : T.yes} variant={doubt ? 'secondary' : 'primary'} onPress={() => confirm(result.item)} />;
+    const no = <Button label={T.no} variant={doubt ? 'primary' : 'secondary'} onPress={backToInput} />;
     body = (
       <View style={{ gap: spacing.md }}>
-        <Text style={{ textAlign: 'center' }}>{confirmText(result.item)}</Text>
-        <Button label={T.yes} onPress={() => confirm(result.item)} />
+        <Text style={{ textAlign: 'center' }}>{confirmText(result.item, result.said)}</Text>
+        {doubt ? no : yes}
         {result.alsoNew ? <Button label={T.addAsNew} variant="secondary" onPress={() => onAddRef.current(result.alsoNew!)} /> : null}
-        <Button label={T.no} variant="secondary" onPress={backToInput} />
+        {doubt ? yes : no}
       </View>
     );
   } else if (result?.kind === 'payment') {
@@ -294,7 +301,7 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
             key={item.id}
             label={pickLabel(item)}
             variant="secondary"
-            onPress={() => setResult({ kind: 'confirm', item, alsoNew: result.alsoNew })}
+            onPress={() => setResult({ kind: 'confirm', item, said: result.said, alsoNew: result.alsoNew })}
           />
         ))}
         {result.alsoNew ? <Button label={T.addAsNew} variant="secondary" onPress={() => onAddRef.current(result.alsoNew!)} /> : null}
@@ -306,7 +313,13 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
     body = (
       <View style={{ gap: spacing.md }}>
         <Text style={{ textAlign: 'center' }}>{noMatchText(parse)}</Text>
-        <Button label={T.openForm} onPress={() => onAddRef.current(asNewItem(parse))} />
+        <Button
+          label={T.openForm}
+          onPress={() => {
+            focusNextHeading();
+            onAddRef.current(asNewItem(parse));
+          }}
+        />
         <Button label={T.tryAgain} variant="secondary" onPress={backToInput} />
       </View>
     );

@@ -121,8 +121,8 @@ async function writeFixture(dir: string): Promise<void> {
     ['the reminder is on the day', () => items.map((i) => reminderEvent(i).startDate.toISOString()), ['2025-03-04T00:00:00.000Z', '2025-03-04T00:00:00.000Z']],
     ['out to the end of the day', () => items.map((i) => getStatus(i, evening())), ['out', 'out']],
     ['overdue the next morning', () => items.map((i) => getStatus(i, nextMorning())), ['overdue', 'overdue']],
-    ['the message on the day', () => reminderText(items[0], evening()), `Hey Mia — just a reminder you've still got my Tent (due ${TUE}).`],
-    ['the message the next day', () => reminderText(items[1], nextMorning()), `Hey Dave — just a reminder you've still got my Drill (was due ${TUE}).`],
+    ['the message on the day', () => reminderText(items[0], evening()), `Hey Mia — just a reminder you've still got my tent (due ${TUE}).`],
+    ['the message the next day', () => reminderText(items[1], nextMorning()), `Hey Dave — just a reminder you've still got my drill (was due ${TUE}).`],
   ])('zone day: %s', (_name, got, expected) => {
     expect(got()).toEqual(expected);
   });

@@ -118,6 +118,12 @@ describe('takePhoto and choosePhoto', () => {
     expect(cameraFake.calls()).toEqual([{ name: 'openPhotoLibrary', options: { quality: 0.7, allowsEditing: false } }]);
   });
 
+  test('choose: a file that does not decode as an image is refused and nothing is copied', async () => {
+    cameraFake.setLibrary({ picture: picked('fake.jpg'), notPicture: true });
+    expect(await choosePhoto()).toEqual({ uri: null, denied: false, notPicture: true });
+    expect(filesFake.namesIn(photosPath())).toEqual([]);
+  });
+
   test.each([
     ['take', takePhoto, () => cameraFake.setCamera({ cancel: true })],
     ['choose', choosePhoto, () => cameraFake.setLibrary({ cancel: true })],

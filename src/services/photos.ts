@@ -7,6 +7,7 @@ import {
   fileExists,
   folderExists,
   listFolder,
+  isPicture,
   openCamera,
   openPhotoLibrary,
   requestCameraAccess,
@@ -18,6 +19,8 @@ export interface PhotoResult {
   uri: string | null;
   /** True only when the user refused camera access. */
   denied: boolean;
+  /** True when the chosen file does not decode as an image; nothing was kept. */
+  notPicture?: boolean;
 }
 
 export const PHOTO_FOLDER = 'photos';
@@ -118,9 +121,14 @@ export async function takePhoto(): Promise<PhotoResult> {
   return picked(await openCamera(PICTURE));
 }
 
-/** Library failures (such as missing access) reach the caller. */
+/**
+ * Library failures (such as missing access) reach the caller. A browser's chooser hands over any
+ * file, so what does not decode as an image is refused before a copy is made.
+ */
 export async function choosePhoto(): Promise<PhotoResult> {
-  return picked(await openPhotoLibrary(PICTURE));
+  const uri = await openPhotoLibrary(PICTURE);
+  if (uri && !(await isPicture(uri))) return { uri: null, denied: false, notPicture: true };
+  return picked(uri);
 }
 
 /** The path part of an address, with "file:", "file:/" and "file:///" read alike. */

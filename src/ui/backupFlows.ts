@@ -8,6 +8,7 @@ import {
   readTextFile,
   shareFile,
   showAlert,
+  showToast,
   writeTextFile,
 } from '../platform';
 import {
@@ -25,7 +26,7 @@ import {
 } from '../services';
 import { useStore } from '../state';
 import { asLongWork, useLongWork } from './longWork';
-import { SETTINGS_ALERTS, importDoneMessage, privacyFallbackMessage, remindersLeftMessage } from './settingsText';
+import { SETTINGS_ALERTS, backupSavedText, importDoneMessage, privacyFallbackMessage, remindersLeftMessage } from './settingsText';
 
 export const IMPORT_TYPES = Object.freeze(['application/json', 'text/plain', '*/*']);
 
@@ -56,10 +57,13 @@ export const exportBackup = once(async () => {
     await clearExportCache();
     const folder = cacheFolder();
     if (!folder) throw new Error('no cache folder');
-    const uri = folder + exportFileName(new Date());
+    const name = exportFileName(new Date());
+    const uri = folder + name;
     await writeTextFile(uri, text);
     if (await canShareFiles()) {
-      await shareFile(uri, { mimeType: 'application/json', UTI: 'public.json', dialogTitle: 'Export Tolvrin data' });
+      const handOver = await shareFile(uri, { mimeType: 'application/json', UTI: 'public.json', dialogTitle: 'Export Tolvrin data' });
+      // A share sheet that closed may have sent it nowhere, so only a written file is called saved.
+      if (handOver === 'saved') showToast(backupSavedText(name));
     } else {
       showAlert(SETTINGS_ALERTS.noFileSharing.title, SETTINGS_ALERTS.noFileSharing.message);
     }

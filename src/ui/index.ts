@@ -80,6 +80,7 @@ export { OtherTabNotice, type OtherTabNoticeProps } from './OtherTabNotice';
 export { NEWER_DATA_TEXT, NewerDataNotice } from './NewerDataNotice';
 export {
   DETAIL_ALERTS,
+  clipText,
   contactActions,
   detailCaptions,
   directionBadgeLabel,
@@ -88,7 +89,10 @@ export {
   plainDecimal,
   reminderButtonLabel,
   reopenPatch,
+  isRepaid,
   returnButtonLabel,
+  returnedBadgeLabel,
+  shortenedTitle,
   type ContactAction,
 } from './detailText';
 export { SETTINGS_ALERTS, SETTINGS_TEXTS, addressWithoutScheme, importDoneMessage, privacyFallbackMessage, shareAppText } from './settingsText';
@@ -105,9 +109,13 @@ export {
   allWithLabel,
   moneyText,
   peopleFrom,
+  personAddress,
+  personFromSegment,
+  personSegment,
   personKey,
   personPage,
   personReminderLabel,
+  personSuggestions,
   personText,
   searchPeople,
   type Person,

@@ -56,3 +56,8 @@ export function remindersLeftMessage(left: number): string {
 export function privacyFallbackMessage(privacyPage: string): string {
   return `Visit ${addressWithoutScheme(privacyPage)} to read it.`;
 }
+
+/** What an export says once its file is written where the user keeps files. */
+export function backupSavedText(fileName: string): string {
+  return `Backup saved as ${fileName}`;
+}

@@ -90,6 +90,16 @@ describe('what the screen shows', () => {
     expect(screen.getByText('They should return it by')).toBeTruthy();
   });
 
+  test('an imported title past 120 characters heads the screen shortened, with the whole text under it', async () => {
+    const long = `${'Long '.repeat(60)}end`;
+    const item = await stored({ title: long });
+    openDetail(item.id);
+    const heading = screen.getByRole('header');
+    expect(heading.props.children).toHaveLength(120);
+    expect(String(heading.props.children).endsWith('…')).toBe(true);
+    expect(screen.getByText(long)).toBeTruthy();
+  });
+
   test('a borrowed item without a person: plain badge, "them" in the button, no person row', async () => {
     const item = await stored({ direction: 'borrowed', personName: null, dueAt: FUTURE_DUE });
     openDetail(item.id);
@@ -111,13 +121,15 @@ describe('what the screen shows', () => {
     expect(screen.getByText('Chapter 3 is loose')).toBeTruthy();
   });
 
-  test('the photo opens full screen and a tap closes it', async () => {
+  test.each(['Close photo', 'Close'])('the photo opens full screen and "%s" closes it', async (close) => {
     const item = await stored({ photoUri: 'file:///photos/drill.jpg' });
     openDetail(item.id);
-    expect(screen.queryByRole('button', { name: 'Close photo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     press('View photo full screen');
-    press('Close photo');
+    expect(screen.getByText('Close')).toBeTruthy();
+    press(close);
     expect(screen.queryByRole('button', { name: 'Close photo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 });
 
@@ -349,7 +361,7 @@ describe('sharing', () => {
     press('Share');
     await waitFor(() => expect(shareFake.texts()).toHaveLength(2));
     expect(shareFake.texts()).toEqual([
-      `Hey Dave — just a reminder you've still got my Drill (due ${formatDate(FUTURE_DUE)}).`,
+      `Hey Dave — just a reminder you've still got my drill (due ${formatDate(FUTURE_DUE)}).`,
       `Lent: Drill to Dave\nOn ${formatDate(item.lentAt)}\nExpected back: ${formatDate(FUTURE_DUE)}`,
     ]);
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { endOfDay, getItem, insertItem, listItems, saveSetting, type Item } from '../../src/data';
+import { endOfDay, formatDate, getItem, insertItem, listItems, saveSetting, type Item } from '../../src/data';
 import { useStore, useTabs } from '../../src/state';
 import { alertsFake } from '../support/alerts-fake';
 import { calendarFake } from '../support/calendar-fake';
@@ -129,6 +129,34 @@ describe('first values', () => {
     expect(outlined('What')).toBe(true);
   });
 
+  test('a parse\'s past day shows as "Lent on", outlined, and is stored; the dialog offers no later day than today', async () => {
+    const lastWeek = new Date();
+    lastWeek.setDate(lastWeek.getDate() - 7);
+    lastWeek.setHours(9, 0, 0, 0);
+    const prefill = { title: 'Ladder', personName: 'Kim', lentAt: lastWeek.getTime(), confidence: { lentAt: false } };
+    const app = await open(`/item/new?prefill=${encodeURIComponent(JSON.stringify(prefill))}`);
+    expect(screen.getByText('Lent on')).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Lent on ${formatDate(lastWeek.getTime())}` })).toBeTruthy();
+    // Only the day is unsure in this parse, so the one outline drawn is around it.
+    const outlined = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && JSON.stringify(n.props.style ?? null).includes('#2F6FE499'));
+    expect(outlined.length).toBeGreaterThan(0);
+
+    // A day to come is refused; the day before is taken.
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    datePickerFake.answer(tomorrow);
+    await press(`Lent on ${formatDate(lastWeek.getTime())}`);
+    expect(datePickerFake.latest().at(-1)?.toDateString()).toBe(new Date().toDateString());
+    expect(screen.getByRole('button', { name: `Lent on ${formatDate(lastWeek.getTime())}` })).toBeTruthy();
+    const dayBefore = new Date(lastWeek.getFullYear(), lastWeek.getMonth(), lastWeek.getDate() - 1);
+    datePickerFake.answer(dayBefore);
+    await press(`Lent on ${formatDate(lastWeek.getTime())}`);
+    await press('Save');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    const [saved] = await settle(listItems());
+    expect(saved.lentAt).toBe(new Date(dayBefore.getFullYear(), dayBefore.getMonth(), dayBefore.getDate(), 12).getTime());
+  });
+
   test('an empty form takes its direction from the settings and looks up the place by itself', async () => {
     await freshDatabase();
     await saveSetting('defaultDirection', 'borrowed');
@@ -236,7 +264,8 @@ describe('saving', () => {
     fireEvent.changeText(screen.getByLabelText('What'), '  Drill ');
     fireEvent.changeText(screen.getByLabelText('Who has it'), ' Dave ');
     fireEvent.changeText(screen.getByLabelText('Note'), '   ');
-    const SAVED_AT = 1_760_000_000_000;
+    // Later the same day as the form opened (its "Lent on" shows today).
+    const SAVED_AT = Date.now() + 1;
     jest.spyOn(Date, 'now').mockReturnValue(SAVED_AT);
     await press('Save');
     jest.restoreAllMocks();

@@ -7,6 +7,7 @@ import Settings from '../../src/app/settings';
 import { backupText, exportFileName } from '../../src/services';
 import { useStore, useTabs } from '../../src/state';
 import { alertsFake } from '../support/alerts-fake';
+import { androidFake } from '../support/android-fake';
 import { calendarFake } from '../support/calendar-fake';
 import { freshDatabase, storedItem } from '../support/db';
 import { documentFake } from '../support/document-picker-fake';
@@ -250,6 +251,22 @@ describe('export', () => {
     await waitFor(() => expect(shareFake.files()).toHaveLength(2));
     expect(filesFake.namesIn(filesFake.cachePath).filter((n) => n.endsWith('.json'))).toEqual([name]);
     expect(alertsFake.all()).toEqual([]);
+  });
+
+  test.each([
+    ['saved', true],
+    ['offered', false],
+  ] as const)('a hand-over that %s the file says where it went: %p', async (handOver, said) => {
+    shareFake.setHandOver(handOver);
+    const before = androidFake.toasts().length;
+    const toasts = () => androidFake.toasts().slice(before);
+    renderSettings();
+    press('Export a backup file');
+    await waitFor(() => expect(shareFake.files()).toHaveLength(1));
+    const text = `Backup saved as ${exportFileName(new Date())}`;
+    if (said) await waitFor(() => expect(toasts()).toEqual([text]));
+    else await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(toasts()).toEqual(said ? [text] : []);
   });
 
   test('no file sharing: "Sharing not available"; a failing hand-over: "Couldn\'t export"', async () => {

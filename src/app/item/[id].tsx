@@ -32,10 +32,13 @@ import {
   openAddress,
   reminderButtonLabel,
   returnButtonLabel,
+  returnedBadgeLabel,
+  shortenedTitle,
   useBottomInset,
   useNow,
   useSettled,
   useTheme,
+  personAddress,
 } from '../../ui';
 
 function NotFound() {
@@ -92,7 +95,7 @@ function close(item: Item, payments: readonly Payment[], run: (options?: ReturnO
 
 function Details({ item, overdue, payments }: { item: Item; overdue: boolean; payments: readonly Payment[] }) {
   const { colors, spacing } = useTheme();
-  const captions = detailCaptions(item.direction);
+  const captions = detailCaptions(item.direction, item.category);
   const map = mapSearchAddress(item, appLinks().mapSearchHost);
   return (
     <BentoTile style={{ gap: spacing.lg }}>
@@ -101,7 +104,7 @@ function Details({ item, overdue, payments }: { item: Item; overdue: boolean; pa
           <Text variant="heading">{item.personName}</Text>
           {item.personContact ? <Text muted>{item.personContact}</Text> : null}
           <ContactButtons contact={item.personContact} />
-          <AllWithLink name={item.personName} onPress={(name) => router.push({ pathname: '/people/[name]', params: { name } })} />
+          <AllWithLink name={item.personName} onPress={(name) => router.push(personAddress(name))} />
         </DetailRow>
       ) : null}
       {item.amount != null ? (
@@ -181,6 +184,8 @@ export default function Detail() {
   const status = getStatus(item, now);
   const lent = item.direction === 'lent';
   const category = categoryInfo(item.category);
+  // An imported title past the form's limit: a short heading, the whole text under it.
+  const shortened = shortenedTitle(item.title);
 
   // Runs against the state this screen shows: when the store already holds another (its redraw is
   // on the way), the tap was aimed at a button that is going, and nothing runs.
@@ -209,8 +214,9 @@ export default function Detail() {
       {item.photoUri ? <ItemPhoto uri={item.photoUri} /> : null}
       <View style={{ gap: spacing.sm }}>
         <Text variant="display" accessibilityRole="header">
-          {item.title}
+          {shortened ?? item.title}
         </Text>
+        {shortened ? <Text selectable>{item.title}</Text> : null}
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm }}>
           <Badge
             label={directionBadgeLabel(item)}
@@ -221,7 +227,7 @@ export default function Detail() {
           />
           <Badge label={category.label} icon={categoryIcon(category)} color={catColor(category)} textColor={catText(category)} tint={categoryTint(category.color)} />
           {status === 'overdue' ? <Badge label="Overdue" icon="alert-circle" color={colors.overdue} tint={colors.overdueTint} /> : null}
-          {status === 'returned' ? <Badge label="Returned" icon="check" color={colors.muted} tint={colors.border} /> : null}
+          {status === 'returned' ? <Badge label={returnedBadgeLabel(item.category)} icon="check" color={colors.muted} tint={colors.border} /> : null}
         </View>
       </View>
       {status === 'returned' ? (
@@ -230,7 +236,7 @@ export default function Detail() {
         <View style={{ gap: spacing.sm }}>
           <Button
             icon="check-circle"
-            label={returnButtonLabel(item.direction)}
+            label={returnButtonLabel(item.direction, item.category)}
             disabled={settling}
             onPress={() => close(item, payments, markReturned)}
           />
