@@ -44,6 +44,7 @@ const goodItem: fc.Arbitrary<Item> = fc.record({
   personName: opt(text),
   personContact: opt(text),
   amount: opt(num),
+  currency: opt(fc.oneof(fc.constantFrom('USD', 'EUR', 'JPY', 'KWD', 'usd', 'XXX', ''), text)),
   note: opt(text),
   photoUri: opt(text),
   lat: opt(num),

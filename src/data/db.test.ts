@@ -34,17 +34,20 @@ function versions(db: Database.Database): number[] {
 }
 
 const ALTERS = 'ALTER TABLE items ADD COLUMN titleFolded';
+const CURRENCY_STEP = 'ALTER TABLE items ADD COLUMN currency TEXT;';
+/** Every version this build knows, from 1. */
+const ALL_VERSIONS = MIGRATIONS.map((_, i) => i + 1);
 // Scripts by their text; the folded-copies step by its first statement.
 const titles = async (filters: Parameters<typeof listItems>[0]) => (await listItems(filters)).map((i) => i.title);
 
 const migrationRuns = () =>
-  statementLog().filter((s) => (MIGRATIONS as readonly unknown[]).includes(s) || s.startsWith(ALTERS));
+  statementLog().filter((s) => (MIGRATIONS as readonly unknown[]).includes(s) || s.startsWith(ALTERS) || s === CURRENCY_STEP);
 
 describe('opening and migrations', () => {
-  test('a fresh install creates the schema, records versions 1 to 3 and runs in WAL mode', async () => {
+  test('a fresh install creates the schema, records every version and runs in WAL mode', async () => {
     await openDb();
     const db = raw();
-    expect(versions(db)).toEqual([1, 2, 3]);
+    expect(versions(db)).toEqual(ALL_VERSIONS);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name").all();
     expect(indexes).toEqual([
@@ -57,11 +60,11 @@ describe('opening and migrations', () => {
 
     await resetDbForTests();
     await openDb();
-    expect(versions(raw())).toEqual([1, 2, 3]);
-    expect(migrationRuns()).toHaveLength(3);
+    expect(versions(raw())).toEqual(ALL_VERSIONS);
+    expect(migrationRuns()).toHaveLength(MIGRATIONS.length);
   });
 
-  test('a database at version 1 only runs versions 2 and 3 and keeps its rows', async () => {
+  test('a database at version 1 runs only the later versions and keeps its rows', async () => {
     const db = raw();
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
     db.exec(MIGRATIONS[0]);
@@ -71,21 +74,21 @@ describe('opening and migrations', () => {
     db.close();
 
     expect((await listItems()).map((i) => i.title)).toEqual(['Old ladder']);
-    expect(migrationRuns()).toEqual(['SELECT 1;', expect.stringMatching(/^ALTER TABLE/)]);
-    expect(versions(raw())).toEqual([1, 2, 3]);
+    expect(migrationRuns()).toEqual(['SELECT 1;', expect.stringMatching(/^ALTER TABLE items ADD COLUMN titleFolded/), CURRENCY_STEP]);
+    expect(versions(raw())).toEqual(ALL_VERSIONS);
     expect((await loadSettings()).themeMode).toBe('dark');
   });
 
-  test('a database from a newer app (version 4) opens without running anything', async () => {
+  test('a database from a newer app (one version past this build) opens without running anything', async () => {
     const db = raw();
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
     db.exec(MIGRATIONS[0]);
-    db.exec('INSERT INTO schema_version VALUES (1), (2), (3), (4);');
+    db.exec(`INSERT INTO schema_version VALUES ${[...ALL_VERSIONS, MIGRATIONS.length + 1].map((v) => `(${v})`).join(', ')};`);
     db.close();
 
     await openDb();
     expect(migrationRuns()).toEqual([]);
-    expect(versions(raw())).toEqual([1, 2, 3, 4]);
+    expect(versions(raw())).toEqual([...ALL_VERSIONS, MIGRATIONS.length + 1]);
   });
 
   test('a failing migration is rolled back with its version row; every waiting caller fails; the next call retries', async () => {
@@ -98,7 +101,7 @@ describe('opening and migrations', () => {
     expect(versions(raw())).toEqual([1]);
 
     await openDb();
-    expect(versions(raw())).toEqual([1, 2, 3]);
+    expect(versions(raw())).toEqual(ALL_VERSIONS);
   });
 
   test('an old database gets folded search copies of its rows; a failed fill leaves it at version 2, rows intact', async () => {
@@ -120,7 +123,7 @@ describe('opening and migrations', () => {
     after.close();
 
     expect(await titles({ search: 'tomas' })).toEqual(['Old ladder']);
-    expect(versions(raw())).toEqual([1, 2, 3]);
+    expect(versions(raw())).toEqual(ALL_VERSIONS);
     for (const search of ['BRULEE', 'muller', 'cafe zoe']) expect(await titles({ search })).toEqual(['Crème brûlée dish']);
     expect(await titles({ search: 'NANDU' })).toEqual(['Ñandú poster']);
     expect(await getItem('b"\'x')).toMatchObject({ title: 'Crème brûlée dish', note: 'From MÜLLER', placeLabel: 'Café Zoë' });
@@ -155,7 +158,7 @@ describe('opening and migrations', () => {
     expect(a).toBe(b);
     expect(b).toBe(c);
     expect(statementLog().filter((s) => s === `open ${DB_NAME}`)).toHaveLength(1);
-    expect(migrationRuns()).toHaveLength(3);
+    expect(migrationRuns()).toHaveLength(MIGRATIONS.length);
   });
 });
 
@@ -334,10 +337,17 @@ describe('writes', () => {
 
 describe('settings', () => {
   test.each([
-    [[], { defaultDirection: 'lent', themeMode: 'system' }],
-    [[['defaultDirection', 'borrowed'], ['themeMode', 'dark']], { defaultDirection: 'borrowed', themeMode: 'dark' }],
-    [[['defaultDirection', 'Borrowed'], ['themeMode', 'Dark']], { defaultDirection: 'lent', themeMode: 'system' }],
-    [[['themeMode', 'light'], ['somethingElse', 'x']], { defaultDirection: 'lent', themeMode: 'light' }],
+    // The test phone's region is the United States.
+    [[], { defaultDirection: 'lent', themeMode: 'system', currency: 'USD' }],
+    [
+      [['defaultDirection', 'borrowed'], ['themeMode', 'dark'], ['currency', 'EUR']],
+      { defaultDirection: 'borrowed', themeMode: 'dark', currency: 'EUR' },
+    ],
+    [
+      [['defaultDirection', 'Borrowed'], ['themeMode', 'Dark'], ['currency', 'eur']],
+      { defaultDirection: 'lent', themeMode: 'system', currency: 'USD' },
+    ],
+    [[['themeMode', 'light'], ['somethingElse', 'x'], ['currency', 'XYZ']], { defaultDirection: 'lent', themeMode: 'light', currency: 'USD' }],
   ])('stored %j reads as %j', async (rows, expected) => {
     for (const [k, v] of rows) await saveSetting(k, v);
     expect(await loadSettings()).toEqual(expected);
@@ -351,7 +361,7 @@ describe('settings', () => {
     const db = raw();
     expect(db.prepare('SELECT key, value FROM settings').all()).toEqual([{ key: 'defaultDirection', value: 'lent' }]);
     expect(db.prepare('SELECT COUNT(*) AS n FROM items').get()).toEqual({ n: 0 });
-    expect(versions(db)).toEqual([1, 2, 3]);
+    expect(versions(db)).toEqual(ALL_VERSIONS);
     db.close();
   });
 });

@@ -3,6 +3,8 @@ import * as SQLite from 'expo-sqlite';
 import { bindable, type BindValue } from './bind';
 import { FOLDED_COLUMNS, SEARCHED_COLUMNS, foldedOrNull } from './fold';
 import { CATEGORIES, Direction, Item, ItemDraft, ItemPatch, uuid } from './item';
+import { isCurrencyCode } from './money';
+import { deviceCurrency } from '../platform';
 import { NEW_FILE_PAGE_SIZE_SQL } from './page-size';
 import { selectSql, type ItemsRead } from './items-read';
 import { readItems } from './read-items';
@@ -11,7 +13,7 @@ export type Db = SQLite.SQLiteDatabase;
 
 export const DB_NAME = 'tolvrin.db';
 
-/** The fifteen data columns, in table order; every column list is built from this. */
+/** The data columns, in the order of the record's fields; every column list is built from this. */
 export const ITEM_COLUMNS = [
   'title',
   'direction',
@@ -19,6 +21,7 @@ export const ITEM_COLUMNS = [
   'personName',
   'personContact',
   'amount',
+  'currency',
   'note',
   'photoUri',
   'lat',
@@ -84,6 +87,16 @@ async function addFoldedColumns(db: Db): Promise<void> {
   await db.runAsync(`UPDATE items SET ${sets} FROM json_each(?) AS f WHERE f.key = items.id`, [JSON.stringify(folded)]);
 }
 
+/**
+ * Each amount keeps its own currency. Rows from before have amounts the app showed in one currency,
+ * so they are given the app's currency of this moment for good (the setting comes with this step,
+ * so it is the phone's region's): a later change of the setting must not turn them into another.
+ */
+async function addCurrencyColumn(db: Db): Promise<void> {
+  await db.execAsync('ALTER TABLE items ADD COLUMN currency TEXT;');
+  await db.runAsync('UPDATE items SET currency = ? WHERE amount IS NOT NULL', [deviceCurrency()]);
+}
+
 /** Entry i (from 1) brings the schema to version i. */
 export const MIGRATIONS: readonly [string, ...Migration[]] = [
   [
@@ -96,6 +109,7 @@ export const MIGRATIONS: readonly [string, ...Migration[]] = [
   ].join('\n'),
   'SELECT 1;',
   addFoldedColumns,
+  addCurrencyColumn,
 ];
 
 export type ItemStatusFilter = 'all' | 'active' | 'out' | 'overdue' | 'returned';
@@ -112,9 +126,15 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 export interface AppSettings {
   defaultDirection: Direction;
   themeMode: ThemeMode;
+  /** What a new amount is in, and what an amount without a currency of its own is read as. */
+  currency: string;
 }
 
-export const DEFAULT_SETTINGS: AppSettings = Object.freeze({ defaultDirection: 'lent', themeMode: 'system' });
+export const DEFAULT_SETTINGS: AppSettings = Object.freeze({
+  defaultDirection: 'lent',
+  themeMode: 'system',
+  currency: deviceCurrency(),
+});
 
 export async function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): Promise<void> {
   await db.execAsync('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL);');
@@ -273,8 +293,8 @@ export function itemsQuery(filters: ItemFilters = {}, now: number = Date.now()):
 }
 
 const ITEMS_ORDER = '(returnedAt IS NOT NULL), createdAt DESC';
-const ALL_COLUMNS = COLUMN_DEFINITIONS.map((d) => d.split(' ')[0]);
-const TEXT_COLUMNS = COLUMN_DEFINITIONS.filter((d) => d.split(' ')[1] === 'TEXT').map((d) => d.split(' ')[0]);
+const ALL_COLUMNS = ['id', ...ITEM_COLUMNS, 'createdAt', 'updatedAt'];
+const TEXT_COLUMNS = [...COLUMN_DEFINITIONS.filter((d) => d.split(' ')[1] === 'TEXT').map((d) => d.split(' ')[0]), 'currency'];
 
 /** The WHERE clause and its bound values for a filter record; values are never spliced. */
 function itemsRead(filters: ItemFilters, now: number): ItemsRead {
@@ -502,6 +522,7 @@ export async function loadSettings(): Promise<AppSettings> {
   for (const { key, value } of rows) {
     if (key === 'defaultDirection') settings.defaultDirection = value === 'borrowed' ? 'borrowed' : 'lent';
     else if (key === 'themeMode') settings.themeMode = value === 'light' || value === 'dark' ? value : 'system';
+    else if (key === 'currency' && isCurrencyCode(value)) settings.currency = value;
   }
   return settings;
 }

@@ -12,6 +12,7 @@ import {
   BentoTile,
   Button,
   Chip,
+  CurrencyPicker,
   SegmentedControl,
   Text,
   WhereCard,
@@ -21,9 +22,9 @@ import {
   type Palette,
   type PlaceValue,
 } from '../ui';
-import { formChanged, type FormValues } from './amount';
+import { formChanged, readAmountText, signCurrency, type FormValues } from './amount';
 import { DictateButton } from './DictateButton';
-import { AMOUNT_ERROR, amountRefused, contactFields, initialValues, savePlan, showsNewNameHint } from './formValues';
+import { amountIssue, contactFields, initialValues, savePlan, savedTitle, showsNewNameHint } from './formValues';
 import { PhotoControls } from './PhotoControls';
 import type { Prefill } from './prefill';
 import { useLeaveGuard, type LeaveDecision } from './useLeaveGuard';
@@ -127,12 +128,13 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const bottomInset = useBottomInset();
   const defaultDirection = useStore((s) => s.settings.defaultDirection);
+  const appCurrency = useStore((s) => s.settings.currency);
 
   const editing = !!initial;
   const heard = editing ? null : (prefill ?? null);
 
   // Values are set once: a later reload of the store does not reset what the user is editing.
-  const [snapshot] = useState<FormValues>(() => initialValues(initial, heard, defaultDirection));
+  const [snapshot] = useState<FormValues>(() => initialValues(initial, heard, defaultDirection, appCurrency));
   const [values, setValues] = useState<FormValues>(snapshot);
   const current = useRef(values);
   const change = useCallback((patch: Partial<FormValues>) => {
@@ -144,7 +146,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   const savingNow = useRef(false);
   const allowed = useRef(false);
   const [error, setError] = useState<string | null>(null);
-  const [amountError, setAmountError] = useState(false);
+  const [amountError, setAmountError] = useState<string | null>(null);
   // Set while "Add a title" shows, so a double tap on Save asks once.
   const askingTitle = useRef(false);
   const [suggestion, setSuggestion] = useState(heard?.personSuggestion ?? '');
@@ -234,18 +236,20 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   const save = async () => {
     if (savingNow.current) return;
     const now = current.current;
-    if (!now.title.trim()) {
+    // The text stays in the field for the user to mend; nothing is stored.
+    const issue = amountIssue(now);
+    if (issue) {
+      setAmountError(issue);
+      return;
+    }
+    // Money with an amount is titled by it when no title was typed.
+    if (!savedTitle(now)) {
       if (askingTitle.current) return;
       askingTitle.current = true;
       const answered = () => {
         askingTitle.current = false;
       };
       showAlert('Add a title', 'What is the item?', [{ text: 'OK', style: 'cancel', onPress: answered }]);
-      return;
-    }
-    // The text stays in the field for the user to mend; nothing is stored.
-    if (amountRefused(now)) {
-      setAmountError(true);
       return;
     }
     savingNow.current = true;
@@ -357,19 +361,28 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
             <View style={{ gap: spacing.sm, marginTop: spacing.xs }}>
               <FieldLabel>Amount</FieldLabel>
               <Field
-                value={values.amount}
-                onChangeText={(amount) => {
-                  change({ amount });
-                  setAmountError(false);
-                }}
-                keyboardType="decimal-pad"
-                placeholder="0.00"
-                accessibilityLabel="Amount"
-                unsure={unsure('amount')}
-              />
+                    value={values.amount}
+                    onChangeText={(amount) => {
+                      // A sign typed before the number ("€30") says the currency: it is never read as another.
+                      const sign = readAmountText(amount)?.sign ?? null;
+                      change({ amount, currency: signCurrency(sign, current.current.currency) });
+                      setAmountError(null);
+                    }}
+                    keyboardType="decimal-pad"
+                    placeholder="0.00"
+                    accessibilityLabel="Amount"
+                    unsure={unsure('amount')}
+                  />
+                <CurrencyPicker
+                  value={values.currency}
+                  onChange={(currency) => {
+                    change({ currency });
+                    setAmountError(null);
+                  }}
+                />
               {amountError ? (
                 <Text variant="small" color={colors.overdue} accessibilityRole="alert" accessibilityLiveRegion="polite">
-                  {AMOUNT_ERROR}
+                  {amountError}
                 </Text>
               ) : null}
             </View>

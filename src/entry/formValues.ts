@@ -1,9 +1,9 @@
 // What the item form starts from, what it shows of a voice parse, and what it stores.
-import { endOfDay, formatDate, type Direction, type Item, type ItemDraft } from '../data';
+import { amountProblem, endOfDay, formatDate, formatMoney, itemCurrency, type Direction, type Item, type ItemDraft } from '../data';
 import type { PickedContact } from '../platform';
 import { reminderStale } from '../services';
 import { plainDecimal } from '../ui';
-import { parseAmountText, type FormValues } from './amount';
+import { readAmountText, type FormValues } from './amount';
 import type { Prefill } from './prefill';
 
 /** The stored amount as the user would type it: shortest text that reads back the same, no grouping. */
@@ -16,6 +16,7 @@ export function initialValues(
   initial: Item | null | undefined,
   prefill: Prefill | null | undefined,
   defaultDirection: Direction,
+  appCurrency: string,
 ): FormValues {
   const from = initial ?? null;
   const heard = from ? null : (prefill ?? null);
@@ -24,6 +25,7 @@ export function initialValues(
     title: from?.title ?? heard?.title ?? '',
     category: from?.category ?? heard?.category ?? 'other',
     amount: plainAmount(from ? from.amount : heard?.amount),
+    currency: from ? itemCurrency(from, appCurrency) : (heard?.currency ?? appCurrency),
     personName: from?.personName ?? heard?.personName ?? '',
     personContact: from?.personContact ?? '',
     due: from?.dueAt ?? heard?.dueAt ?? null,
@@ -83,9 +85,28 @@ export interface SavePlan {
 
 export const AMOUNT_ERROR = 'Enter the amount as a number, like 12.50';
 
-/** Whether Save must refuse the amount: there is text in it, and it does not read as a number. */
-export function amountRefused(values: Pick<FormValues, 'category' | 'amount'>): boolean {
-  return values.category === 'money' && values.amount.trim() !== '' && parseAmountText(values.amount) === null;
+/**
+ * Why Save must refuse the amount, or null: text that is no number, an amount not above zero, more
+ * decimals than the currency has, or more digits than can be kept exactly. An empty field is no amount.
+ */
+export function amountIssue(values: Pick<FormValues, 'category' | 'amount' | 'currency'>): string | null {
+  if (values.category !== 'money' || values.amount.trim() === '') return null;
+  const reading = readAmountText(values.amount);
+  if (!reading) return AMOUNT_ERROR;
+  return amountProblem(reading.numeral, reading.value, values.currency);
+}
+
+/** Whether Save must refuse the amount. */
+export function amountRefused(values: Pick<FormValues, 'category' | 'amount' | 'currency'>): boolean {
+  return amountIssue(values) !== null;
+}
+
+/** The title Save stores: as typed, or for money with an amount and no title, the amount itself ("$12.50"). */
+export function savedTitle(values: Pick<FormValues, 'title' | 'category' | 'amount' | 'currency'>): string {
+  const title = values.title.trim();
+  if (title || values.category !== 'money' || amountIssue(values)) return title;
+  const amount = readAmountText(values.amount)?.value;
+  return amount == null ? '' : formatMoney(amount, values.currency);
 }
 
 /** The due time to store: an untouched one as it is (an imported time need not end its day). */
@@ -98,8 +119,8 @@ function storedDue(due: number | null, editing: Item | null | undefined): number
 /** The values as stored; `editing` is the stored item when the form edits one. */
 export function savePlan(values: FormValues, editing: Item | null | undefined): SavePlan {
   const dueAt = storedDue(values.due, editing);
-  const amount = values.category === 'money' ? parseAmountText(values.amount) : null;
-  const title = values.title.trim();
+  const amount = values.category === 'money' ? (readAmountText(values.amount)?.value ?? null) : null;
+  const title = savedTitle(values);
   const personName = orNull(values.personName);
   const stale = editing ? reminderStale(editing, { dueAt, title, direction: values.direction, personName }) : false;
   const record: SavePlan['record'] = {
@@ -109,6 +130,7 @@ export function savePlan(values: FormValues, editing: Item | null | undefined): 
     personName,
     personContact: orNull(values.personContact),
     amount,
+    currency: amount === null ? null : values.currency,
     note: orNull(values.note),
     photoUri: values.photoUri,
     lat: values.lat,

@@ -11,6 +11,7 @@ const EMPTY: Prefill = {
   dueAt: null,
   category: 'other',
   amount: null,
+  currency: 'USD',
   confidence: {},
 };
 
@@ -59,6 +60,7 @@ test.each<[string, unknown, Prefill | null]>([
       dueAt: 1_700_000_000_000,
       category: 'books',
       amount: -3.5,
+      currency: 'USD',
       confidence: { direction: false, title: true },
       personSuggestion: 'Davé',
       transcript: 'I borrowed a tent from Dave',
@@ -84,7 +86,7 @@ test.each<[string, unknown, Prefill | null]>([
   const result = parsePrefill(value);
   expect(result).toStrictEqual(expected);
   // Field order is part of the record.
-  if (result) expect(Object.keys(result).slice(0, 8)).toEqual(Object.keys(EMPTY));
+  if (result) expect(Object.keys(result).slice(0, Object.keys(EMPTY).length)).toEqual(Object.keys(EMPTY));
 });
 
 test('texts are cut to their limits, counted in UTF-16 units', () => {

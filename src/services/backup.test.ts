@@ -17,6 +17,7 @@ import {
   exportJson,
   importItems,
   importPrompt,
+  amountsWithoutCurrency,
   newItems,
   parseExport,
 } from './backup';
@@ -200,7 +201,7 @@ describe('round trip', () => {
       dueAt: 1_700_999_999_999,
       calendarEventId: 'cal-1',
     });
-    await insertItem({ ...item(), title: 'Lunch', category: 'money', amount: 12.34, direction: 'borrowed' });
+    await insertItem({ ...item(), title: 'Lunch', category: 'money', amount: 12.34, currency: 'EUR', direction: 'borrowed' });
     const back = await insertItem({ ...item(), title: 'Lawn mower', category: 'unknown-key', personName: null });
     await updateItem(back.id, { returnedAt: 1_700_100_000_000 });
     return listItems();
@@ -376,7 +377,7 @@ describe('an import in batches', () => {
 
   test('every value is stored exactly as handed over, in batches of the full size', async () => {
     const many = Array.from({ length: 1_234 }, (_, n) =>
-      item({ id: `n-${n}`, amount: n % 2 ? 0.1 + n / 3 : null, lat: n % 3 ? 37.774929123456789 + n : null, lentAt: 1_700_000_000_000 + n }),
+      item({ id: `n-${n}`, amount: n % 2 ? 0.1 + n / 3 : null, currency: n % 2 ? 'EUR' : null, lat: n % 3 ? 37.774929123456789 + n : null, lentAt: 1_700_000_000_000 + n }),
     );
     expect(await importItems(many)).toEqual({ added: 1_234, skipped: 0 });
     expect(byId(await listItems())).toEqual(byId(many));
@@ -724,5 +725,43 @@ describe('importPrompt', () => {
     [2, 0, undefined, 'Add 2 items?', ADD, true],
   ])('new %p, unreadable %p, total %p: %s', (newCount, unreadable, total, title, message, confirm) => {
     expect(importPrompt(newCount, unreadable, total)).toEqual({ title, message, confirm });
+  });
+
+  test('names the currency that amounts without one will be read as', () => {
+    expect(importPrompt(2, 1, 3, 'EUR').message).toBe(
+      `${ADD} 1 entry in the file could not be read and will be left out. Amounts without a currency will be read as EUR.`,
+    );
+    expect(importPrompt(2, 0, 2, null).message).toBe(ADD);
+  });
+});
+
+describe('currencies in a file', () => {
+  test.each([
+    ['its own code', 'EUR', 5, 'EUR'],
+    ['a code in other letter case', ' jpy ', 5, 'JPY'],
+    ['a code no one knows', 'XYZ', 5, null],
+    ['not a text', 12, 5, null],
+    ['missing (a file from before currencies)', undefined, 5, null],
+    ['a code beside no amount', 'EUR', null, null],
+  ])('%s reads as %j', (_name, currency, amount, read) => {
+    const entry: Record<string, unknown> = { ...item({ amount }) };
+    if (currency === undefined) delete entry.currency;
+    else entry.currency = currency;
+    expect(parseExport(file([entry])).items[0].currency).toBe(read);
+  });
+
+  test('an amount without a currency is stored in the one the import is given; one with its own keeps it', async () => {
+    const parsed = parseExport(
+      file([
+        { ...item({ id: 'old', amount: 20 }), currency: undefined },
+        item({ id: 'yen', amount: 500, currency: 'JPY' }),
+        item({ id: 'thing', amount: null }),
+      ]),
+    );
+    expect(amountsWithoutCurrency(parsed.items)).toBe(true);
+    await importItems(parsed.items, { currency: 'EUR' });
+    const stored = Object.fromEntries((await listItems()).map((i) => [i.id, i.currency]));
+    expect(stored).toEqual({ old: 'EUR', yen: 'JPY', thing: null });
+    expect(amountsWithoutCurrency(await listItems())).toBe(false);
   });
 });

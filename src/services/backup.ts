@@ -1,4 +1,4 @@
-import { CATEGORIES, ITEM_COLUMNS, Item, insertManySql, insertParams, isKeptDueTime, listItems, withTransaction } from '../data';
+import { CATEGORIES, ITEM_COLUMNS, Item, insertManySql, insertParams, isCurrencyCode, DEFAULT_SETTINGS, isKeptDueTime, listItems, withTransaction } from '../data';
 import { appVersion } from '../platform';
 
 export const BACKUP_APP = 'Tolvrin';
@@ -126,6 +126,23 @@ function isFiniteNumber(v: unknown): v is number {
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const numberOrNull = (v: unknown): number | null => (isFiniteNumber(v) ? v : null);
 
+// A code in other letter case is still that currency; an unknown one is none, and the prompt says
+// what such amounts will be read as.
+function currencyOrNull(v: unknown): string | null {
+  const code = typeof v === 'string' ? v.trim().toUpperCase() : null;
+  return isCurrencyCode(code) ? code : null;
+}
+
+/** Whether any item holds an amount with no currency of its own (a file from before currencies). */
+export function amountsWithoutCurrency(items: readonly Item[]): boolean {
+  return items.some((i) => i.amount !== null && i.currency === null);
+}
+
+/** An amount without a currency of its own takes the app's one of the moment of the import, for good. */
+export function withCurrency(item: Item, currency: string): Item {
+  return item.amount !== null && item.currency === null ? { ...item, currency } : item;
+}
+
 function readItem(entry: unknown): Item | null {
   if (!isObject(entry)) return null;
   const id = own(entry, 'id');
@@ -142,6 +159,7 @@ function readItem(entry: unknown): Item | null {
   const dueAt = numberOrNull(own(entry, 'dueAt'));
   if (dueAt !== null && !isKeptDueTime(dueAt)) return null;
   const category = own(entry, 'category');
+  const amount = numberOrNull(own(entry, 'amount'));
   // A fresh literal in column order: none of the file's other keys come along.
   return {
     id,
@@ -150,7 +168,8 @@ function readItem(entry: unknown): Item | null {
     category: typeof category === 'string' && CATEGORY_KEYS.has(category) ? category : 'other',
     personName: textOrNull(own(entry, 'personName')),
     personContact: textOrNull(own(entry, 'personContact')),
-    amount: numberOrNull(own(entry, 'amount')),
+    amount,
+    currency: amount === null ? null : currencyOrNull(own(entry, 'currency')),
     note: textOrNull(own(entry, 'note')),
     // They name a file and an event on the exporting phone; nothing of them comes across.
     photoUri: null,
@@ -207,9 +226,19 @@ function entries(n: number): string {
   return n === 1 ? 'entry' : 'entries';
 }
 
-export function importPrompt(newCount: number, unreadable: number, total: number = newCount): ImportPrompt {
+/**
+ * `readAs`: the app's currency, given when some new item has an amount without a currency; the
+ * prompt then says what those amounts will be.
+ */
+export function importPrompt(
+  newCount: number,
+  unreadable: number,
+  total: number = newCount,
+  readAs?: string | null,
+): ImportPrompt {
   const note =
     unreadable > 0 ? ` ${unreadable} ${entries(unreadable)} in the file could not be read and will be left out.` : '';
+  const currency = readAs ? ` Amounts without a currency will be read as ${readAs}.` : '';
   if (total <= 0) {
     return {
       title: 'Nothing to import',
@@ -225,7 +254,7 @@ export function importPrompt(newCount: number, unreadable: number, total: number
   }
   return {
     title: newCount === 1 ? 'Add 1 item?' : `Add ${newCount} items?`,
-    message: `Photos and calendar reminders are not included in an export, so these items come in without them.${note}`,
+    message: `Photos and calendar reminders are not included in an export, so these items come in without them.${note}${currency}`,
     confirm: true,
   };
 }
@@ -240,6 +269,8 @@ export interface ImportOptions {
   onProgress?: ProgressListener;
   /** Rows per statement (tests use small batches to reach the edges between them). */
   batchSize?: number;
+  /** What an amount without a currency of its own is stored in: the app's currency. */
+  currency?: string;
 }
 
 /**
@@ -251,6 +282,7 @@ export interface ImportOptions {
 export function importItems(items: readonly Item[], options: ImportOptions = {}): Promise<ImportCounts> {
   const size = Math.max(1, Math.floor(options.batchSize ?? IMPORT_BATCH));
   const total = items.length;
+  const currency = options.currency ?? DEFAULT_SETTINGS.currency;
   return withTransaction(async (db) => {
     let added = 0;
     let fullSql: string | null = null;
@@ -258,7 +290,9 @@ export function importItems(items: readonly Item[], options: ImportOptions = {})
       const batch = items.slice(from, from + size);
       const sql = batch.length === size ? (fullSql ??= insertManySql(size)) : insertManySql(batch.length);
       // They name a file and an event on the exporting phone: never brought across.
-      const params = batch.flatMap((item) => insertParams({ ...item, photoUri: null, calendarEventId: null }));
+      const params = batch.flatMap((item) =>
+        insertParams({ ...withCurrency(item, currency), photoUri: null, calendarEventId: null }),
+      );
       const { changes } = await db.runAsync(sql, params);
       added += changes;
       options.onProgress?.(from + batch.length, total);

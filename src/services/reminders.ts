@@ -1,4 +1,4 @@
-import { Item, formatDate, startOfDay } from '../data';
+import { DEFAULT_SETTINGS, Item, formatDate, formatMoney, itemCurrency, startOfDay } from '../data';
 import {
   calendarAccessGranted,
   createCalendarEvent,
@@ -128,11 +128,9 @@ export function moneyAmount(item: Pick<Item, 'category' | 'amount'>): number | n
   return item.amount;
 }
 
-function money(item: Item): string {
+function money(item: Item, currency: string): string {
   const amount = moneyAmount(item);
-  if (amount == null) return '';
-  // From 1e21 on, String() switches to exponent form; BigInt writes every digit.
-  return `$${Number.isInteger(amount) ? BigInt(amount).toString() : amount.toFixed(2)}`;
+  return amount == null ? '' : formatMoney(amount, itemCurrency(item, currency));
 }
 
 function dueWording(item: Item, now: number): string {
@@ -141,12 +139,13 @@ function dueWording(item: Item, now: number): string {
   return item.dueAt < startOfDay(now) ? ` (was due ${date})` : ` (due ${date})`;
 }
 
-export function reminderText(item: Item, now: number): string {
+/** `currency`: the app's, for an amount without one of its own. */
+export function reminderText(item: Item, now: number, currency: string = DEFAULT_SETTINGS.currency): string {
   const name = trimmedName(item.personName);
   const hasDue = item.dueAt != null;
   const date = hasDue ? formatDate(item.dueAt as number) : '';
   const pastDue = hasDue && (item.dueAt as number) < startOfDay(now);
-  const amount = money(item);
+  const amount = money(item, currency);
 
   if (item.direction === 'lent') {
     const opening = name ? `Hey ${name} — just a reminder` : 'Just a reminder';
@@ -167,13 +166,18 @@ export function reminderText(item: Item, now: number): string {
  * only, in the order given. A single item reads as its own reminder; several become a list;
  * none gives no text.
  */
-export function personReminderText(name: string, items: readonly Item[], now: number): string {
+export function personReminderText(
+  name: string,
+  items: readonly Item[],
+  now: number,
+  currency: string = DEFAULT_SETTINGS.currency,
+): string {
   const open = items.filter((i) => i.direction === 'lent' && i.returnedAt == null);
   const trimmed = trimmedName(name);
   if (open.length === 0) return '';
-  if (open.length === 1) return reminderText({ ...open[0], personName: trimmed }, now);
+  if (open.length === 1) return reminderText({ ...open[0], personName: trimmed }, now, currency);
   const opening = trimmed ? `Hey ${trimmed} — just a reminder` : 'Just a reminder';
-  const lines = open.map((i) => `• ${money(i) || i.title}${dueWording(i, now)}`);
+  const lines = open.map((i) => `• ${money(i, currency) || i.title}${dueWording(i, now)}`);
   return [`${opening} of what you've still got of mine:`, ...lines].join('\n');
 }
 

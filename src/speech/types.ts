@@ -21,6 +21,8 @@ export interface ParsedUtterance {
   dueAt: number | null;
   category: CategoryKey;
   amount: number | null;
+  /** The ISO 4217 code the sentence names for the amount; null or missing when it names none. */
+  currency?: string | null;
   transcript: string;
   confidence: Confidence;
 }

@@ -544,7 +544,7 @@ describe('deleteAll', () => {
 describe('settings', () => {
   test('setDefaultDirection saves, then updates settings; it survives a restart', async () => {
     await useStore.getState().setDefaultDirection('borrowed');
-    expect(useStore.getState().settings).toEqual({ defaultDirection: 'borrowed', themeMode: 'system' });
+    expect(useStore.getState().settings).toEqual({ defaultDirection: 'borrowed', themeMode: 'system', currency: 'USD' });
     await restart();
     await useStore.getState().load();
     expect(useStore.getState().settings.defaultDirection).toBe('borrowed');

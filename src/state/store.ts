@@ -21,6 +21,7 @@ import {
   markReturned as markItemReturned,
   readHomeFigures,
   saveSetting,
+  isCurrencyCode,
   updateItem,
 } from '../data';
 import { applyScheme, keptScheme } from '../platform';
@@ -53,6 +54,8 @@ export interface StoreState {
   deleteAll(): Promise<void>;
   setDefaultDirection(direction: Direction): Promise<void>;
   setThemeMode(mode: ThemeMode): Promise<void>;
+  /** What new amounts start in; amounts already stored keep their own. */
+  setCurrency(currency: string): Promise<void>;
 }
 
 export const INITIAL_FILTERS: ItemFilters = Object.freeze({ status: 'all' });
@@ -234,7 +237,9 @@ export const useStore = create<StoreState>()((set, get) => {
     },
 
     async add(draft) {
-      const item = await insertItem(draft);
+      // An amount is never stored without its currency: later it would read as whatever the setting is then.
+      const currency = draft.amount != null && !draft.currency ? get().settings.currency : (draft.currency ?? null);
+      const item = await insertItem({ ...draft, currency: draft.amount != null ? currency : null });
       await refresh([item.id]);
       return item;
     },
@@ -288,6 +293,12 @@ export const useStore = create<StoreState>()((set, get) => {
     async setDefaultDirection(direction) {
       await saveSetting('defaultDirection', direction);
       set({ settings: { ...get().settings, defaultDirection: direction } });
+    },
+
+    async setCurrency(currency) {
+      if (!isCurrencyCode(currency)) return;
+      await saveSetting('currency', currency);
+      set({ settings: { ...get().settings, currency } });
     },
 
     async setThemeMode(mode) {

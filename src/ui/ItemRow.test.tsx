@@ -61,7 +61,7 @@ describe('row texts', () => {
 describe('ItemRow', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
-    useStore.setState({ settings: { defaultDirection: 'lent', themeMode: 'light' } });
+    useStore.setState({ settings: { defaultDirection: 'lent', themeMode: 'light' , currency: 'USD' } });
   });
   afterEach(() => jest.useRealTimers());
 
@@ -125,7 +125,7 @@ describe('ItemRow', () => {
   });
 
   test('dark palette: category icons take the dark stand-ins', () => {
-    useStore.setState({ settings: { defaultDirection: 'lent', themeMode: 'dark' } });
+    useStore.setState({ settings: { defaultDirection: 'lent', themeMode: 'dark' , currency: 'USD' } });
     render(<ItemRow item={item({ category: 'tools' })} />);
     const tile = screen.getByTestId('item-row-icon');
     expect(tile).toHaveStyle({ backgroundColor: '#13664026' });

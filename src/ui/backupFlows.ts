@@ -16,6 +16,7 @@ import {
   clearExportCache,
   exportFileName,
   exportJson,
+  amountsWithoutCurrency,
   importItems,
   importPrompt,
   newItems,
@@ -64,11 +65,11 @@ export const exportBackup = once(async () => {
   }
 });
 
-async function addImported(items: readonly Item[]): Promise<void> {
+async function addImported(items: readonly Item[], currency: string): Promise<void> {
   try {
     // The bar stays full while the lists are read again, and goes before "Done" shows.
     const counts = await asLongWork('import', items.length, async (progress) => {
-      const added = await importItems(items, { onProgress: progress });
+      const added = await importItems(items, { onProgress: progress, currency });
       await useStore.getState().load();
       return added;
     });
@@ -91,7 +92,10 @@ export const importBackup = once(async () => {
     }
     const existing = useStore.getState().items.map((i) => i.id);
     const fresh = newItems(parsed, existing);
-    const prompt = importPrompt(fresh.length, parsed.skipped, parsed.items.length);
+    // The currency the prompt names is the one the import uses, whatever the setting is later.
+    const currency = useStore.getState().settings.currency;
+    const readAs = amountsWithoutCurrency(fresh) ? currency : null;
+    const prompt = importPrompt(fresh.length, parsed.skipped, parsed.items.length, readAs);
     if (!prompt.confirm) {
       showAlert(prompt.title, prompt.message);
       return;
@@ -100,7 +104,7 @@ export const importBackup = once(async () => {
     const readable = parsed.items;
     showAlert(prompt.title, prompt.message, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Add', onPress: () => void addImported(readable) },
+      { text: 'Add', onPress: () => void addImported(readable, currency) },
     ]);
   } catch (e) {
     const message = e instanceof ImportError ? e.message : SETTINGS_ALERTS.importFailed.message;

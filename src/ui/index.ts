@@ -99,9 +99,10 @@ export { DetailRow, type DetailRowProps } from './DetailRow';
 export { ItemPhoto, type ItemPhotoProps } from './ItemPhoto';
 export { ReminderControl, type ReminderControlProps } from './ReminderControl';
 export { SearchField, type SearchFieldProps } from './SearchField';
+export { CurrencyPicker, type CurrencyPickerProps } from './CurrencyPicker';
+export { currencyMatches, currencyName } from './moneyText';
 export {
   allWithLabel,
-  moneyText,
   peopleFrom,
   personKey,
   personPage,

@@ -1,8 +1,9 @@
-import type { Item } from '../data';
+import { formatSums, type Item, type MoneySums } from '../data';
 import { storedItem } from '../../test/support/fixtures';
-import { moneyText, peopleFrom, personKey, personPage, personText, searchPeople, type Person } from './people';
+import { peopleFrom, personKey, personPage, personText, searchPeople, type Person } from './people';
 
 const NOW = new Date(2026, 11, 25, 12).getTime();
+const moneyText = (sums: MoneySums) => formatSums(sums, 'USD');
 const DAY = 86_400_000;
 
 let n = 0;

@@ -2,8 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useRef } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { categoryInfo, formatDate, getStatus, type Item } from '../../data';
-import { formatAmount } from '../../entry';
+import { categoryInfo, formatDate, getStatus, itemMoney, type Item } from '../../data';
 import { appLinks, shareText, showAlert } from '../../platform';
 import { reminderText } from '../../services';
 import { useStore } from '../../state';
@@ -62,6 +61,7 @@ function confirmDelete(id: string) {
 
 function Details({ item, overdue }: { item: Item; overdue: boolean }) {
   const { colors, spacing } = useTheme();
+  const currency = useStore((s) => s.settings.currency);
   const captions = detailCaptions(item.direction);
   const map = mapSearchAddress(item, appLinks().mapSearchHost);
   return (
@@ -76,7 +76,7 @@ function Details({ item, overdue }: { item: Item; overdue: boolean }) {
       ) : null}
       {item.amount != null ? (
         <DetailRow icon="dollar-sign" label="Amount">
-          <Text variant="heading">{formatAmount(item.amount)}</Text>
+          <Text variant="heading">{itemMoney(item, currency)}</Text>
         </DetailRow>
       ) : null}
       {item.placeLabel ? (
@@ -120,6 +120,7 @@ export default function Detail() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const item = useStore((s) => s.items.find((i) => i.id === id));
   const listed = useStore((s) => s.listed || s.loadError);
+  const currency = useStore((s) => s.settings.currency);
   const { colors, spacing, catColor, catText } = useTheme();
   const bottom = useBottomInset();
   const now = useNow();
@@ -181,7 +182,7 @@ export default function Detail() {
             variant="secondary"
             icon="send"
             label={reminderButtonLabel(item)}
-            onPress={() => void shareText(reminderText(item, Date.now()))}
+            onPress={() => void shareText(reminderText(item, Date.now(), currency))}
           />
         </View>
       )}
@@ -192,7 +193,7 @@ export default function Detail() {
           variant="secondary"
           icon="share"
           label="Share"
-          onPress={() => void shareText(itemShareText(item, formatAmount))}
+          onPress={() => void shareText(itemShareText(item, (amount) => itemMoney({ ...item, amount }, currency) ?? ''))}
           style={{ flex: 1 }}
         />
       </View>

@@ -37,7 +37,8 @@ export default function PersonScreen() {
   const items = useStore((s) => s.items);
   const listed = useStore((s) => s.listed || s.loadError);
   const now = useNow();
-  const page = useMemo(() => personPage(items, name, now), [items, name, now]);
+  const currency = useStore((s) => s.settings.currency);
+  const page = useMemo(() => personPage(items, name, now, currency), [items, name, now, currency]);
   const renderRow: SectionListRenderItem<Item, Part> = useCallback(
     ({ item, index, section }) => <Row item={item} now={now} first={index === 0} last={index === section.data.length - 1} />,
     [now],
@@ -86,8 +87,9 @@ export default function PersonScreen() {
 function Summary({ page }: { page: PersonPage }) {
   const { spacing } = useTheme();
   const { person, contact } = page;
-  const text = personText(person);
-  const remind = () => void shareText(personReminderText(person.name, page.theyHave, Date.now()));
+  const currency = useStore((s) => s.settings.currency);
+  const text = personText(person, currency);
+  const remind = () => void shareText(personReminderText(person.name, page.theyHave, Date.now(), currency));
   return (
     <View style={{ padding: spacing.lg, paddingBottom: 0, gap: spacing.md }}>
       <BentoTile style={{ gap: spacing.xs }}>
