@@ -55,6 +55,7 @@ describe('opening and migrations', () => {
       { name: 'idx_items_due' },
       { name: 'idx_items_open' },
       { name: 'idx_items_updated' },
+      { name: 'idx_payments_item' },
     ]);
     db.close();
 
@@ -64,7 +65,7 @@ describe('opening and migrations', () => {
     expect(migrationRuns()).toHaveLength(MIGRATIONS.length);
   });
 
-  test('a database at version 1 runs only the later versions and keeps its rows', async () => {
+  test('a database at version 1 only runs the later versions and keeps its rows', async () => {
     const db = raw();
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
     db.exec(MIGRATIONS[0]);
@@ -74,21 +75,22 @@ describe('opening and migrations', () => {
     db.close();
 
     expect((await listItems()).map((i) => i.title)).toEqual(['Old ladder']);
-    expect(migrationRuns()).toEqual(['SELECT 1;', expect.stringMatching(/^ALTER TABLE items ADD COLUMN titleFolded/), CURRENCY_STEP]);
+    expect(migrationRuns()).toEqual(['SELECT 1;', expect.stringMatching(/^ALTER TABLE items ADD COLUMN titleFolded/), ...MIGRATIONS.slice(3).map((m) => (typeof m === 'string' ? m : CURRENCY_STEP))]);
     expect(versions(raw())).toEqual(ALL_VERSIONS);
     expect((await loadSettings()).themeMode).toBe('dark');
   });
 
-  test('a database from a newer app (one version past this build) opens without running anything', async () => {
+  test('a database from a newer app opens without running anything', async () => {
+    const newer = [...ALL_VERSIONS, MIGRATIONS.length + 1];
     const db = raw();
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
     db.exec(MIGRATIONS[0]);
-    db.exec(`INSERT INTO schema_version VALUES ${[...ALL_VERSIONS, MIGRATIONS.length + 1].map((v) => `(${v})`).join(', ')};`);
+    db.exec(`INSERT INTO schema_version VALUES ${newer.map((v) => `(${v})`).join(', ')};`);
     db.close();
 
     await openDb();
     expect(migrationRuns()).toEqual([]);
-    expect(versions(raw())).toEqual([...ALL_VERSIONS, MIGRATIONS.length + 1]);
+    expect(versions(raw())).toEqual(newer);
   });
 
   test('a failing migration is rolled back with its version row; every waiting caller fails; the next call retries', async () => {

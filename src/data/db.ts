@@ -87,6 +87,21 @@ async function addFoldedColumns(db: Db): Promise<void> {
   await db.runAsync(`UPDATE items SET ${sets} FROM json_each(?) AS f WHERE f.key = items.id`, [JSON.stringify(folded)]);
 }
 
+// Each payment belongs to one item; deleting the item deletes them in the same transaction.
+const PAYMENTS_TABLE = [
+  'CREATE TABLE payments (',
+  '    id TEXT PRIMARY KEY NOT NULL,',
+  '    itemId TEXT NOT NULL,',
+  '    amount REAL NOT NULL,',
+  '    paidAt INTEGER NOT NULL,',
+  '    note TEXT,',
+  '    kind TEXT NOT NULL,',
+  '    closing INTEGER NOT NULL DEFAULT 0,',
+  '    createdAt INTEGER NOT NULL,',
+  '    updatedAt INTEGER NOT NULL',
+  '  );',
+  '  CREATE INDEX idx_payments_item ON payments(itemId, paidAt);',
+].join('\n');
 /**
  * Each amount keeps its own currency. Rows from before have amounts the app showed in one currency,
  * so they are given the app's currency of this moment for good (the setting comes with this step,
@@ -109,8 +124,12 @@ export const MIGRATIONS: readonly [string, ...Migration[]] = [
   ].join('\n'),
   'SELECT 1;',
   addFoldedColumns,
+  PAYMENTS_TABLE,
   addCurrencyColumn,
 ];
+
+/** The schema step that adds the payments table. */
+export const PAYMENTS_VERSION = MIGRATIONS.indexOf(PAYMENTS_TABLE) + 1;
 
 export type ItemStatusFilter = 'all' | 'active' | 'out' | 'overdue' | 'returned';
 
@@ -508,12 +527,19 @@ export function markReturned(id: string): Promise<Item | null> {
   return updateItem(id, { returnedAt: Date.now() });
 }
 
+/** Deletes the item and its payments together: neither stays without the other. */
 export async function deleteItem(id: string): Promise<void> {
-  await withDb((db) => db.runAsync('DELETE FROM items WHERE id = ?', [id]));
+  await withTransaction(async (db) => {
+    await db.runAsync('DELETE FROM payments WHERE itemId = ?', [id]);
+    await db.runAsync('DELETE FROM items WHERE id = ?', [id]);
+  });
 }
 
 export async function deleteAllItems(): Promise<void> {
-  await withDb((db) => db.runAsync('DELETE FROM items'));
+  await withTransaction(async (db) => {
+    await db.runAsync('DELETE FROM payments');
+    await db.runAsync('DELETE FROM items');
+  });
 }
 
 export async function loadSettings(): Promise<AppSettings> {

@@ -3,4 +3,5 @@ export * from './db';
 export { FOLDED_COLUMNS, SEARCHED_COLUMNS, foldText } from './fold';
 export { bindable, type BindValue } from './bind';
 export { foldForSearch, matchesSearch } from './search';
+export * from './payments';
 export * from './money';

@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
-import type { Item } from '../data';
+import { DEFAULT_SETTINGS, formatMoney, itemCurrency, type Item } from '../data';
 import type { ParsedUtterance } from '../speech';
-import { formatAmount } from './amount';
 import type { DictationError } from './dictation';
 
 export const VOICE_TEXTS = Object.freeze({
@@ -23,6 +22,9 @@ export const VOICE_TEXTS = Object.freeze({
   cancel: 'Cancel',
   close: 'Close',
   returned: 'Returned. Nice.',
+  recordPayment: 'Yes, record it',
+  paymentRecorded: 'Payment recorded',
+  paymentFailedMessage: 'Something went wrong recording this payment. Please try again.',
   saveFailedTitle: "Couldn't save",
   saveFailedMessage: 'Something went wrong marking this returned. Please try again.',
 });
@@ -81,18 +83,37 @@ function person(item: Pick<Item, 'personName'>): string {
 }
 
 /** The amount of a money item whose title does not already show it ("Down payment"), or ''. */
-function unsaidAmount(item: Pick<Item, 'title' | 'amount'>): string {
+type MoneyItem = Pick<Item, 'amount'> & { currency?: string | null };
+
+/** A sum of the item's in its own currency, written short ("$500", "€12.50"). */
+function sumText(item: MoneyItem, amount: number): string {
+  return formatMoney(amount, itemCurrency(item, DEFAULT_SETTINGS.currency), { short: true });
+}
+
+function unsaidAmount(item: Pick<Item, 'title'> & MoneyItem): string {
   if (item.amount === null || item.amount === undefined || !Number.isFinite(item.amount)) return '';
-  const shown = formatAmount(item.amount);
-  const digits = (t: string) => t.replace(/[,\s]/g, '');
-  return digits(item.title).includes(digits(shown)) ? '' : `$${shown}`;
+  const shown = sumText(item, item.amount);
+  const digits = (t: string) => t.replace(/[^\d.]/g, '');
+  return digits(item.title).includes(digits(shown)) ? '' : shown;
+}
+
+/** The offer of a part paid back: "Record a $500 payment on “Down payment” ($2,000, lent to Omar)?" */
+export function paymentOfferText(
+  item: Pick<Item, 'title' | 'direction' | 'personName'> & MoneyItem,
+  amount: number,
+): string {
+  const who = person(item);
+  const side = who ? `${item.direction === 'borrowed' ? 'borrowed from' : 'lent to'} ${who}` : '';
+  const total = item.amount != null && Number.isFinite(item.amount) ? sumText(item, item.amount) : '';
+  const details = [total, side].filter(Boolean).join(', ');
+  return `Record a ${sumText(item, amount)} payment on “${item.title}”${details ? ` (${details})` : ''}?`;
 }
 
 /**
  * The question of the confirm view. A money item names its amount when the title does not, so
  * that a part repaid ("500 of the 2 grand") never closes the whole sum unseen.
  */
-export function confirmText(item: Pick<Item, 'title' | 'direction' | 'personName' | 'amount'>): string {
+export function confirmText(item: Pick<Item, 'title' | 'direction' | 'personName'> & MoneyItem): string {
   const who = person(item);
   const side = who ? `${item.direction === 'borrowed' ? 'borrowed from' : 'lent to'} ${who}` : '';
   const details = [unsaidAmount(item), side].filter(Boolean).join(', ');

@@ -1,8 +1,27 @@
-import { CATEGORIES, ITEM_COLUMNS, Item, insertManySql, insertParams, isCurrencyCode, DEFAULT_SETTINGS, isKeptDueTime, listItems, withTransaction } from '../data';
+import {
+  CATEGORIES,
+  DEFAULT_SETTINGS,
+  ITEM_COLUMNS,
+  Item,
+  PAYMENT_COLUMNS,
+  Payment,
+  insertManySql,
+  insertParams,
+  insertPaymentsSql,
+  isCurrencyCode,
+  isKeptDueTime,
+  listAllPayments,
+  listItems,
+  paymentParams,
+  paymentsByItem,
+  withTransaction,
+} from '../data';
 import { appVersion } from '../platform';
 
 export const BACKUP_APP = 'Tolvrin';
-export const BACKUP_VERSION = 1;
+export const BACKUP_VERSION = 2;
+/** Every version this build reads: 1 had no payments. */
+const READ_VERSIONS: readonly unknown[] = [1, 2];
 
 const NOT_AN_EXPORT = "That file isn't a Tolvrin export.";
 const NEWER_VERSION = 'This export was made by a newer version of the app. Update the app and try again.';
@@ -17,8 +36,13 @@ export class ImportError extends Error {
   }
 }
 
+/** An item as a backup file carries it: the row and what belongs to it. */
+export interface BackupItem extends Item {
+  payments: Payment[];
+}
+
 export interface ParsedExport {
-  items: Item[];
+  items: BackupItem[];
   skipped: number;
 }
 
@@ -33,8 +57,23 @@ export interface ImportPrompt {
   confirm: boolean;
 }
 
-/** The file's item fields, in table column order. */
+/** The file's item fields, in table column order; `payments` follows them. */
 const FIELDS = ['id', ...ITEM_COLUMNS, 'createdAt', 'updatedAt'] as const;
+
+/** What an export is handed: an item, with its payments when it has any. */
+export type ExportItem = Item & { payments?: readonly Payment[] };
+
+/** One item as the file holds it, rebuilt field by field so the key order never depends on the row. */
+function itemOut(item: ExportItem): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const f of FIELDS) out[f] = item[f] ?? null;
+  out.payments = (item.payments ?? []).map((p) => {
+    const row: Record<string, unknown> = {};
+    for (const c of PAYMENT_COLUMNS) row[c] = p[c] ?? null;
+    return row;
+  });
+  return out;
+}
 
 export function exportAppVersion(value: unknown): string {
   return typeof value === 'string' && value !== '' ? value : 'unknown';
@@ -51,18 +90,13 @@ export function exportFileName(date: Date | number = new Date()): string {
 }
 
 /** The backup text for these items; `exportJson` is this over every stored item. */
-export function backupText(items: readonly Item[], exportedAt: number, version: unknown): string {
+export function backupText(items: readonly ExportItem[], exportedAt: number, version: unknown): string {
   const file = {
     app: BACKUP_APP,
     exportedAt: new Date(exportedAt).toISOString(),
     version: BACKUP_VERSION,
     appVersion: exportAppVersion(version),
-    // Rebuilt field by field so the file's key order never depends on how the row came back.
-    items: items.map((item) => {
-      const out: Record<string, unknown> = {};
-      for (const f of FIELDS) out[f] = item[f] ?? null;
-      return out;
-    }),
+    items: items.map(itemOut),
   };
   return JSON.stringify(file, null, 2);
 }
@@ -70,10 +104,8 @@ export function backupText(items: readonly Item[], exportedAt: number, version: 
 const ITEMS_PER_STEP = 1000;
 
 /** One item as `backupText` writes it inside the `items` array. */
-function itemText(item: Item): string {
-  const out: Record<string, unknown> = {};
-  for (const f of FIELDS) out[f] = item[f] ?? null;
-  return `    ${JSON.stringify(out, null, 2).replace(/\n/g, '\n    ')}`;
+function itemText(item: ExportItem): string {
+  return `    ${JSON.stringify(itemOut(item), null, 2).replace(/\n/g, '\n    ')}`;
 }
 
 /**
@@ -81,7 +113,7 @@ function itemText(item: Item): string {
  * screen can show how far it has got while the text for many items is made.
  */
 export async function backupTextInSteps(
-  items: readonly Item[],
+  items: readonly ExportItem[],
   exportedAt: number,
   version: unknown,
   onProgress?: ProgressListener,
@@ -102,7 +134,9 @@ export async function backupTextInSteps(
 }
 
 export async function exportJson(now: number = Date.now(), onProgress?: ProgressListener): Promise<string> {
-  const items = await listItems();
+  const [rows, payments] = await Promise.all([listItems(), listAllPayments()]);
+  const byItem = paymentsByItem(payments);
+  const items = rows.map((item) => ({ ...item, payments: byItem[item.id] ?? [] }));
   return onProgress ? backupTextInSteps(items, now, appVersion(), onProgress) : backupText(items, now, appVersion());
 }
 
@@ -139,8 +173,46 @@ export function amountsWithoutCurrency(items: readonly Item[]): boolean {
 }
 
 /** An amount without a currency of its own takes the app's one of the moment of the import, for good. */
-export function withCurrency(item: Item, currency: string): Item {
+export function withCurrency<T extends Item>(item: T, currency: string): T {
   return item.amount !== null && item.currency === null ? { ...item, currency } : item;
+}
+
+/** A payment of the item `itemId`, or null when any of it cannot be kept as it was. */
+function readPayment(entry: unknown, itemId: string): Payment | null {
+  if (!isObject(entry)) return null;
+  const id = own(entry, 'id');
+  const amount = own(entry, 'amount');
+  const paidAt = own(entry, 'paidAt');
+  const note = own(entry, 'note');
+  const kind = own(entry, 'kind');
+  const closing = own(entry, 'closing');
+  const createdAt = own(entry, 'createdAt');
+  const updatedAt = own(entry, 'updatedAt');
+  if (typeof id !== 'string' || id === '' || own(entry, 'itemId') !== itemId) return null;
+  if (!isFiniteNumber(amount) || amount <= 0 || !isKeptDueTime(paidAt)) return null;
+  if (note !== null && note !== undefined && typeof note !== 'string') return null;
+  if (kind !== 'paid' && kind !== 'forgiven') return null;
+  if (closing !== undefined && typeof closing !== 'boolean') return null;
+  if (!isFiniteNumber(createdAt) || !isFiniteNumber(updatedAt)) return null;
+  return { id, itemId, amount, paidAt, note: note ?? null, kind, closing: closing ?? false, createdAt, updatedAt };
+}
+
+/** The item's payments; null when one of them is unreadable, so the item goes as a whole. */
+function readPayments(value: unknown, item: Item, seen: Set<string>): Payment[] | null {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) return null;
+  if (value.length > 0 && item.amount === null) return null;
+  const out: Payment[] = [];
+  const ids = new Set<string>();
+  for (const entry of value) {
+    const p = readPayment(entry, item.id);
+    // A payment id met before (here or on an earlier item) would overwrite or be dropped.
+    if (!p || ids.has(p.id) || seen.has(p.id)) return null;
+    ids.add(p.id);
+    out.push(p);
+  }
+  for (const id of ids) seen.add(id);
+  return out;
 }
 
 function readItem(entry: unknown): Item | null {
@@ -198,22 +270,26 @@ export function parseExport(text: string): ParsedExport {
   if (!isObject(value)) throw new ImportError(NOT_AN_EXPORT);
   const items = own(value, 'items');
   if (own(value, 'app') !== BACKUP_APP || !Array.isArray(items)) throw new ImportError(NOT_AN_EXPORT);
-  if (own(value, 'version') !== BACKUP_VERSION) throw new ImportError(NEWER_VERSION);
-  const result: Item[] = [];
+  const version = own(value, 'version');
+  if (!READ_VERSIONS.includes(version)) throw new ImportError(NEWER_VERSION);
+  const result: BackupItem[] = [];
+  const seen = new Set<string>();
   let skipped = 0;
   for (let i = 0; i < items.length; i++) {
     const item = readItem(items[i]);
-    if (item) result.push(item);
+    // Version 1 had no payments: whatever such a file says about them is not read.
+    const payments = item && version !== 1 ? readPayments(own(items[i] as Json, 'payments'), item, seen) : [];
+    if (item && payments) result.push({ ...item, payments });
     else skipped += 1;
   }
   return { items: result, skipped };
 }
 
 /** The parsed items whose ids are not on the phone yet; the first of a repeated id wins. */
-export function newItems(parsed: ParsedExport | readonly Item[], existingIds: Iterable<string>): Item[] {
-  const list = Array.isArray(parsed) ? (parsed as readonly Item[]) : (parsed as ParsedExport).items;
+export function newItems<T extends Item>(parsed: { items: readonly T[] } | readonly T[], existingIds: Iterable<string>): T[] {
+  const list: readonly T[] = Array.isArray(parsed) ? parsed : (parsed as { items: readonly T[] }).items;
   const seen = new Set(existingIds);
-  const kept: Item[] = [];
+  const kept: T[] = [];
   for (const item of list) {
     if (seen.has(item.id)) continue;
     seen.add(item.id);
@@ -273,28 +349,62 @@ export interface ImportOptions {
   currency?: string;
 }
 
+/** Payment rows per statement: nine values each. */
+const PAYMENT_BATCH = 1000;
+
 /**
- * Inserts every item whose id is not stored yet, all in one transaction: any failure leaves the
- * table as it was. Existing rows are never changed; they, and repeats within the list, count as
- * skipped. Each statement carries a batch of rows (a round trip per row made 10,000 items take
- * seconds in the browser); within one, a repeated id is ignored like one already stored.
+ * Inserts every item whose id is not stored yet, with its payments, all in one transaction: any
+ * failure leaves the tables as they were. Existing rows are never changed and keep their own
+ * payments; they, and repeats within the list, count as skipped. An item whose payment id is
+ * already stored (under another item) is skipped whole rather than brought in without it. Each
+ * statement carries a batch of rows (a round trip per row made 10,000 items take seconds in the browser).
  */
-export function importItems(items: readonly Item[], options: ImportOptions = {}): Promise<ImportCounts> {
+export function importItems(items: readonly (Item & { payments?: readonly Payment[] })[], options: ImportOptions = {}): Promise<ImportCounts> {
   const size = Math.max(1, Math.floor(options.batchSize ?? IMPORT_BATCH));
   const total = items.length;
   const currency = options.currency ?? DEFAULT_SETTINGS.currency;
   return withTransaction(async (db) => {
     let added = 0;
     let fullSql: string | null = null;
+    const taken = new Set<string>();
+    const paymentIds = new Set<string>();
     for (let from = 0; from < total; from += size) {
       const batch = items.slice(from, from + size);
-      const sql = batch.length === size ? (fullSql ??= insertManySql(size)) : insertManySql(batch.length);
-      // They name a file and an event on the exporting phone: never brought across.
-      const params = batch.flatMap((item) =>
-        insertParams({ ...withCurrency(item, currency), photoUri: null, calendarEventId: null }),
+      const marks = (n: number) => Array(n).fill('?').join(', ');
+      const stored = await db.getAllAsync<{ id: string }>(
+        `SELECT id FROM items WHERE id IN (${marks(batch.length)})`,
+        batch.map((i) => i.id),
       );
-      const { changes } = await db.runAsync(sql, params);
-      added += changes;
+      for (const { id } of stored) taken.add(id);
+      const theirs = batch.flatMap((i) => (taken.has(i.id) ? [] : (i.payments ?? []).map((p) => p.id)));
+      for (let at = 0; at < theirs.length; at += PAYMENT_BATCH) {
+        const ids = theirs.slice(at, at + PAYMENT_BATCH);
+        const rows = await db.getAllAsync<{ id: string }>(`SELECT id FROM payments WHERE id IN (${marks(ids.length)})`, ids);
+        for (const { id } of rows) paymentIds.add(id);
+      }
+      const fresh: typeof batch = [];
+      for (const item of batch) {
+        if (taken.has(item.id)) continue;
+        const theirPayments = item.payments ?? [];
+        if (theirPayments.some((p) => paymentIds.has(p.id))) continue;
+        taken.add(item.id);
+        for (const p of theirPayments) paymentIds.add(p.id);
+        fresh.push(item);
+      }
+      if (fresh.length > 0) {
+        const sql = fresh.length === size ? (fullSql ??= insertManySql(size)) : insertManySql(fresh.length);
+        // They name a file and an event on the exporting phone: never brought across.
+        const params = fresh.flatMap((item) =>
+          insertParams({ ...withCurrency(item, currency), photoUri: null, calendarEventId: null }),
+        );
+        const { changes } = await db.runAsync(sql, params);
+        added += changes;
+        const payments = fresh.flatMap((item) => (item.payments ?? []).map((p) => ({ ...p, itemId: item.id })));
+        for (let at = 0; at < payments.length; at += PAYMENT_BATCH) {
+          const part = payments.slice(at, at + PAYMENT_BATCH);
+          await db.runAsync(insertPaymentsSql(part.length), part.flatMap(paymentParams));
+        }
+      }
       options.onProgress?.(from + batch.length, total);
     }
     return { added, skipped: total - added };

@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS, Item, formatDate, formatMoney, itemCurrency, startOfDay } from '../data';
+import { DEFAULT_SETTINGS, Item, Payment, formatDate, formatMoney, itemBalance, itemCurrency, moneyLabel, startOfDay } from '../data';
 import {
   calendarAccessGranted,
   createCalendarEvent,
@@ -53,7 +53,20 @@ function eventTitle(item: ReminderFields): string {
   return `${lent ? 'Get back' : 'Return'}: ${item.title}${person}`;
 }
 
-export function reminderEvent(item: Item): ReminderEvent {
+/** "$1,500 still open of the $2,000" once part of a money item is paid back; else empty. */
+export function stillOpenText(
+  item: Item,
+  payments: readonly Payment[] = [],
+  appCurrency: string = DEFAULT_SETTINGS.currency,
+): string {
+  if (moneyAmount(item) == null) return '';
+  const balance = itemBalance(item, payments);
+  if (!balance || balance.count === 0) return '';
+  const currency = itemCurrency(item, appCurrency);
+  return `${moneyLabel(balance.exactLeft, currency)} still open of the ${moneyLabel(balance.total, currency)}`;
+}
+
+export function reminderEvent(item: Item, payments: readonly Payment[] = []): ReminderEvent {
   if (item.dueAt == null) throw new Error('reminderEvent needs an item with a due date');
   // The calendar shows an all-day event on its UTC date, so the local due date is carried over as is.
   const due = new Date(item.dueAt);
@@ -65,7 +78,7 @@ export function reminderEvent(item: Item): ReminderEvent {
     startDate: new Date(Date.UTC(year, month, day)),
     endDate: new Date(Date.UTC(year, month, day + 1)),
     allDay: true,
-    notes: item.note ?? '',
+    notes: [item.note ?? '', stillOpenText(item, payments)].filter(Boolean).join('\n'),
     alarmOffset: REMINDER_ALARM_OFFSET,
   };
 }
@@ -84,11 +97,11 @@ function chooseCalendar(calendars: CalendarInfo[]): CalendarInfo | null {
   return writable.find((c) => c.isPrimary) ?? writable[0] ?? null;
 }
 
-export async function addReminder(item: Item): Promise<ReminderResult> {
+export async function addReminder(item: Item, payments: readonly Payment[] = []): Promise<ReminderResult> {
   if (item.dueAt == null) return { eventId: null, error: REMINDER_ERRORS.noDueDate };
   if (!(await calendarAccess())) return { eventId: null, error: REMINDER_ERRORS.noAccess };
   try {
-    const event = reminderEvent(item);
+    const event = reminderEvent(item, payments);
     const calendar = chooseCalendar(await listEventCalendars());
     if (!calendar) return { eventId: null, error: REMINDER_ERRORS.noCalendar };
     const eventId = await createCalendarEvent(calendar.id, {
@@ -140,12 +153,17 @@ function dueWording(item: Item, now: number): string {
 }
 
 /** `currency`: the app's, for an amount without one of its own. */
-export function reminderText(item: Item, now: number, currency: string = DEFAULT_SETTINGS.currency): string {
+export function reminderText(
+  item: Item,
+  now: number,
+  payments: readonly Payment[] = [],
+  currency: string = DEFAULT_SETTINGS.currency,
+): string {
   const name = trimmedName(item.personName);
   const hasDue = item.dueAt != null;
   const date = hasDue ? formatDate(item.dueAt as number) : '';
   const pastDue = hasDue && (item.dueAt as number) < startOfDay(now);
-  const amount = money(item, currency);
+  const amount = stillOpenText(item, payments, currency) || money(item, currency);
 
   if (item.direction === 'lent') {
     const opening = name ? `Hey ${name} — just a reminder` : 'Just a reminder';
@@ -170,14 +188,17 @@ export function personReminderText(
   name: string,
   items: readonly Item[],
   now: number,
+  payments: Readonly<Record<string, readonly Payment[]>> = {},
   currency: string = DEFAULT_SETTINGS.currency,
 ): string {
   const open = items.filter((i) => i.direction === 'lent' && i.returnedAt == null);
   const trimmed = trimmedName(name);
   if (open.length === 0) return '';
-  if (open.length === 1) return reminderText({ ...open[0], personName: trimmed }, now, currency);
+  if (open.length === 1) return reminderText({ ...open[0], personName: trimmed }, now, payments[open[0].id], currency);
   const opening = trimmed ? `Hey ${trimmed} — just a reminder` : 'Just a reminder';
-  const lines = open.map((i) => `• ${money(i, currency) || i.title}${dueWording(i, now)}`);
+  const lines = open.map(
+    (i) => `• ${stillOpenText(i, payments[i.id], currency) || money(i, currency) || i.title}${dueWording(i, now)}`,
+  );
   return [`${opening} of what you've still got of mine:`, ...lines].join('\n');
 }
 

@@ -118,3 +118,18 @@ export { AllWithLink, type AllWithLinkProps } from './AllWithLink';
 export { ContactButtons } from './ContactButtons';
 export { ROW_LIST_SETTINGS } from './rowLists';
 export { mendStartingRoutes, useMendedStartingStack, type StackRoute } from './startingStack';
+export {
+  PAYMENT_TEXTS,
+  asksBeforeClosing,
+  balanceLine,
+  beforeLentText,
+  checkPayment,
+  closeWithRestQuestion,
+  leftPlaceholder,
+  paymentMoment,
+  paymentRowText,
+  progressText,
+  settleQuestion,
+  type PaymentCheck,
+} from './paymentText';
+export { PaymentsPanel, type PaymentsPanelProps } from './PaymentsPanel';

@@ -103,9 +103,9 @@ describe('money sums', () => {
   });
 
   test('two amounts whose sum is too large for a number still add up, written out in full', () => {
-    // 1e308 is stored as the nearest double, 1.00000000000000001097…e308.
+    // Each amount is read as the decimal it is written as: 1e308 is a 1 and 308 zeros.
     const text = sum([1e308, 1e308]);
-    expect(text).toMatch(/^\$200,000,000,000,000,002,195,(\d{3},)+\d{3}$/);
+    expect(text).toMatch(/^\$200(,000)+$/);
     expect(text.replace(/\D/g, '')).toHaveLength(309);
   });
 
@@ -113,6 +113,22 @@ describe('money sums', () => {
     expect(sum([10.1, 0.2], 'borrowed')).toBe('$10.30');
     const p = only([money(20), money(7.25, { direction: 'borrowed' })]);
     expect([moneyText(p.owedToYou!), moneyText(p.youOwe!)]).toEqual(['$20', '$7.25']);
+  });
+});
+
+describe('sums in more than one currency', () => {
+  test('each currency is summed apart and named, the app’s first; nothing is converted', () => {
+    const p = only([
+      money(20, { currency: 'EUR' }),
+      money(20, { currency: 'USD' }),
+      money(25, { currency: 'USD' }),
+      money(5000, { currency: 'JPY', direction: 'borrowed' }),
+      // A row from before currencies reads as the app's.
+      money(0.5, { currency: null }),
+    ]);
+    expect(personText(p, 'USD').money).toBe('Owes you $45.50 and €20 · You owe ¥5,000');
+    expect(personText(p, 'EUR').money).toBe('Owes you €20 and $45.50 · You owe ¥5,000');
+    expect(personText(p, 'USD').label).toContain('owes you $45.50 and €20, you owe ¥5,000');
   });
 });
 
@@ -172,4 +188,17 @@ describe('a person’s page', () => {
   test.each([['Nobody'], [''], ['   ']])('no page for %j', (name) => {
     expect(personPage(items, name, NOW)).toBeNull();
   });
+});
+
+test('what is still open counts, not the amount first lent; a returned item counts nothing', () => {
+  const down = money(2000, { direction: 'lent' });
+  const lunch = money(45, { direction: 'borrowed' });
+  const gone = money(100, { direction: 'lent', ...back });
+  const pay = (itemId: string, amount: number, kind: 'paid' | 'forgiven' = 'paid') => ({
+    id: `${itemId}-${amount}`, itemId, amount, paidAt: NOW, note: null, kind, closing: false, createdAt: NOW, updatedAt: NOW,
+  });
+  const payments = { [down.id]: [pay(down.id, 500)], [lunch.id]: [pay(lunch.id, 25)], [gone.id]: [pay(gone.id, 10)] };
+  const [person] = peopleFrom([down, lunch, gone], NOW, payments);
+  expect(personText(person).money).toBe('Owes you $1,500 · You owe $20');
+  expect(personText(personPage([down, lunch, gone], 'Dave', NOW, payments)!.person).money).toBe('Owes you $1,500 · You owe $20');
 });

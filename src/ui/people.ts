@@ -1,6 +1,6 @@
 // What the people screens work out from the items: who the user deals with, what is open each way,
 // the money, and the words a row shows and says.
-import { DEFAULT_SETTINGS, addToSums, formatSums, getStatus, itemCurrency, matchesSearch, type Item, type MoneySums } from '../data';
+import { DEFAULT_SETTINGS, addToSums, amountLeft, formatSums, getStatus, itemCurrency, matchesSearch, type Item, type MoneySums, type Payment } from '../data';
 import { moneyAmount } from '../services';
 
 /** One person: every item whose name is the same once trimmed, spaced alike and without case. */
@@ -34,7 +34,16 @@ interface Tally extends Person {
   namedAt: number;
 }
 
-function tally(item: Item, key: string, now: number, into: Map<string, Tally>, currency: string): void {
+type PaymentsByItem = Readonly<Record<string, readonly Payment[]>>;
+
+function tally(
+  item: Item,
+  key: string,
+  now: number,
+  into: Map<string, Tally>,
+  payments: PaymentsByItem,
+  currency: string,
+): void {
   let p = into.get(key);
   if (!p) {
     p = {
@@ -58,7 +67,8 @@ function tally(item: Item, key: string, now: number, into: Map<string, Tally>, c
   }
   if (item.returnedAt != null) return;
   const lent = item.direction === 'lent';
-  const amount = moneyAmount(item);
+  // What is still open counts, not the sum first lent.
+  const amount = moneyAmount(item) == null ? null : amountLeft(item, payments[item.id]);
   if (amount == null) {
     if (lent) p.theyHave++;
     else p.youHave++;
@@ -87,12 +97,13 @@ function finish(tallies: Iterable<Tally>): Person[] {
 export function peopleFrom(
   items: readonly Item[],
   now: number = Date.now(),
+  payments: PaymentsByItem = {},
   currency: string = DEFAULT_SETTINGS.currency,
 ): Person[] {
   const tallies = new Map<string, Tally>();
   for (const item of items) {
     const key = personKey(item.personName);
-    if (key) tally(item, key, now, tallies, currency);
+    if (key) tally(item, key, now, tallies, payments, currency);
   }
   return finish(tallies.values());
 }
@@ -154,6 +165,7 @@ export function personPage(
   items: readonly Item[],
   name: string,
   now: number = Date.now(),
+  payments: PaymentsByItem = {},
   currency: string = DEFAULT_SETTINGS.currency,
 ): PersonPage | null {
   const key = personKey(name);
@@ -164,7 +176,7 @@ export function personPage(
   let contactAt = -Infinity;
   for (const item of items) {
     if (personKey(item.personName) !== key) continue;
-    tally(item, key, now, tallies, currency);
+    tally(item, key, now, tallies, payments, currency);
     if (item.returnedAt != null) page.returned.push(item);
     else if (item.direction === 'lent') page.theyHave.push(item);
     else page.youHave.push(item);

@@ -35,10 +35,11 @@ export default function PersonScreen() {
   const params = useLocalSearchParams<{ name: string | string[] }>();
   const name = (Array.isArray(params.name) ? params.name[0] : params.name) ?? '';
   const items = useStore((s) => s.items);
+  const payments = useStore((s) => s.payments);
   const listed = useStore((s) => s.listed || s.loadError);
   const now = useNow();
   const currency = useStore((s) => s.settings.currency);
-  const page = useMemo(() => personPage(items, name, now, currency), [items, name, now, currency]);
+  const page = useMemo(() => personPage(items, name, now, payments, currency), [items, name, now, payments, currency]);
   const renderRow: SectionListRenderItem<Item, Part> = useCallback(
     ({ item, index, section }) => <Row item={item} now={now} first={index === 0} last={index === section.data.length - 1} />,
     [now],
@@ -89,7 +90,8 @@ function Summary({ page }: { page: PersonPage }) {
   const { person, contact } = page;
   const currency = useStore((s) => s.settings.currency);
   const text = personText(person, currency);
-  const remind = () => void shareText(personReminderText(person.name, page.theyHave, Date.now(), currency));
+  const remind = () =>
+    void shareText(personReminderText(person.name, page.theyHave, Date.now(), useStore.getState().payments, currency));
   return (
     <View style={{ padding: spacing.lg, paddingBottom: 0, gap: spacing.md }}>
       <BentoTile style={{ gap: spacing.xs }}>
