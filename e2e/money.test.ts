@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   alertDialog,
@@ -27,8 +26,10 @@ after(async () => {
   await browser.close();
 });
 
-async function chooseCurrency(page: Page, from: RegExp, search: string, pick: string): Promise<void> {
+async function chooseCurrency(page: Page, from: RegExp, search: string, pick: string, shot?: string): Promise<void> {
   await button(page, from).click();
+  await button(page, 'USD, US Dollar').waitFor();
+  if (shot) await page.screenshot({ path: artifact(shot) });
   await shown(page.getByRole('textbox', { name: 'Search currencies' })).fill(search);
   await button(page, pick).click();
 }
@@ -42,7 +43,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await openHome(page);
       await button(page, 'Settings').click();
       // The browser's region (en-US) gives the first currency.
-      await chooseCurrency(page, /^Currency, USD/, 'eur', 'EUR, Euro');
+      await chooseCurrency(page, /^Currency, USD/, 'eur', 'EUR, Euro', `money-picker-${scheme}.png`);
       await button(page, 'Currency, EUR, Euro').waitFor();
       await page.screenshot({ path: artifact(`money-settings-${scheme}.png`), fullPage: true });
       await goHome(page);
