@@ -106,6 +106,26 @@ describe('opening and migrations', () => {
     expect(versions(raw())).toEqual(ALL_VERSIONS);
   });
 
+  test('amounts stored before currencies take the one of the moment of the upgrade, for good; other rows none', async () => {
+    const db = raw();
+    db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
+    db.exec(MIGRATIONS[0]);
+    db.exec(`INSERT INTO schema_version VALUES (1), (2);
+             INSERT INTO items (id, title, direction, category, amount, lentAt, createdAt, updatedAt) VALUES
+               ('cash', 'Lunch', 'lent', 'money', 12.5, 1, 1, 1),
+               ('drill', 'Drill', 'lent', 'tools', NULL, 1, 2, 2)`);
+    db.close();
+
+    // The test phone's region is the United States.
+    expect(await getItem('cash')).toMatchObject({ amount: 12.5, currency: 'USD' });
+    expect(await getItem('drill')).toMatchObject({ amount: null, currency: null });
+    // A later change of the setting leaves the stored currency as it is.
+    await saveSetting('currency', 'EUR');
+    await resetDbForTests();
+    expect((await getItem('cash'))?.currency).toBe('USD');
+    expect((await loadSettings()).currency).toBe('EUR');
+  });
+
   test('an old database gets folded search copies of its rows; a failed fill leaves it at version 2, rows intact', async () => {
     const db = raw();
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');

@@ -123,6 +123,7 @@ function wellFormed(p: Prefill): void {
   expect(p.dueAt === null || (Number.isFinite(p.dueAt) && !Number.isNaN(new Date(p.dueAt).getTime()))).toBe(true);
   expect(CATEGORIES.map((c) => c.key)).toContain(p.category);
   expect(p.amount === null || Number.isFinite(p.amount)).toBe(true);
+  expect(p.currency).toMatch(/^[A-Z]{3}$/);
   for (const [k, v] of Object.entries(p.confidence)) {
     expect(KEYS).toContain(k);
     expect(typeof v).toBe('boolean');
@@ -141,6 +142,7 @@ const fieldish = fc.record(
     dueAt: fc.oneof(fc.double(), fc.integer(), fc.anything()),
     category: fc.oneof(fc.constantFrom(...CATEGORIES.map((c) => c.key)), fc.anything()),
     amount: fc.oneof(fc.double(), fc.anything()),
+    currency: fc.oneof(fc.constantFrom('EUR', 'eur', 'XYZ'), fc.anything()),
     confidence: fc.oneof(fc.dictionary(fc.constantFrom(...KEYS, 'other'), fc.anything()), fc.anything()),
     personSuggestion: fc.oneof(fc.string(), fc.anything()),
     transcript: fc.oneof(fc.string({ maxLength: 700 }), fc.anything()),
@@ -159,4 +161,21 @@ test('any JSON value, text or object gives null or a well-formed prefill, never 
     ),
     { numRuns: 2000 },
   );
+});
+
+describe('the currency of a heard amount', () => {
+  // A parse as the parser hands it over, made by hand: only the fields that matter here.
+  const heard = (over: Record<string, unknown>) =>
+    json({ intent: 'new', direction: 'borrowed', title: '$50', personName: 'Mia', category: 'money', amount: 50, ...over });
+
+  test.each<[string, Record<string, unknown>, string, string, string]>([
+    ['named by the sentence', { currency: 'EUR' }, 'USD', 'EUR', '€50.00'],
+    ['not named: the app’s', { currency: null }, 'GBP', 'GBP', '£50.00'],
+    ['from a parser that names none at all', {}, 'JPY', 'JPY', '¥50'],
+    ['not a code the app knows: the app’s', { currency: 'euros' }, 'USD', 'USD', '$50.00'],
+    ['a title of its own is kept', { currency: 'EUR', title: 'Rent' }, 'USD', 'EUR', 'Rent'],
+    ['the amount as the parser writes it, 12.5', { amount: 12.5, title: '$12.5' }, 'USD', 'USD', '$12.50'],
+  ])('%s', (_name, over, app, currency, title) => {
+    expect(parsePrefill(heard(over), app)).toMatchObject({ currency, title, amount: over.amount ?? 50 });
+  });
 });
