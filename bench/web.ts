@@ -5,8 +5,9 @@
 // - the people screen's first paint with 10,000 items among a hundred people against home's;
 // - a search keystroke on the list with 10,000 items, from the key to the redrawn rows, against
 //   the same query run alone in the page.
-// The data goes in as a user's would: a backup file imported through the settings screen. Each
-// comparison runs its sides in alternating rounds, so a busy moment of the machine falls on all alike.
+// The data goes in as a user's would: a backup file imported through the settings screen, every tenth
+// item a sum with three payments on it. Each comparison runs its sides in alternating rounds, so a
+// busy moment of the machine falls on all alike.
 // BENCH_DIST=<folder> uses a build already there instead of building one.
 import * as fs from 'fs';
 import { createRequire } from 'module';
@@ -64,12 +65,30 @@ function backupFile(folder: string, count: number): string {
       calendarEventId: null,
       createdAt: t,
       updatedAt: t,
+      payments: [] as object[],
     });
+  }
+  // Every tenth item is a sum with three payments on it, as people who track loans keep them.
+  for (let i = 0; i < count; i += 10) {
+    const item = items[i];
+    item.category = 'money';
+    (item as { amount: number | null }).amount = 1000 + i;
+    item.payments = [1, 2, 3].map((k) => ({
+      id: `bench-${i}-pay-${k}`,
+      itemId: item.id,
+      amount: 10.25 * k,
+      paidAt: item.lentAt + k * 60_000,
+      note: k === 2 ? 'part of it' : null,
+      kind: 'paid',
+      closing: false,
+      createdAt: item.lentAt + k * 60_000,
+      updatedAt: item.lentAt + k * 60_000,
+    }));
   }
   const file = path.join(folder, `bench-${count}.json`);
   fs.writeFileSync(
     file,
-    JSON.stringify({ app: 'Tolvrin', exportedAt: new Date(now).toISOString(), version: 1, appVersion: '1.0.0', items }),
+    JSON.stringify({ app: 'Tolvrin', exportedAt: new Date(now).toISOString(), version: 2, appVersion: '1.0.0', items }),
   );
   return file;
 }

@@ -88,7 +88,8 @@ describe('the payments schema step', () => {
   test('a failed step leaves the version before it with its rows, and the next opening tries again', async () => {
     await databaseAt(PAYMENTS_VERSION - 1);
     await resetDbForTests();
-    failStatement({ match: 'CREATE INDEX idx_payments_item' });
+    // The version row comes after the table is made: the rollback must take the table away again.
+    failStatement({ match: 'INSERT INTO schema_version' });
     await expect(openDb()).rejects.toThrow('injected');
     let db = raw();
     expect(db.prepare('SELECT MAX(version) AS v FROM schema_version').get()).toEqual({ v: PAYMENTS_VERSION - 1 });
@@ -195,5 +196,13 @@ describe('payments', () => {
     expect((await getItem(item.id))?.returnedAt).toBeNull();
     expect(await listAllPayments()).toEqual([]);
     expect(await closeItem('missing', 5, { amount: 1, paidAt: 5, note: null })).toBe(false);
+  });
+
+  test('two closings at once record the rest once', async () => {
+    const item = await moneyItem();
+    const rest = { amount: 2000, paidAt: 5, note: null, closing: true };
+    expect(await Promise.all([closeItem(item.id, 5, rest), closeItem(item.id, 6, rest)])).toEqual([true, false]);
+    expect(itemBalance(item, await listPayments(item.id))).toMatchObject({ paid: 2000, count: 1 });
+    expect((await getItem(item.id))?.returnedAt).toBe(5);
   });
 });

@@ -205,6 +205,9 @@ export function deletePayment(id: string): Promise<void> {
 export function closeItem(id: string, returnedAt: number, last?: Omit<PaymentDraft, 'itemId'>): Promise<boolean> {
   return withTransaction(async (db) => {
     const now = Date.now();
+    // Closed already (a second tap, another way in): its rest was recorded then, and is not again.
+    const open = await db.getFirstAsync<{ id: string }>('SELECT id FROM items WHERE id = ? AND returnedAt IS NULL', [id]);
+    if (!open) return false;
     if (last && !(await insertPayment(db, { ...last, itemId: id }, now))) return false;
     const { changes } = await db.runAsync('UPDATE items SET returnedAt = ?, updatedAt = ? WHERE id = ?', [returnedAt, now, id]);
     return changes > 0;

@@ -30,7 +30,11 @@ export function PaymentsPanel({ balance, currency, payments, returned, onAdd, on
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel="Paid back"
-          accessibilityValue={{ min: 0, max: balance.total, now: Math.min(balance.paid, balance.total), text: progressText(balance, currency) }}
+          // The aria forms: the browser build reads only these, and the phone maps them the same.
+          aria-valuemin={0}
+          aria-valuemax={balance.total}
+          aria-valuenow={Math.min(balance.paid, balance.total)}
+          aria-valuetext={progressText(balance, currency)}
           style={{ height: 6, borderRadius: radii.pill, backgroundColor: colors.border, overflow: 'hidden' }}
         >
           <View style={{ width: `${share * 100}%`, height: '100%', backgroundColor: colors.accent }} />

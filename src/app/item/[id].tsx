@@ -18,6 +18,7 @@ import {
   PaymentsPanel,
   ReminderControl,
   asksBeforeClosing,
+  balanceLine,
   closeWithRestQuestion,
   Text,
   categoryIcon,
@@ -236,7 +237,15 @@ export default function Detail() {
           variant="secondary"
           icon="share"
           label="Share"
-          onPress={() => void shareText(itemShareText(item, (amount) => itemMoney({ ...item, amount }, currency) ?? ''))}
+          onPress={() =>
+            void shareText(
+              itemShareText(
+                item,
+                (amount) => itemMoney({ ...item, amount }, currency) ?? '',
+                balanceLine(itemBalance(item, payments), item.returnedAt != null, itemCurrency(item, currency)),
+              ),
+            )
+          }
           style={{ flex: 1 }}
         />
       </View>
