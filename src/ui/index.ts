@@ -100,7 +100,7 @@ export { ItemPhoto, type ItemPhotoProps } from './ItemPhoto';
 export { ReminderControl, type ReminderControlProps } from './ReminderControl';
 export { SearchField, type SearchFieldProps } from './SearchField';
 export { CurrencyPicker, type CurrencyPickerProps } from './CurrencyPicker';
-export { currencyMatches, currencyName } from './moneyText';
+export { amountIcon, currencyMatches, currencyName } from './moneyText';
 export {
   allWithLabel,
   peopleFrom,

@@ -1,5 +1,5 @@
 // Names of currencies for the pickers, and how a search finds them.
-import { COMMON_CURRENCIES } from '../data';
+import { COMMON_CURRENCIES, formatMoney } from '../data';
 
 type Names = { of(code: string): string | undefined };
 
@@ -43,4 +43,9 @@ export function currencyMatches(codes: readonly string[], search: string): strin
   const byCode = codes.filter((c) => c.toLowerCase().startsWith(s));
   const byName = codes.filter((c) => !byCode.includes(c) && currencyName(c).toLowerCase().includes(s));
   return [...byCode, ...byName];
+}
+
+/** The amount row's icon: a dollar sign only beside a currency written with one. */
+export function amountIcon(currency: string): 'dollar-sign' | 'credit-card' {
+  return formatMoney(1, currency, { locale: 'en-US' }).includes('$') ? 'dollar-sign' : 'credit-card';
 }

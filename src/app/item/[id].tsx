@@ -8,6 +8,7 @@ import { reminderText } from '../../services';
 import { useStore } from '../../state';
 import {
   Badge,
+  amountIcon,
   BentoTile,
   Button,
   DETAIL_ALERTS,
@@ -101,7 +102,7 @@ function Details({ item, overdue, payments }: { item: Item; overdue: boolean; pa
         </DetailRow>
       ) : null}
       {item.amount != null ? (
-        <DetailRow icon="dollar-sign" label="Amount">
+        <DetailRow icon={amountIcon(itemCurrency(item, currency))} label="Amount">
           <Text variant="heading">{itemMoney(item, currency)}</Text>
           <AmountPayments item={item} payments={payments} />
         </DetailRow>
