@@ -63,7 +63,10 @@ export function CurrencyPicker({ value, onChange, compact }: CurrencyPickerProps
       </Pressable>
       {open ? (
         <View style={{ gap: spacing.xs }}>
-          <SearchField label="Search currencies" value={search} onChange={setSearch} />
+          {/* The field sits on a tile of its own colour: the border shows where it is. */}
+          <View style={{ borderWidth: 1, borderColor: colors.border, borderRadius: radii.input, overflow: 'hidden' }}>
+            <SearchField label="Search currencies" value={search} onChange={setSearch} />
+          </View>
           {matches.length === 0 ? (
             <Text variant="small" muted>
               No currency matches that.
