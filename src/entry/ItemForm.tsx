@@ -16,6 +16,7 @@ import {
   SegmentedControl,
   Text,
   WhereCard,
+  amountBelowPaid,
   isIconName,
   useBottomInset,
   useTheme,
@@ -252,6 +253,18 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
       showAlert('Add a title', 'What is the item?', [{ text: 'OK', style: 'cancel', onPress: answered }]);
       return;
     }
+    // Payments already made are never left covering more than the sum they were made on.
+    const below = initial
+      ? amountBelowPaid(
+          now.category === 'money' ? (readAmountText(now.amount)?.value ?? null) : null,
+          useStore.getState().payments[initial.id] ?? [],
+          now.currency,
+        )
+      : null;
+    if (below) {
+      setAmountError(below);
+      return;
+    }
     savingNow.current = true;
     setSaving(true);
     let saved = false;
@@ -361,25 +374,25 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
             <View style={{ gap: spacing.sm, marginTop: spacing.xs }}>
               <FieldLabel>Amount</FieldLabel>
               <Field
-                    value={values.amount}
-                    onChangeText={(amount) => {
-                      // A sign typed before the number ("€30") says the currency: it is never read as another.
-                      const sign = readAmountText(amount)?.sign ?? null;
-                      change({ amount, currency: signCurrency(sign, current.current.currency) });
-                      setAmountError(null);
-                    }}
-                    keyboardType="decimal-pad"
-                    placeholder="0.00"
-                    accessibilityLabel="Amount"
-                    unsure={unsure('amount')}
-                  />
-                <CurrencyPicker
-                  value={values.currency}
-                  onChange={(currency) => {
-                    change({ currency });
-                    setAmountError(null);
-                  }}
-                />
+                value={values.amount}
+                onChangeText={(amount) => {
+                  // A sign typed before the number ("€30") says the currency: it is never read as another.
+                  const sign = readAmountText(amount)?.sign ?? null;
+                  change({ amount, currency: signCurrency(sign, current.current.currency) });
+                  setAmountError(null);
+                }}
+                keyboardType="decimal-pad"
+                placeholder="0.00"
+                accessibilityLabel="Amount"
+                unsure={unsure('amount')}
+              />
+              <CurrencyPicker
+                value={values.currency}
+                onChange={(currency) => {
+                  change({ currency });
+                  setAmountError(null);
+                }}
+              />
               {amountError ? (
                 <Text variant="small" color={colors.overdue} accessibilityRole="alert" accessibilityLiveRegion="polite">
                   {amountError}

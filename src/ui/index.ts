@@ -120,6 +120,7 @@ export { ROW_LIST_SETTINGS } from './rowLists';
 export { mendStartingRoutes, useMendedStartingStack, type StackRoute } from './startingStack';
 export {
   PAYMENT_TEXTS,
+  amountBelowPaid,
   asksBeforeClosing,
   balanceLine,
   beforeLentText,

@@ -2,8 +2,9 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import Detail from '../../src/app/item/[id]';
+import EditItem from '../../src/app/item/[id]/edit';
 import PaymentScreen from '../../src/app/item/[id]/payment';
-import { formatDate, listPayments, type Item } from '../../src/data';
+import { formatDate, getItem, listPayments, type Item } from '../../src/data';
 import { useStore } from '../../src/state';
 import { alertsFake } from '../support/alerts-fake';
 import { datePickerFake } from '../support/date-picker-fake';
@@ -29,6 +30,7 @@ const ROUTES = {
   index: () => <Text>Home screen</Text>,
   'item/[id]': Detail,
   'item/[id]/payment': PaymentScreen,
+  'item/[id]/edit': EditItem,
 };
 
 async function loan(): Promise<Item> {
@@ -92,4 +94,17 @@ test('a day after today or before the lent day is refused with a line; an earlie
   fireEvent.press(dateButton());
   await screen.findByRole('button', { name: formatDate(earlier.getTime()) });
   expect(screen.queryByText(/^The date can't/)).toBeNull();
+});
+
+test('the edit form will not bring the amount below what is already paid', async () => {
+  const item = await loan();
+  await useStore.getState().addPayment({ itemId: item.id, amount: 500, paidAt: Date.now(), note: null });
+  renderRouter(ROUTES, { initialUrl: '/' });
+  act(() => router.push({ pathname: '/item/[id]/edit', params: { id: item.id } }));
+  jest.useRealTimers();
+  const field = await screen.findByLabelText('Amount');
+  fireEvent.changeText(field, '400');
+  fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+  await screen.findByText("That's less than the $500 already paid");
+  expect((await getItem(item.id))?.amount).toBe(2000);
 });
