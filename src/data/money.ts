@@ -61,18 +61,19 @@ export interface MoneyStyle {
   locale?: string;
   /** Leave out a fraction of zeros ("$45" for a sum); single amounts keep it ("$45.00"). */
   short?: boolean;
+  /** The number alone, grouped as the currency is, without its sign ("2,000" for a field's hint). */
+  bare?: boolean;
 }
 
 let phoneLocale: string | null = null;
 const formats = new Map<string, Intl.NumberFormat>();
 
-function numberFormat(locale: string, currency: string, digits: number): Intl.NumberFormat {
-  const key = `${locale}|${currency}|${digits}`;
+function numberFormat(locale: string, currency: string, digits: number, bare = false): Intl.NumberFormat {
+  const key = `${locale}|${currency}|${digits}|${bare}`;
   let format = formats.get(key);
   if (!format) {
     format = new Intl.NumberFormat(locale, {
-      style: 'currency',
-      currency,
+      ...(bare ? {} : { style: 'currency', currency }),
       minimumFractionDigits: digits,
       maximumFractionDigits: digits,
     });
@@ -91,7 +92,7 @@ export function formatMoney(amount: number | bigint, currency: string, style: Mo
   const whole = typeof amount === 'bigint' || Math.round(amount) === amount;
   const digits = style.short && whole ? 0 : full;
   try {
-    return numberFormat(locale, currency, digits).format(amount as number);
+    return numberFormat(locale, currency, digits, style.bare).format(amount as number);
   } catch {
     // A code the engine does not know: still never shown as another currency.
     return `${currency} ${typeof amount === 'number' ? amount.toFixed(Math.min(digits, 20)) : amount.toString()}`;
@@ -285,8 +286,8 @@ export function exactMinor(a: Exact, currency: string): bigint {
 }
 
 /** "$1,500", "€12.50", "-$5": a sum as the app writes it in sentences and on screen, in its currency. */
-export function moneyLabel(amount: number | Exact, currency: string): string {
-  return formatMinor(exactMinor(typeof amount === 'number' ? exactOf(amount) : amount, currency), currency);
+export function moneyLabel(amount: number | Exact, currency: string, style: MoneyStyle = { short: true }): string {
+  return formatMinor(exactMinor(typeof amount === 'number' ? exactOf(amount) : amount, currency), currency, style);
 }
 
 /** The amount as plain decimal digits that read back exactly ("1500", "12.5"). */

@@ -169,7 +169,7 @@ export function PaymentForm({ item, payments, editing }: PaymentFormProps) {
               setAmountError(null);
             }}
             keyboardType="decimal-pad"
-            placeholder={leftPlaceholder(item, payments, editing ?? null)}
+            placeholder={leftPlaceholder(item, payments, editing ?? null, currency)}
             placeholderTextColor={colors.muted}
             accessibilityLabel="Amount paid"
             style={field}

@@ -3,7 +3,6 @@ import {
   DEFAULT_SETTINGS,
   EXACT_ZERO,
   compareWithLeft,
-  exactText,
   exactAdd,
   exactCompare,
   exactOf,
@@ -36,9 +35,10 @@ export function balanceLine(
   return `${moneyLabel(balance.paid, currency)} paid · ${moneyLabel(balance.exactLeft, currency)} left`;
 }
 
-/** The progress bar's spoken value: "$500 of $2,000 paid", in the item's currency. */
+/** The progress bar's spoken value: "500 of 2,000 paid", grouped as the item's currency is. */
 export function progressText(balance: Balance, currency: string = DEFAULT_SETTINGS.currency): string {
-  return `${moneyLabel(balance.paid, currency)} of ${moneyLabel(balance.total, currency)} paid`;
+  const bare = { short: true, bare: true };
+  return `${moneyLabel(balance.paid, currency, bare)} of ${moneyLabel(balance.total, currency, bare)} paid`;
 }
 
 /** A row of the payments list: "$500 · Mon, Jan 4, 2027", a forgiven rest "$300 forgiven · …". */
@@ -87,10 +87,14 @@ export function checkPayment(
 }
 
 /** What is left before a payment is added (or without the one being edited): the amount field's placeholder. */
-export function leftPlaceholder(item: Pick<Item, 'amount'>, payments: readonly Payment[], editing: Payment | null = null): string {
+export function leftPlaceholder(
+  item: Pick<Item, 'amount'>,
+  payments: readonly Payment[],
+  editing: Payment | null = null,
+  currency: string = DEFAULT_SETTINGS.currency,
+): string {
   const balance = itemBalance(item, editing ? payments.filter((p) => p.id !== editing.id) : payments);
-  // Plain digits that read back exactly when typed.
-  return balance ? exactText(balance.exactLeft) : '';
+  return balance ? moneyLabel(balance.exactLeft, currency, { short: true, bare: true }) : '';
 }
 
 /**
