@@ -14,6 +14,7 @@ const PHONE_PACKAGES = [
   'expo-file-system',
   'expo-file-system/*',
   'expo-image-picker',
+  'expo-localization',
   'expo-location',
   'expo-sharing',
   'expo-speech-recognition',

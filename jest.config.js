@@ -8,6 +8,7 @@ module.exports = {
     '^expo-sqlite$': '<rootDir>/test/support/sqlite-node.ts',
   },
   setupFiles: ['<rootDir>/test/support/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/support/after-env.ts'],
   // Screen tests draw the whole router on real SQLite; on a busy machine the first draw alone can
   // pass the default 5 s.
   testTimeout: 30_000,

@@ -29,6 +29,7 @@ function makeItems(count: number): Item[] {
       personName: `Person ${i % 50}`,
       personContact: i % 4 ? null : `person${i % 50}@mail.test`,
       amount: i % 8 === 2 ? (i % 100) + 0.5 : null,
+      currency: i % 8 === 2 ? (i % 16 === 2 ? 'EUR' : 'USD') : null,
       note: i % 5 ? null : 'a note about it, with a few more words than most',
       photoUri: i % 6 ? null : `file:///data/photos/${i}.jpg`,
       lat: i % 9 ? null : 40.7 + i / 1e5,

@@ -23,6 +23,8 @@ export interface FixtureItem {
   personName?: string | null;
   personContact?: string | null;
   amount?: number | null;
+  /** Left out of the file when not given, as a file from before currencies has none. */
+  currency?: string | null;
   note?: string | null;
   lat?: number | null;
   lng?: number | null;
@@ -63,6 +65,7 @@ export function backupFile(name: string, items: FixtureItem[]): string {
       personName: i.personName ?? null,
       personContact: i.personContact ?? null,
       amount: i.amount ?? null,
+      ...(i.currency === undefined ? {} : { currency: i.currency }),
       note: i.note ?? null,
       photoUri: null,
       lat: i.lat ?? null,

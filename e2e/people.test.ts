@@ -70,7 +70,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await button(page, 'Send Dave a reminder').click();
       await shown(page.getByText('Copied — paste it into a message.')).first().waitFor();
       const copied = await page.evaluate(() => navigator.clipboard.readText());
-      assert.match(copied, /^Hey Dave — just a reminder of what you've still got of mine:\n• \$20\n• Drill \(due .+\)$/);
+      assert.match(copied, /^Hey Dave — just a reminder of what you've still got of mine:\n• \$20\.00\n• Drill \(due .+\)$/);
 
       await openItem(page, 'Tent');
       await button(page, 'I gave it back').waitFor();

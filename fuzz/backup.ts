@@ -16,7 +16,7 @@ import { errorText, load, Tally, type ValueOf } from './report';
 
 const BASE_IDS = ['base-0', 'base-1', 'base-2', 'base-3', 'base-4'];
 const CATEGORY_KEYS = ['tools', 'books', 'money', 'electronics', 'games', 'kitchen', 'clothing', 'other'];
-const FIELDS = ['id', 'title', 'direction', 'category', 'personName', 'personContact', 'amount', 'note', 'photoUri', 'lat', 'lng', 'placeLabel', 'lentAt', 'dueAt', 'returnedAt', 'calendarEventId', 'createdAt', 'updatedAt'] as const;
+const FIELDS = ['id', 'title', 'direction', 'category', 'personName', 'personContact', 'amount', 'currency', 'note', 'photoUri', 'lat', 'lng', 'placeLabel', 'lentAt', 'dueAt', 'returnedAt', 'calendarEventId', 'createdAt', 'updatedAt'] as const;
 const TEXT_FIELDS = ['personName', 'personContact', 'note', 'placeLabel'] as const;
 const NUMBER_FIELDS = ['amount', 'lat', 'lng', 'dueAt', 'returnedAt'] as const;
 const TIME_FIELDS = ['lentAt', 'createdAt', 'updatedAt'] as const;
@@ -73,6 +73,7 @@ const plainItem: fc.Arbitrary<Item> = fc.record({
   personName: opt(text),
   personContact: opt(text),
   amount: opt(num),
+  currency: opt(fc.oneof(fc.constantFrom('USD', 'EUR', 'JPY', 'KWD', 'usd', 'XXX', ''), text)),
   note: opt(text),
   photoUri: opt(text),
   lat: opt(degrees(90)),
@@ -262,6 +263,8 @@ function malformed(items: readonly FileItem[], skipped: number): string | null {
     for (const f of NUMBER_FIELDS) if (it[f] !== null && !Number.isFinite(it[f])) return `${f} is ${it[f]}`;
     for (const f of TIME_FIELDS) if (!Number.isFinite(it[f])) return `${f} is ${it[f]}`;
     if (it.photoUri !== null || it.calendarEventId !== null) return 'a photo or calendar event came across';
+    if (it.currency !== null && !(typeof it.currency === 'string' && /^[A-Z]{3}$/.test(it.currency))) return `currency ${String(it.currency)}`;
+    if (it.amount === null && it.currency !== null) return 'a currency without an amount';
   }
   return null;
 }
@@ -277,7 +280,7 @@ function entryCount(textIn: string): number | null {
 }
 
 export async function fuzzBackup(seed: number, runs: number): Promise<Tally> {
-  const { DB_NAME, getItem, listPayments, openDb, paymentOrder, resetDbForTests } = load('../src/data') as typeof import('../src/data');
+  const { DB_NAME, DEFAULT_SETTINGS, getItem, listPayments, openDb, paymentOrder, resetDbForTests } = load('../src/data') as typeof import('../src/data');
   const { IMPORT_BATCH, ImportError, backupText, importItems, newItems, parseExport } = load('../src/services/backup') as typeof import('../src/services/backup');
   const { failStatement, setDatabaseDirectory, statementLog } = load('../test/support/sqlite-node') as typeof import('../test/support/sqlite-node');
 
@@ -311,7 +314,8 @@ export async function fuzzBackup(seed: number, runs: number): Promise<Tally> {
     for (const want of fresh) {
       const got = await getItem(want.id);
       const wrong = FIELDS.find((f) => {
-        const w = want[f];
+        // An amount without a currency of its own is stored in the app's.
+        const w = f === 'currency' && want.amount !== null && want.currency === null ? DEFAULT_SETTINGS.currency : want[f];
         // SQLite text is UTF-8, so a lone surrogate cannot come back as itself.
         if (typeof w === 'string' && hasLoneSurrogate(w)) return typeof got?.[f] !== 'string';
         return got?.[f] !== w;

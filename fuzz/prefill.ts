@@ -7,7 +7,7 @@ import { errorText, load, show, Tally } from './report';
 
 const CATEGORY_KEYS = ['tools', 'books', 'money', 'electronics', 'games', 'kitchen', 'clothing', 'other'];
 const FLAGS = ['direction', 'title', 'personName', 'dueAt', 'category', 'amount'];
-const KEYS = ['intent', 'direction', 'title', 'personName', 'dueAt', 'category', 'amount', 'confidence', 'personSuggestion', 'transcript'];
+const KEYS = ['intent', 'direction', 'title', 'personName', 'dueAt', 'category', 'amount', 'currency', 'confidence', 'personSuggestion', 'transcript'];
 const MAX_TIME = 8.64e15;
 
 const fieldValue = (good: fc.Arbitrary<unknown>) =>
@@ -31,6 +31,7 @@ const record = fc.record(
     dueAt: fieldValue(number),
     category: fieldValue(fc.constantFrom(...CATEGORY_KEYS, 'Tools', '__proto__', 'constructor')),
     amount: fieldValue(number),
+    currency: fieldValue(fc.constantFrom('EUR', 'JPY', 'usd', 'XYZ', '', '__proto__')),
     confidence: fieldValue(fc.dictionary(fc.constantFrom(...FLAGS, '__proto__', 'extra'), fc.oneof(fc.boolean(), fc.jsonValue({ maxDepth: 1 })))),
     personSuggestion: fieldValue(longText),
     transcript: fieldValue(longText),
@@ -108,6 +109,7 @@ function malformed(p: Prefill): string | null {
   if (p.dueAt !== null && !(Number.isFinite(p.dueAt) && Math.abs(p.dueAt) <= MAX_TIME)) return `dueAt ${p.dueAt}`;
   if (p.amount !== null && !Number.isFinite(p.amount)) return `amount ${p.amount}`;
   if (!CATEGORY_KEYS.includes(p.category)) return `category ${String(p.category)}`;
+  if (typeof p.currency !== 'string' || !/^[A-Z]{3}$/.test(p.currency)) return `currency ${show(p.currency)}`;
   const c = p.confidence;
   if (c === null || typeof c !== 'object' || Object.getPrototypeOf(c) !== Object.prototype) return 'confidence not a plain object';
   for (const [k, v] of Object.entries(c)) if (!FLAGS.includes(k) || typeof v !== 'boolean') return `confidence ${k}: ${show(v)}`;

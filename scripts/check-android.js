@@ -149,6 +149,7 @@ function exportBundle() {
       `${hbc[0]} is not Hermes bytecode`,
     );
     browserOnly(fs.readFileSync(file));
+    moneyInBundle(fs.readFileSync(file));
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
@@ -171,6 +172,28 @@ function browserOnly(bundle) {
   if (!check(bundle.includes(PHONE_TEXT), 'the bundle\'s texts can be read', `"${PHONE_TEXT}" not found in the bundle`)) return;
   const found = BROWSER_TEXTS.filter((t) => bundle.includes(t));
   check(found.length === 0, 'no text or form of the browser build is in it', `browser-only texts in the Android bundle: ${found.join('; ')}`);
+}
+
+// Hermes has Intl.NumberFormat (on Android through the phone's own ICU) but neither
+// Intl.supportedValuesOf nor Intl.DisplayNames, and no Hermes engine runs on this machine. So the
+// bundle is checked for the tables the formatter falls back to, and the formatter itself is run
+// with those two parts of Intl taken away, against the texts the browser shows.
+const MONEY_TEXTS = ['AED AFN ALL AMD', 'That amount is too large to keep exactly.', 'Amounts without a currency will be read as '];
+
+function moneyInBundle(bundle) {
+  const missing = MONEY_TEXTS.filter((t) => !bundle.includes(t));
+  check(missing.length === 0, 'the money formatter and its built-in currency list are in it', `not in the bundle: ${missing.join('; ')}`);
+}
+
+function moneyWithoutBrowserIntl() {
+  console.log('\n== money formatter with the Intl of Hermes (no supportedValuesOf, no DisplayNames)');
+  const r = spawnSync(process.execPath, [require.resolve('jest/bin/jest'), '--silent', 'src/data/money-hermes.test.ts'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  const summary = /Tests:\s+(.*)/.exec(`${r.stdout}${r.stderr}`)?.[1] ?? 'no summary';
+  if (r.status !== 0) process.stderr.write(r.stderr);
+  check(r.status === 0, `"$12.50", "€30.00", "£1,200.00", "₹2,00,000.00" (en-IN), "¥500", "KWD 1.234" as in the browser: ${summary}`, `the formatter differs without the browser's Intl: ${summary}`);
 }
 
 const SKIP = new Set(['node_modules', 'dist', 'android', 'ios', '.git', '.expo']);
@@ -376,6 +399,7 @@ function checkExtractionRules(android, application) {
 async function main() {
   const appJson = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
   exportBundle();
+  moneyWithoutBrowserIntl();
 
   console.log('\n== native project (expo prebuild --platform android, in a temporary copy)');
   const work = tempDir('android-prebuild');

@@ -8,6 +8,7 @@ import { useStore, useTabs } from '../state';
 import {
   BentoTile,
   Button,
+  CurrencyPicker,
   SETTINGS_TEXTS,
   SegmentedControl,
   Text,
@@ -60,6 +61,15 @@ export default function Settings() {
           value={settings.defaultDirection}
           onChange={(v) => void useStore.getState().setDefaultDirection(v as Direction).catch(() => undefined)}
         />
+      </Tile>
+      <Tile label="Currency">
+        <CurrencyPicker
+          value={settings.currency}
+          onChange={(code) => void useStore.getState().setCurrency(code).catch(() => undefined)}
+        />
+        <Text variant="small" muted>
+          New amounts start in this currency. Amounts already saved keep their own.
+        </Text>
       </Tile>
       <Tile label="Theme">
         <SegmentedControl

@@ -42,15 +42,17 @@ function versions(db: Database.Database): number[] {
 }
 
 const ALTERS = 'ALTER TABLE items ADD COLUMN titleFolded';
-/** Every version this build knows, from 1. */
-// What migrationRuns sees of the steps from `from` on: each script, and the folded-copies step's ALTER.
+const CURRENCY_STEP = 'ALTER TABLE items ADD COLUMN currency TEXT;';
+// What migrationRuns sees of the steps from `from` on: each script, the folded-copies step's ALTER
+// and the currency step's.
 const runsFrom = (from: number) =>
-  MIGRATIONS.slice(from).flatMap((m, i) => (typeof m === 'string' ? [m] : from + i === 2 ? [expect.stringMatching(/^ALTER TABLE/)] : []));
-// Scripts by their text; the folded-copies step by its first statement.
+  MIGRATIONS.slice(from).flatMap((m, i) =>
+    typeof m === 'string' ? [m] : from + i === 2 ? [expect.stringMatching(/^ALTER TABLE/)] : from + i === MIGRATIONS.length - 1 ? [CURRENCY_STEP] : [],
+  );
 const titles = async (filters: Parameters<typeof listItems>[0]) => (await listItems(filters)).map((i) => i.title);
 
 const migrationRuns = () =>
-  statementLog().filter((s) => (MIGRATIONS as readonly unknown[]).includes(s) || s.startsWith(ALTERS));
+  statementLog().filter((s) => (MIGRATIONS as readonly unknown[]).includes(s) || s.startsWith(ALTERS) || s === CURRENCY_STEP);
 
 describe('opening and migrations', () => {
   test('a fresh install creates the schema, records every version and runs in WAL mode', async () => {
@@ -124,6 +126,26 @@ describe('opening and migrations', () => {
 
     await openDb();
     expect(versions(raw())).toEqual(ALL);
+  });
+
+  test('amounts stored before currencies take the one of the moment of the upgrade, for good; other rows none', async () => {
+    const db = raw();
+    db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
+    db.exec(MIGRATIONS[0]);
+    db.exec(`INSERT INTO schema_version VALUES (1), (2);
+             INSERT INTO items (id, title, direction, category, amount, lentAt, createdAt, updatedAt) VALUES
+               ('cash', 'Lunch', 'lent', 'money', 12.5, 1, 1, 1),
+               ('drill', 'Drill', 'lent', 'tools', NULL, 1, 2, 2)`);
+    db.close();
+
+    // The test phone's region is the United States.
+    expect(await getItem('cash')).toMatchObject({ amount: 12.5, currency: 'USD' });
+    expect(await getItem('drill')).toMatchObject({ amount: null, currency: null });
+    // A later change of the setting leaves the stored currency as it is.
+    await saveSetting('currency', 'EUR');
+    await resetDbForTests();
+    expect((await getItem('cash'))?.currency).toBe('USD');
+    expect((await loadSettings()).currency).toBe('EUR');
   });
 
   test('an old database gets folded search copies of its rows; a failed fill leaves it at version 2, rows intact', async () => {
@@ -412,10 +434,17 @@ describe('writes', () => {
 
 describe('settings', () => {
   test.each([
-    [[], { defaultDirection: 'lent', themeMode: 'system' }],
-    [[['defaultDirection', 'borrowed'], ['themeMode', 'dark']], { defaultDirection: 'borrowed', themeMode: 'dark' }],
-    [[['defaultDirection', 'Borrowed'], ['themeMode', 'Dark']], { defaultDirection: 'lent', themeMode: 'system' }],
-    [[['themeMode', 'light'], ['somethingElse', 'x']], { defaultDirection: 'lent', themeMode: 'light' }],
+    // The test phone's region is the United States.
+    [[], { defaultDirection: 'lent', themeMode: 'system', currency: 'USD' }],
+    [
+      [['defaultDirection', 'borrowed'], ['themeMode', 'dark'], ['currency', 'EUR']],
+      { defaultDirection: 'borrowed', themeMode: 'dark', currency: 'EUR' },
+    ],
+    [
+      [['defaultDirection', 'Borrowed'], ['themeMode', 'Dark'], ['currency', 'eur']],
+      { defaultDirection: 'lent', themeMode: 'system', currency: 'USD' },
+    ],
+    [[['themeMode', 'light'], ['somethingElse', 'x'], ['currency', 'XYZ']], { defaultDirection: 'lent', themeMode: 'light', currency: 'USD' }],
   ])('stored %j reads as %j', async (rows, expected) => {
     for (const [k, v] of rows) await saveSetting(k, v);
     expect(await loadSettings()).toEqual(expected);

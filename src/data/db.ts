@@ -3,6 +3,8 @@ import * as SQLite from 'expo-sqlite';
 import { TEXT_MARK, bindable, type BoundValue } from './bind';
 import { FOLDED_COLUMNS, SEARCHED_COLUMNS, foldedOrNull } from './fold';
 import { CATEGORIES, Direction, Item, ItemDraft, ItemPatch, dueAtOf, dueDayOf, isKeptTime, keptTimeRange, startOfDay, uuid } from './item';
+import { isCurrencyCode } from './money';
+import { deviceCurrency } from '../platform';
 import { NEW_FILE_PAGE_SIZE_SQL } from './page-size';
 import { selectSql, type ItemsRead } from './items-read';
 import { readItems } from './read-items';
@@ -12,7 +14,7 @@ export type Db = SQLite.SQLiteDatabase;
 
 export const DB_NAME = 'tolvrin.db';
 
-/** The fifteen data columns, in table order; every column list is built from this. */
+/** The data columns, in the order of the record's fields; every column list is built from this. */
 export const ITEM_COLUMNS = [
   'title',
   'direction',
@@ -20,6 +22,7 @@ export const ITEM_COLUMNS = [
   'personName',
   'personContact',
   'amount',
+  'currency',
   'note',
   'photoUri',
   'lat',
@@ -169,6 +172,15 @@ const PAYMENTS_TABLE = [
   '  );',
   '  CREATE INDEX idx_payments_item ON payments(itemId, paidAt);',
 ].join('\n');
+/**
+ * Each amount keeps its own currency. Rows from before have amounts the app showed in one currency,
+ * so they are given the app's currency of this moment for good (the setting comes with this step,
+ * so it is the phone's region's): a later change of the setting must not turn them into another.
+ */
+async function addCurrencyColumn(db: Db): Promise<void> {
+  await db.execAsync('ALTER TABLE items ADD COLUMN currency TEXT;');
+  await db.runAsync('UPDATE items SET currency = ? WHERE amount IS NOT NULL', [deviceCurrency()]);
+}
 
 /** Entry i (from 1) brings the schema to version i. */
 export const MIGRATIONS: readonly [string, ...Migration[]] = [
@@ -185,6 +197,7 @@ export const MIGRATIONS: readonly [string, ...Migration[]] = [
   repairUnshownRows,
   addDueDays,
   PAYMENTS_TABLE,
+  addCurrencyColumn,
 ];
 
 /** The schema step that adds the payments table. */
@@ -204,9 +217,15 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 export interface AppSettings {
   defaultDirection: Direction;
   themeMode: ThemeMode;
+  /** What a new amount is in, and what an amount without a currency of its own is read as. */
+  currency: string;
 }
 
-export const DEFAULT_SETTINGS: AppSettings = Object.freeze({ defaultDirection: 'lent', themeMode: 'system' });
+export const DEFAULT_SETTINGS: AppSettings = Object.freeze({
+  defaultDirection: 'lent',
+  themeMode: 'system',
+  currency: deviceCurrency(),
+});
 
 /**
  * The database was brought to a schema this build does not know (a newer build ran on it, and
@@ -405,10 +424,9 @@ export function itemsQuery(filters: ItemFilters = {}, now: number = Date.now()):
 }
 
 const ITEMS_ORDER = '(returnedAt IS NOT NULL), createdAt DESC';
-const ITEM_FIELDS = COLUMN_DEFINITIONS.map((d) => d.split(' ')[0]);
-const TEXT_COLUMNS = COLUMN_DEFINITIONS.filter((d) => d.split(' ')[1] === 'TEXT').map((d) => d.split(' ')[0]);
+const TEXT_COLUMNS = [...COLUMN_DEFINITIONS.filter((d) => d.split(' ')[1] === 'TEXT').map((d) => d.split(' ')[0]), 'currency'];
 // Rows are read with their due day, which `withDueDays` turns into the due time of that day here.
-const ALL_COLUMNS = [...ITEM_FIELDS, 'dueDay'];
+const ALL_COLUMNS = ['id', ...ITEM_COLUMNS, 'createdAt', 'updatedAt', 'dueDay'];
 const READ_TEXT_COLUMNS = [...TEXT_COLUMNS, 'dueDay'];
 
 /** The due day of a due time, or none: what a write stores beside `dueAt`. */
@@ -715,6 +733,7 @@ export async function loadSettings(): Promise<AppSettings> {
   for (const { key, value } of rows) {
     if (key === 'defaultDirection') settings.defaultDirection = value === 'borrowed' ? 'borrowed' : 'lent';
     else if (key === 'themeMode') settings.themeMode = value === 'light' || value === 'dark' ? value : 'system';
+    else if (key === 'currency' && isCurrencyCode(value)) settings.currency = value;
   }
   return settings;
 }

@@ -13,6 +13,8 @@ export interface Item {
   personName: string | null;
   personContact: string | null;
   amount: number | null;
+  /** ISO 4217 code of `amount` ("EUR"); null without an amount. */
+  currency: string | null;
   note: string | null;
   photoUri: string | null;
   lat: number | null;

@@ -23,6 +23,7 @@ import {
   BentoTile,
   Button,
   Chip,
+  CurrencyPicker,
   SegmentedControl,
   Text,
   WhereCard,
@@ -36,9 +37,9 @@ import {
   type Palette,
   type PlaceValue,
 } from '../ui';
-import { formChanged, parseAmountText, type FormValues } from './amount';
+import { formChanged, readAmountText, signCurrency, type FormValues } from './amount';
 import { DictateButton } from './DictateButton';
-import { AMOUNT_ERROR, TITLE_LIMIT_TEXT, amountRefused, contactFields, initialValues, savePlan, showsNewNameHint, titleLimit } from './formValues';
+import { TITLE_LIMIT_TEXT, amountIssue, contactFields, initialValues, savePlan, savedTitle, showsNewNameHint, titleLimit } from './formValues';
 import { PersonSuggestions } from './PersonSuggestions';
 import { PhotoControls } from './PhotoControls';
 import type { Prefill } from './prefill';
@@ -149,12 +150,13 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const bottomInset = useBottomInset();
   const defaultDirection = useStore((s) => s.settings.defaultDirection);
+  const appCurrency = useStore((s) => s.settings.currency);
 
   const editing = !!initial;
   const heard = editing ? null : (prefill ?? null);
 
   // Values are set once: a later reload of the store does not reset what the user is editing.
-  const [snapshot] = useState<FormValues>(() => initialValues(initial, heard, defaultDirection));
+  const [snapshot] = useState<FormValues>(() => initialValues(initial, heard, defaultDirection, appCurrency));
   const [values, setValues] = useState<FormValues>(snapshot);
   const current = useRef(values);
   const change = useCallback((patch: Partial<FormValues>) => {
@@ -360,7 +362,14 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   const save = async () => {
     if (savingNow.current) return;
     const now = current.current;
-    if (!now.title.trim()) {
+    // The text stays in the field for the user to mend; nothing is stored.
+    const issue = amountIssue(now);
+    if (issue) {
+      setAmountError(issue);
+      return;
+    }
+    // Money with an amount is titled by it when no title was typed.
+    if (!savedTitle(now)) {
       if (askingTitle.current) return;
       askingTitle.current = true;
       const answered = () => {
@@ -369,14 +378,9 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
       showAlert('Add a title', 'What is the item?', [{ text: 'OK', style: 'cancel', onPress: answered }]);
       return;
     }
-    // The text stays in the field for the user to mend; nothing is stored.
-    if (amountRefused(now)) {
-      setAmountError(AMOUNT_ERROR);
-      return;
-    }
     // Payments already made are never left covering more than the sum they were made on.
     const below = initial
-      ? amountBelowPaid(parseAmountText(now.amount), useStore.getState().payments[initial.id] ?? [])
+      ? amountBelowPaid(readAmountText(now.amount)?.value ?? null, useStore.getState().payments[initial.id] ?? [], now.currency)
       : null;
     if (below) {
       setAmountError(below);
@@ -506,7 +510,9 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
               <Field
                 value={values.amount}
                 onChangeText={(amount) => {
-                  change({ amount });
+                  // A sign typed before the number ("€30") says the currency: it is never read as another.
+                  const sign = readAmountText(amount)?.sign ?? null;
+                  change({ amount, currency: signCurrency(sign, current.current.currency) });
                   if (amount.trim() !== '') setAmountKept(true);
                   setAmountError(null);
                 }}
@@ -514,6 +520,13 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
                 placeholder="0.00"
                 accessibilityLabel="Amount"
                 unsure={unsure('amount')}
+              />
+              <CurrencyPicker
+                value={values.currency}
+                onChange={(currency) => {
+                  change({ currency });
+                  setAmountError(null);
+                }}
               />
               {amountError ? (
                 <Text variant="small" color={colors.overdue} accessibilityRole="alert" accessibilityLiveRegion="polite">

@@ -2,7 +2,7 @@ import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
 
-import { formatDate, type Item, type Payment } from '../data';
+import { amountProblem, formatDate, itemCurrency, plainDecimalOf, type Item, type Payment } from '../data';
 import { dismissDatePicker, pickDate, showAlert } from '../platform';
 import { useStore } from '../state';
 import {
@@ -18,7 +18,7 @@ import {
   useBottomInset,
   useTheme,
 } from '../ui';
-import { formatAmount, parseAmountText } from './amount';
+import { readAmountText } from './amount';
 import { useLeaveGuard, type LeaveDecision } from './useLeaveGuard';
 
 export interface PaymentFormProps {
@@ -34,7 +34,8 @@ export function PaymentForm({ item, payments, editing }: PaymentFormProps) {
   const navigation = useNavigation();
   const router = useRouter();
   const bottomInset = useBottomInset();
-  const [amount, setAmount] = useState(() => (editing ? formatAmount(editing.amount).replace(/,/g, '') : ''));
+  const currency = itemCurrency(item, useStore.getState().settings.currency);
+  const [amount, setAmount] = useState(() => (editing ? plainDecimalOf(editing.amount) : ''));
   const [paidAt, setPaidAt] = useState(() => editing?.paidAt ?? Date.now());
   const [note, setNote] = useState(editing?.note ?? '');
   const [amountError, setAmountError] = useState<string | null>(null);
@@ -100,7 +101,14 @@ export function PaymentForm({ item, payments, editing }: PaymentFormProps) {
 
   const save = () => {
     if (busy.current) return;
-    const check = checkPayment(parseAmountText(amount), item, payments, editing ?? null);
+    const reading = readAmountText(amount);
+    // A payment is kept as typed too: within the currency's decimals and exact.
+    const issue = reading && amountProblem(reading.numeral, reading.value, currency);
+    if (issue) {
+      setAmountError(issue);
+      return;
+    }
+    const check = checkPayment(reading?.value ?? null, item, payments, editing ?? null, currency);
     if ('error' in check) {
       setAmountError(check.error);
       return;
@@ -161,7 +169,7 @@ export function PaymentForm({ item, payments, editing }: PaymentFormProps) {
               setAmountError(null);
             }}
             keyboardType="decimal-pad"
-            placeholder={leftPlaceholder(item, payments, editing ?? null)}
+            placeholder={leftPlaceholder(item, payments, editing ?? null, currency)}
             placeholderTextColor={colors.muted}
             accessibilityLabel="Amount paid"
             style={field}

@@ -140,9 +140,10 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
   const submit = useCallback(
     (text: string) => {
       dropPending();
-      const { items, payments } = useStore.getState();
+      const { items, payments, settings } = useStore.getState();
+      // "Dollars" and "bucks" are the app's own dollar when its currency is one.
       // A said sum is weighed against what is left of each item, not the amount first lent.
-      const outcome = applyUtterance(text, items, Date.now(), {}, (item, amount) => {
+      const outcome = applyUtterance(text, items, Date.now(), { currency: settings.currency }, (item, amount) => {
         const balance = itemBalance(item, payments[item.id]);
         return balance ? compareWithLeft(amount, balance) : null;
       });

@@ -1,4 +1,4 @@
-import { formatAmount, formChanged, parseAmountText } from './amount';
+import { formatAmount, formChanged, parseAmountText, readAmountText, signCurrency } from './amount';
 import type { FormValues } from './amount';
 
 test.each([
@@ -63,6 +63,7 @@ describe('formChanged', () => {
     title: 'Drill',
     category: 'tools',
     amount: '',
+    currency: 'USD',
     personName: 'Dave',
     personContact: '',
     due: 1000,
@@ -99,7 +100,29 @@ describe('formChanged', () => {
     ['only the longitude changed, editing', { lng: 4 }, editing, true],
     ['place label cleared, editing', { placeLabel: null }, editing, true],
     ['only the place changed, new item', { placeLabel: 'Work', lat: 3, lng: 4 }, fresh, false],
+    ['currency of a hidden amount changed', { currency: 'EUR' }, editing, false],
   ] as const)('%s', (_name, change, options, changed) => {
     expect(formChanged(base, { ...base, ...change }, options)).toBe(changed);
+  });
+
+  test('a money item whose currency changed counts as changed', () => {
+    const money = { ...base, category: 'money', amount: '30' };
+    expect(formChanged(money, { ...money, currency: 'EUR' }, editing)).toBe(true);
+  });
+});
+
+describe('a sign typed before the amount', () => {
+  test.each([
+    ['€30', 'USD', 'EUR', '30'],
+    ['£ 1,200', 'EUR', 'GBP', '1200'],
+    ['₹2,00,000', 'USD', 'INR', '200000'],
+    ['¥500', 'USD', 'JPY', '500'],
+    ['$12.50', 'CAD', 'CAD', '12.50'],
+    ['$12.50', 'EUR', 'USD', '12.50'],
+    ['30', 'EUR', 'EUR', '30'],
+  ])('%j beside %s is %s, the number %j', (text, shown, currency, numeral) => {
+    const reading = readAmountText(text);
+    expect(signCurrency(reading?.sign ?? null, shown)).toBe(currency);
+    expect(reading?.numeral).toBe(numeral);
   });
 });

@@ -6,6 +6,8 @@ export interface FormValues {
   title: string;
   category: string;
   amount: string;
+  /** The code the Amount row shows. */
+  currency: string;
   personName: string;
   personContact: string;
   due: number | null;
@@ -23,23 +25,52 @@ export interface FormChangeOptions {
   voicePrefilled: boolean;
 }
 
-const LEADING_SIGN = /^[$€£]\s*/;
+const LEADING_SIGN = /^([$€£₹¥])\s*/;
 const COMMA_GROUPS = /^\d{1,3}(?:,\d{3})+(?:\.\d+)?$/;
 const POINT_GROUPS = /^\d{1,3}(?:\.\d{3})+,\d+$/;
+// Lakh and crore grouping: "2,00,000", "12,34,567.50".
+const INDIAN_GROUPS = /^\d{1,2}(?:,\d{2})+,\d{3}(?:\.\d+)?$/;
 const NUMERAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
-/** "1,234.56", "1.234,56", "$ 12", "12,5" → the number; anything else → null. */
-export function parseAmountText(text: unknown): number | null {
+/** What an amount text says: the number, its plain numeral ("1234.56") and a currency sign typed before it. */
+export interface AmountReading {
+  value: number;
+  numeral: string;
+  sign: string | null;
+}
+
+/** "1,234.56", "1.234,56", "€ 12", "12,5" → the number and how it was written; anything else → null. */
+export function readAmountText(text: unknown): AmountReading | null {
   let s = text == null ? '' : String(text);
-  s = s.trim().replace(LEADING_SIGN, '').replace(/\s/g, '');
+  s = s.trim();
+  const sign = LEADING_SIGN.exec(s)?.[1] ?? null;
+  s = s.replace(LEADING_SIGN, '').replace(/\s/g, '');
   if (!s) return null;
-  if (COMMA_GROUPS.test(s)) s = s.replace(/,/g, '');
+  if (COMMA_GROUPS.test(s) || INDIAN_GROUPS.test(s)) s = s.replace(/,/g, '');
   else if (POINT_GROUPS.test(s)) s = s.replace(/\./g, '').replace(',', '.');
   else s = s.replace(',', '.');
   const m = NUMERAL.exec(s);
   if (!m) return null;
   const n = Number(m[0]);
-  return Number.isFinite(n) ? n : null;
+  return Number.isFinite(n) ? { value: n, numeral: m[0], sign } : null;
+}
+
+/** "1,234.56", "1.234,56", "$ 12", "12,5" → the number; anything else → null. */
+export function parseAmountText(text: unknown): number | null {
+  return readAmountText(text)?.value ?? null;
+}
+
+const DOLLARS = ['USD', 'CAD', 'AUD', 'NZD', 'SGD', 'HKD', 'MXN', 'TWD', 'JMD', 'BSD', 'BBD', 'BZD', 'FJD', 'LRD', 'NAD', 'SBD', 'TTD', 'XCD', 'ARS', 'CLP', 'COP'];
+const SIGN_CURRENCY: Record<string, string> = { '€': 'EUR', '£': 'GBP', '₹': 'INR', '¥': 'JPY' };
+
+/**
+ * The currency a sign typed before the amount names, given the one the form shows: "€" is EUR
+ * whatever the form says; "$" keeps a dollar (or peso) currency and is USD beside any other.
+ */
+export function signCurrency(sign: string | null, shown: string): string {
+  if (!sign) return shown;
+  if (sign === '$') return DOLLARS.includes(shown) ? shown : 'USD';
+  return SIGN_CURRENCY[sign] ?? shown;
 }
 
 function groupThousands(digits: string): string {
@@ -82,6 +113,7 @@ function trimmed(v: string | null | undefined): string {
 export function formChanged(before: FormValues, now: FormValues, options: FormChangeOptions): boolean {
   if (options.voicePrefilled && !options.editing) return true;
   if (before.direction !== now.direction || before.category !== now.category) return true;
+  if (now.category === 'money' && before.currency !== now.currency) return true;
   const texts = ['title', 'amount', 'personName', 'personContact', 'note'] as const;
   if (texts.some((k) => trimmed(before[k]) !== trimmed(now[k]))) return true;
   if ((before.due ?? null) !== (now.due ?? null) || (before.photoUri ?? null) !== (now.photoUri ?? null)) {

@@ -1,7 +1,7 @@
 import { endOfDay, type Item } from '../data';
 import { storedItem } from '../../test/support/fixtures';
 import { parseAmountText, type FormValues } from './amount';
-import { amountRefused, contactFields, dictatedText, initialValues, plainAmount, savePlan, showsNewNameHint, storedLentAt, voiceSummary } from './formValues';
+import { amountIssue, amountRefused, contactFields, dictatedText, initialValues, plainAmount, savePlan, savedTitle, showsNewNameHint, storedLentAt, voiceSummary } from './formValues';
 import type { Prefill } from './prefill';
 
 const NOW = new Date(2025, 2, 10, 15, 30).getTime();
@@ -15,6 +15,7 @@ const PREFILL: Prefill = {
   dueAt: new Date(2025, 2, 4, 12).getTime(),
   category: 'money',
   amount: 12.5,
+  currency: 'EUR',
   confidence: { direction: true, personName: false },
 };
 
@@ -35,11 +36,12 @@ describe('first values', () => {
   });
 
   test('an edited item gives all of its fields; missing ones fall to the plain defaults', () => {
-    expect(initialValues(item, null, 'lent', NOW)).toEqual({
+    expect(initialValues(item, null, 'lent', 'USD', NOW)).toEqual({
       direction: 'borrowed',
       title: 'Tent',
       category: 'money',
       amount: '20',
+      currency: 'USD',
       personName: 'Ann',
       personContact: '+1 555',
       due: 5,
@@ -51,15 +53,16 @@ describe('first values', () => {
       lng: 2,
     });
     const bare = storedItem({ personName: null, amount: null, note: null });
-    expect(initialValues(bare, null, 'borrowed')).toMatchObject({ personName: '', amount: '', note: '', due: null });
+    expect(initialValues(bare, null, 'borrowed', 'USD')).toMatchObject({ personName: '', amount: '', note: '', due: null });
   });
 
   test('a prefill gives what was heard and nothing of the contact, place, note or photo', () => {
-    expect(initialValues(null, PREFILL, 'lent', NOW)).toEqual({
+    expect(initialValues(null, PREFILL, 'lent', 'USD', NOW)).toEqual({
       direction: 'borrowed',
       title: 'Tent',
       category: 'money',
       amount: '12.5',
+      currency: 'EUR',
       personName: 'Dave',
       personContact: '',
       due: PREFILL.dueAt,
@@ -73,7 +76,7 @@ describe('first values', () => {
   });
 
   test('an empty form takes its direction from the settings', () => {
-    expect(initialValues(null, null, 'borrowed')).toMatchObject({ direction: 'borrowed', category: 'other', title: '', due: null });
+    expect(initialValues(null, null, 'borrowed', 'USD')).toMatchObject({ direction: 'borrowed', category: 'other', title: '', due: null });
   });
 
   test.each([
@@ -137,11 +140,11 @@ test.each([
 describe('what a save stores', () => {
   const due = new Date(2025, 2, 4, 9, 30).getTime();
   const item: Item = storedItem({ calendarEventId: 'event-1', dueAt: endOfDay(due), title: 'Drill', personName: 'Dave' });
-  const values = (patch: Partial<FormValues> = {}): FormValues => ({ ...initialValues(item, null, 'lent'), ...patch });
+  const values = (patch: Partial<FormValues> = {}): FormValues => ({ ...initialValues(item, null, 'lent', 'USD'), ...patch });
 
   test('texts are trimmed, empty ones stored as null, the due day ends at its last millisecond', () => {
     const { record } = savePlan(
-      { ...initialValues(null, null, 'lent'), title: '  Drill ', personName: '  ', note: ' n ', personContact: ' ', due },
+      { ...initialValues(null, null, 'lent', 'USD'), title: '  Drill ', personName: '  ', note: ' n ', personContact: ' ', due },
       null,
     );
     expect(record).toMatchObject({ title: 'Drill', personName: null, note: 'n', personContact: null, dueAt: endOfDay(due) });
@@ -197,15 +200,74 @@ test.each<[string, string, boolean]>([
   ['tools', 'abc', true],
   ['tools', '', false],
 ])('a %s item with the amount text %j is refused: %s', (category, amount, refused) => {
-  expect(amountRefused({ category, amount })).toBe(refused);
+  expect(amountRefused({ category, amount, currency: 'USD' })).toBe(refused);
+});
+
+describe('amounts as typed', () => {
+  const money = (amount: string, currency = 'EUR', title = '') => ({ title, category: 'money', amount, currency });
+
+  test.each([
+    ['30', 'EUR', null],
+    ['€ 30,50', 'EUR', null],
+    ['1.234,56', 'EUR', null],
+    ['-5', 'USD', 'Enter an amount above zero'],
+    ['0', 'USD', 'Enter an amount above zero'],
+    ['12.345', 'EUR', 'Use at most 2 decimals for EUR'],
+    ['12,34,567.5', 'INR', null],
+    ['1500.5', 'JPY', 'Use no decimals for JPY'],
+    ['99999999999999999999', 'USD', 'That amount is too large to keep exactly.'],
+    ['abc', 'USD', 'Enter the amount as a number, like 12.50'],
+    ['', 'USD', null],
+  ])('%j in %s: %j', (amount, currency, issue) => {
+    expect(amountIssue(money(amount, currency))).toBe(issue);
+  });
+
+  test('an amount kept on a thing that is not money is held to the same rules; an empty one is none', () => {
+    expect(amountIssue({ category: 'tools', amount: '-5', currency: 'USD' })).toBe('Enter an amount above zero');
+    expect(amountIssue({ category: 'tools', amount: '', currency: 'USD' })).toBeNull();
+  });
+
+  test.each([
+    ['', '12.5', 'USD', '$12.50'],
+    ['  ', '30', 'EUR', '€30.00'],
+    ['', '5000', 'JPY', '¥5,000'],
+    ['Rent', '30', 'EUR', 'Rent'],
+    // Nothing to title it by: the form asks for a title instead.
+    ['', '', 'EUR', ''],
+    ['', '-5', 'EUR', ''],
+  ])('title %j with amount %j %s saves as %j', (title, amount, currency, saved) => {
+    expect(savedTitle(money(amount, currency, title))).toBe(saved);
+  });
+
+  test('the amount is stored with the currency the form shows; no amount, no currency', () => {
+    const base = initialValues(null, null, 'lent', 'GBP');
+    expect(savePlan({ ...base, category: 'money', amount: '1,200' }, null).record).toMatchObject({
+      title: '£1,200.00',
+      amount: 1200,
+      currency: 'GBP',
+    });
+    expect(savePlan({ ...base, category: 'money', amount: '' }, null).record).toMatchObject({ amount: null, currency: null });
+    // An amount on a thing is kept, in its currency, until the person clears it.
+    expect(savePlan({ ...base, category: 'tools', amount: '5', title: 'Saw' }, null).record).toMatchObject({
+      amount: 5,
+      currency: 'GBP',
+    });
+  });
+
+  test('an edited item keeps its own currency, not the app’s', () => {
+    const item = storedItem({ category: 'money', amount: 30, currency: 'EUR' });
+    expect(initialValues(item, null, 'lent', 'USD').currency).toBe('EUR');
+    // A row from before currencies reads as the app's.
+    expect(initialValues(storedItem({ category: 'money', amount: 30 }), null, 'lent', 'USD').currency).toBe('USD');
+  });
 });
 
 describe('when it changed hands', () => {
   test('a sentence\'s past day fills "Lent on"; without one it is today', () => {
     const lastWeek = NOW - 7 * DAY;
-    expect(initialValues(null, { ...PREFILL, lentAt: lastWeek }, 'lent', NOW).lentAt).toBe(lastWeek);
-    expect(initialValues(null, PREFILL, 'lent', NOW).lentAt).toBe(NOW);
-    expect(initialValues(null, null, 'lent', NOW).lentAt).toBe(NOW);
+    expect(initialValues(null, { ...PREFILL, lentAt: lastWeek }, 'lent', 'USD', NOW).lentAt).toBe(lastWeek);
+    expect(initialValues(null, PREFILL, 'lent', 'USD', NOW).lentAt).toBe(NOW);
+    expect(initialValues(null, null, 'lent', 'USD', NOW).lentAt).toBe(NOW);
   });
 
   const stored = storedItem({ lentAt: new Date(2025, 1, 3, 8, 15).getTime() });
@@ -217,7 +279,7 @@ describe('when it changed hands', () => {
     ['an edit to today: the moment of saving', NOW - 60_000, stored, NOW],
   ] as const)('%s', (_name, chosen, editing, expected) => {
     expect(storedLentAt(chosen, editing, NOW)).toBe(expected);
-    const values = { ...initialValues(editing, null, 'lent', NOW), title: 'Drill', lentAt: chosen };
+    const values = { ...initialValues(editing, null, 'lent', 'USD', NOW), title: 'Drill', lentAt: chosen };
     expect(savePlan(values, editing, NOW).record.lentAt).toBe(expected);
   });
 });

@@ -1,9 +1,9 @@
 // What the item form starts from, what it shows of a voice parse, and what it stores.
-import { TITLE_LIMIT, endOfDay, formatDate, type Direction, type Item, type ItemDraft } from '../data';
+import { TITLE_LIMIT, amountProblem, endOfDay, formatDate, formatMoney, itemCurrency, type Direction, type Item, type ItemDraft } from '../data';
 import type { PickedContact } from '../platform';
 import { reminderStale } from '../services';
 import { clipText, plainDecimal } from '../ui';
-import { parseAmountText, type FormValues } from './amount';
+import { readAmountText, type FormValues } from './amount';
 import type { Prefill } from './prefill';
 
 /** The stored amount as the user would type it: shortest text that reads back the same, no grouping. */
@@ -16,6 +16,7 @@ export function initialValues(
   initial: Item | null | undefined,
   prefill: Prefill | null | undefined,
   defaultDirection: Direction,
+  appCurrency: string,
   now: number = Date.now(),
 ): FormValues {
   const from = initial ?? null;
@@ -25,6 +26,7 @@ export function initialValues(
     title: from?.title ?? clipText(heard?.title ?? '', TITLE_LIMIT),
     category: from?.category ?? heard?.category ?? 'other',
     amount: plainAmount(from ? from.amount : heard?.amount),
+    currency: from ? itemCurrency(from, appCurrency) : (heard?.currency ?? appCurrency),
     personName: from?.personName ?? heard?.personName ?? '',
     personContact: from?.personContact ?? '',
     due: from?.dueAt ?? heard?.dueAt ?? null,
@@ -93,16 +95,33 @@ export function titleLimit(first: string): number {
 export const AMOUNT_ERROR = 'Enter the amount as a number, like 12.50';
 
 /**
- * Whether Save must refuse the amount: there is text in it, and it does not read as a number. The
- * form shows any amount text, whatever the category, so it is checked whatever the category.
+ * Why Save must refuse the amount, or null: text that is no number, an amount not above zero, more
+ * decimals than the currency has, or more digits than can be kept exactly. An empty field is no amount.
  */
-export function amountRefused(values: Pick<FormValues, 'category' | 'amount'>): boolean {
-  return values.amount.trim() !== '' && parseAmountText(values.amount) === null;
+export function amountIssue(values: Pick<FormValues, 'category' | 'amount' | 'currency'>): string | null {
+  // The form shows any amount text, whatever the category, so it is checked whatever the category.
+  if (values.amount.trim() === '') return null;
+  const reading = readAmountText(values.amount);
+  if (!reading) return AMOUNT_ERROR;
+  return amountProblem(reading.numeral, reading.value, values.currency);
+}
+
+/** Whether Save must refuse the amount. */
+export function amountRefused(values: Pick<FormValues, 'category' | 'amount' | 'currency'>): boolean {
+  return amountIssue(values) !== null;
+}
+
+/** The title Save stores: as typed, or for money with an amount and no title, the amount itself ("$12.50"). */
+export function savedTitle(values: Pick<FormValues, 'title' | 'category' | 'amount' | 'currency'>): string {
+  const title = values.title.trim();
+  if (title || values.category !== 'money' || amountIssue(values)) return title;
+  const amount = readAmountText(values.amount)?.value;
+  return amount == null ? '' : formatMoney(amount, values.currency);
 }
 
 /** The amount to store: what the field says, on any category; an emptied field is none. */
 function storedAmount(text: string): number | null {
-  return text.trim() === '' ? null : parseAmountText(text);
+  return text.trim() === '' ? null : (readAmountText(text)?.value ?? null);
 }
 
 /** The due time to store: an untouched one as it is, a chosen one at the end of its day. */
@@ -133,7 +152,7 @@ export function storedLentAt(lentAt: number, editing: Item | null | undefined, n
 export function savePlan(values: FormValues, editing: Item | null | undefined, now: number = Date.now()): SavePlan {
   const dueAt = storedDue(values.due, editing);
   const amount = storedAmount(values.amount);
-  const title = values.title.trim();
+  const title = savedTitle(values);
   const personName = orNull(values.personName);
   const stale = editing ? reminderStale(editing, { dueAt, title, direction: values.direction, personName }) : false;
   const record: SavePlan['record'] = {
@@ -143,6 +162,7 @@ export function savePlan(values: FormValues, editing: Item | null | undefined, n
     personName,
     personContact: orNull(values.personContact),
     amount,
+    currency: amount === null ? null : values.currency,
     note: orNull(values.note),
     photoUri: values.photoUri,
     lat: values.lat,

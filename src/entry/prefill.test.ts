@@ -11,6 +11,7 @@ const EMPTY: Prefill = {
   dueAt: null,
   category: 'other',
   amount: null,
+  currency: 'USD',
   confidence: {},
 };
 
@@ -59,6 +60,7 @@ test.each<[string, unknown, Prefill | null]>([
       dueAt: 1_700_000_000_000,
       category: 'books',
       amount: -3.5,
+      currency: 'USD',
       confidence: { direction: false, title: true },
       personSuggestion: 'Davé',
       transcript: 'I borrowed a tent from Dave',
@@ -84,7 +86,7 @@ test.each<[string, unknown, Prefill | null]>([
   const result = parsePrefill(value);
   expect(result).toStrictEqual(expected);
   // Field order is part of the record.
-  if (result) expect(Object.keys(result).slice(0, 8)).toEqual(Object.keys(EMPTY));
+  if (result) expect(Object.keys(result).slice(0, Object.keys(EMPTY).length)).toEqual(Object.keys(EMPTY));
 });
 
 test.each([
@@ -134,6 +136,7 @@ function wellFormed(p: Prefill): void {
   expect(p.dueAt === null || (Number.isFinite(p.dueAt) && !Number.isNaN(new Date(p.dueAt).getTime()))).toBe(true);
   expect(CATEGORIES.map((c) => c.key)).toContain(p.category);
   expect(p.amount === null || Number.isFinite(p.amount)).toBe(true);
+  expect(p.currency).toMatch(/^[A-Z]{3}$/);
   for (const [k, v] of Object.entries(p.confidence)) {
     expect(KEYS).toContain(k);
     expect(typeof v).toBe('boolean');
@@ -152,6 +155,7 @@ const fieldish = fc.record(
     dueAt: fc.oneof(fc.double(), fc.integer(), fc.anything()),
     category: fc.oneof(fc.constantFrom(...CATEGORIES.map((c) => c.key)), fc.anything()),
     amount: fc.oneof(fc.double(), fc.anything()),
+    currency: fc.oneof(fc.constantFrom('EUR', 'eur', 'XYZ'), fc.anything()),
     confidence: fc.oneof(fc.dictionary(fc.constantFrom(...KEYS, 'other'), fc.anything()), fc.anything()),
     personSuggestion: fc.oneof(fc.string(), fc.anything()),
     transcript: fc.oneof(fc.string({ maxLength: 700 }), fc.anything()),
@@ -170,4 +174,21 @@ test('any JSON value, text or object gives null or a well-formed prefill, never 
     ),
     { numRuns: 2000 },
   );
+});
+
+describe('the currency of a heard amount', () => {
+  // A parse as the parser hands it over, made by hand: only the fields that matter here.
+  const heard = (over: Record<string, unknown>) =>
+    json({ intent: 'new', direction: 'borrowed', title: '$50', personName: 'Mia', category: 'money', amount: 50, ...over });
+
+  test.each<[string, Record<string, unknown>, string, string, string]>([
+    ['named by the sentence', { currency: 'EUR' }, 'USD', 'EUR', '€50.00'],
+    ['not named: the app’s', { currency: null }, 'GBP', 'GBP', '£50.00'],
+    ['from a parser that names none at all', {}, 'JPY', 'JPY', '¥50'],
+    ['not a code the app knows: the app’s', { currency: 'euros' }, 'USD', 'USD', '$50.00'],
+    ['a title of its own is kept', { currency: 'EUR', title: 'Rent' }, 'USD', 'EUR', 'Rent'],
+    ['the amount as the parser writes it, 12.5', { amount: 12.5, title: '$12.5' }, 'USD', 'USD', '$12.50'],
+  ])('%s', (_name, over, app, currency, title) => {
+    expect(parsePrefill(heard(over), app)).toMatchObject({ currency, title, amount: over.amount ?? 50 });
+  });
 });

@@ -1,5 +1,5 @@
 // The voice sheet hands a parse to the new-item screen as route text; only what checks out gets through.
-import { CATEGORIES, endOfDay, isKeptDueTime, type Direction } from '../data';
+import { CATEGORIES, DEFAULT_SETTINGS, endOfDay, formatMoney, isCurrencyCode, isKeptDueTime, type Direction } from '../data';
 
 export const CONFIDENCE_KEYS = ['direction', 'title', 'personName', 'dueAt', 'category', 'amount', 'lentAt'] as const;
 export type ConfidenceKey = (typeof CONFIDENCE_KEYS)[number];
@@ -15,6 +15,8 @@ export interface Prefill {
   lentAt?: number;
   category: string;
   amount: number | null;
+  /** The amount's currency: the one the sentence named, else the app's. */
+  currency: string;
   /** true: the parser was sure; false: the user should check it; missing: no word either way. */
   confidence: Partial<Record<ConfidenceKey, boolean>>;
   personSuggestion?: string;
@@ -48,6 +50,10 @@ function decode(value: unknown): unknown {
   }
 }
 
+function named(v: unknown): string | null {
+  return isCurrencyCode(v) ? v : null;
+}
+
 function confidenceOf(v: unknown): Prefill['confidence'] {
   const out: Prefill['confidence'] = {};
   if (v === null || typeof v !== 'object' || Array.isArray(v)) return out;
@@ -58,8 +64,16 @@ function confidenceOf(v: unknown): Prefill['confidence'] {
   return out;
 }
 
-/** The route's `prefill` (text, a decoded value or nothing) → a checked Prefill, or null. Never throws. */
-export function parsePrefill(value: unknown): Prefill | null {
+// How the parser titles a money item from its amount alone ("$12.5"); the form writes it properly.
+function amountTitle(title: string, amount: number | null): boolean {
+  return amount !== null && (title === '' || title === `$${String(amount)}`);
+}
+
+/**
+ * The route's `prefill` (text, a decoded value or nothing) → a checked Prefill, or null. Never throws.
+ * `appCurrency` is what an amount is in when the sentence named no currency.
+ */
+export function parsePrefill(value: unknown, appCurrency: string = DEFAULT_SETTINGS.currency): Prefill | null {
   try {
     const decoded = decode(value);
     if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null;
@@ -86,11 +100,16 @@ export function parsePrefill(value: unknown): Prefill | null {
       dueAt: isKeptDueTime(dueAt) ? dueAt : null,
       category: CATEGORIES.some((c) => c.key === category) ? (category as string) : 'other',
       amount: finite(amount) ? amount : null,
+      currency: named(own(o, 'currency')) ?? appCurrency,
       confidence: confidenceOf(own(o, 'confidence')),
     };
     // A day that has not come yet cannot be when it changed hands.
     const lentAt = own(o, 'lentAt');
     if (isKeptDueTime(lentAt) && lentAt <= endOfDay(Date.now())) prefill.lentAt = lentAt;
+    if (prefill.category === 'money' && amountTitle(prefill.title, prefill.amount)) {
+      const title = formatMoney(prefill.amount as number, prefill.currency);
+      if (title.length <= TEXT_LIMIT) prefill.title = title;
+    }
     const personSuggestion = cut(own(o, 'personSuggestion'), TEXT_LIMIT);
     if (personSuggestion) prefill.personSuggestion = personSuggestion;
     const transcript = cut(own(o, 'transcript'), TRANSCRIPT_LIMIT);

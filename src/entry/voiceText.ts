@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
-import type { Item } from '../data';
+import { DEFAULT_SETTINGS, formatMoney, itemCurrency, type Item } from '../data';
 import type { ParsedUtterance } from '../speech';
-import { formatAmount } from './amount';
 import type { DictationError } from './dictation';
 
 export const VOICE_TEXTS = Object.freeze({
@@ -87,27 +86,37 @@ function person(item: Pick<Item, 'personName'>): string {
 }
 
 /** The amount of a money item whose title does not already show it ("Down payment"), or ''. */
-function unsaidAmount(item: Pick<Item, 'title' | 'amount'>): string {
+type MoneyItem = Pick<Item, 'amount'> & { currency?: string | null };
+
+/** A sum of the item's in its own currency, written short ("$500", "€12.50"). */
+function sumText(item: MoneyItem, amount: number): string {
+  return formatMoney(amount, itemCurrency(item, DEFAULT_SETTINGS.currency), { short: true });
+}
+
+function unsaidAmount(item: Pick<Item, 'title'> & MoneyItem): string {
   if (item.amount === null || item.amount === undefined || !Number.isFinite(item.amount)) return '';
-  const shown = formatAmount(item.amount);
-  const digits = (t: string) => t.replace(/[,\s]/g, '');
-  return digits(item.title).includes(digits(shown)) ? '' : `$${shown}`;
+  const shown = sumText(item, item.amount);
+  const digits = (t: string) => t.replace(/[^\d.]/g, '');
+  return digits(item.title).includes(digits(shown)) ? '' : shown;
 }
 
 /** The offer of a part paid back: "Record a $500 payment on “Down payment” ($2,000, lent to Omar)?" */
-export function paymentOfferText(item: Pick<Item, 'title' | 'direction' | 'personName' | 'amount'>, amount: number): string {
+export function paymentOfferText(
+  item: Pick<Item, 'title' | 'direction' | 'personName'> & MoneyItem,
+  amount: number,
+): string {
   const who = person(item);
   const side = who ? `${item.direction === 'borrowed' ? 'borrowed from' : 'lent to'} ${who}` : '';
-  const total = item.amount != null && Number.isFinite(item.amount) ? `$${formatAmount(item.amount)}` : '';
+  const total = item.amount != null && Number.isFinite(item.amount) ? sumText(item, item.amount) : '';
   const details = [total, side].filter(Boolean).join(', ');
-  return `Record a $${formatAmount(amount)} payment on “${item.title}”${details ? ` (${details})` : ''}?`;
+  return `Record a ${sumText(item, amount)} payment on “${item.title}”${details ? ` (${details})` : ''}?`;
 }
 
 /**
  * The question of the confirm view. A money item names its amount when the title does not, so
  * that a part repaid ("500 of the 2 grand") never closes the whole sum unseen.
  */
-export function confirmText(item: Pick<Item, 'title' | 'direction' | 'personName' | 'amount' | 'category'>, said = ''): string {
+export function confirmText(item: Pick<Item, 'title' | 'direction' | 'personName' | 'amount' | 'category'> & MoneyItem, said = ''): string {
   const who = person(item);
   const side = who ? `${item.direction === 'borrowed' ? 'borrowed from' : 'lent to'} ${who}` : '';
   const other = otherPerson(item, said);

@@ -23,3 +23,4 @@ export { appLinks, type AppLinks } from './config';
 export { requestPersistentStorage, tabLockApi, type ChannelLike, type LockManagerLike, type TabLockApi } from './tab-lock';
 export { keepDraft, takeDraft, waitingDraft } from './drafts';
 export { abortSpeech, deviceLocale, requestSpeechPermission, speechRecognitionAvailable, startSpeech, stopSpeech, subscribeAppState, subscribeSpeech, type SpeechEvent, type SpeechListener, type SpeechPermission } from './speech';
+export { deviceCurrency, numberLocale } from './locale';

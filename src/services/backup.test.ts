@@ -36,6 +36,7 @@ import {
   importItems,
   importPrompt,
   importTally,
+  amountsWithoutCurrency,
   newItems,
   parseExport,
 } from './backup';
@@ -226,7 +227,7 @@ describe('round trip', () => {
       dueAt: 1_700_999_999_999,
       calendarEventId: 'cal-1',
     });
-    await insertItem({ ...item(), title: 'Lunch', category: 'money', amount: 12.34, direction: 'borrowed' });
+    await insertItem({ ...item(), title: 'Lunch', category: 'money', amount: 12.34, currency: 'EUR', direction: 'borrowed' });
     const back = await insertItem({ ...item(), title: 'Lawn mower', category: 'unknown-key', personName: null });
     await updateItem(back.id, { returnedAt: 1_700_100_000_000 });
     return listItems();
@@ -403,7 +404,7 @@ describe('an import in batches', () => {
 
   test('every value is stored exactly as handed over, in batches of the full size', async () => {
     const many = Array.from({ length: 1_234 }, (_, n) =>
-      item({ id: `n-${n}`, amount: n % 2 ? 0.1 + n / 3 : null, lat: n % 3 ? 37.774929123456789 + n : null, lentAt: 1_700_000_000_000 + n }),
+      item({ id: `n-${n}`, amount: n % 2 ? 0.1 + n / 3 : null, currency: n % 2 ? 'EUR' : null, lat: n % 3 ? 37.774929123456789 + n : null, lentAt: 1_700_000_000_000 + n }),
     );
     expect(await importItems(many)).toMatchObject({ added: 1_234, skipped: 0 });
     expect(byId(await listItems())).toEqual(byId(many));
@@ -830,8 +831,49 @@ describe('importTally', () => {
   });
 });
 
+describe('the import prompt and currencies', () => {
+  const ADD = 'Photos and calendar reminders are not included in an export, so these items come in without them.';
+  test('names the currency that amounts without one will be read as', () => {
+    expect(importPrompt(2, 1, 3, {}, 'EUR').message).toBe(
+      `${ADD} 1 entry in the file could not be read and will be left out. Amounts without a currency will be read as EUR.`,
+    );
+    expect(importPrompt(2, 0, 2, {}, null).message).toBe(ADD);
+  });
+});
+
+describe('currencies in a file', () => {
+  test.each([
+    ['its own code', 'EUR', 5, 'EUR'],
+    ['a code in other letter case', ' jpy ', 5, 'JPY'],
+    ['a code no one knows', 'XYZ', 5, null],
+    ['not a text', 12, 5, null],
+    ['missing (a file from before currencies)', undefined, 5, null],
+    ['a code beside no amount', 'EUR', null, null],
+  ])('%s reads as %j', (_name, currency, amount, read) => {
+    const entry: Record<string, unknown> = { ...item({ amount }) };
+    if (currency === undefined) delete entry.currency;
+    else entry.currency = currency;
+    expect(parseExport(file([entry])).items[0].currency).toBe(read);
+  });
+
+  test('an amount without a currency is stored in the one the import is given; one with its own keeps it', async () => {
+    const parsed = parseExport(
+      file([
+        { ...item({ id: 'old', amount: 20 }), currency: undefined },
+        item({ id: 'yen', amount: 500, currency: 'JPY' }),
+        item({ id: 'thing', amount: null }),
+      ]),
+    );
+    expect(amountsWithoutCurrency(parsed.items)).toBe(true);
+    await importItems(parsed.items, { currency: 'EUR' });
+    const stored = Object.fromEntries((await listItems()).map((i) => [i.id, i.currency]));
+    expect(stored).toEqual({ old: 'EUR', yen: 'JPY', thing: null });
+    expect(amountsWithoutCurrency(await listItems())).toBe(false);
+  });
+});
+
 describe('payments in the file', () => {
-  const money = (overrides: Partial<Item> = {}) => item({ category: 'money', amount: 2000, ...overrides });
+  const money = (overrides: Partial<Item> = {}) => item({ category: 'money', amount: 2000, currency: 'USD', ...overrides });
   const payment = (overrides: Partial<Payment> = {}): Payment => ({
     id: 'p-1',
     itemId: 'id-1',

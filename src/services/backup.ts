@@ -1,5 +1,6 @@
 import {
   CATEGORIES,
+  DEFAULT_SETTINGS,
   ITEM_COLUMNS,
   Item,
   PAYMENT_COLUMNS,
@@ -9,6 +10,7 @@ import {
   insertManySql,
   insertParams,
   insertPaymentsSql,
+  isCurrencyCode,
   isKeptTime,
   isPlace,
   listAllPayments,
@@ -175,6 +177,23 @@ function isFiniteNumber(v: unknown): v is number {
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const numberOrNull = (v: unknown): number | null => (isFiniteNumber(v) ? v : null);
 
+// A code in other letter case is still that currency; an unknown one is none, and the prompt says
+// what such amounts will be read as.
+function currencyOrNull(v: unknown): string | null {
+  const code = typeof v === 'string' ? v.trim().toUpperCase() : null;
+  return isCurrencyCode(code) ? code : null;
+}
+
+/** Whether any item holds an amount with no currency of its own (a file from before currencies). */
+export function amountsWithoutCurrency(items: readonly Item[]): boolean {
+  return items.some((i) => i.amount !== null && i.currency === null);
+}
+
+/** An amount without a currency of its own takes the app's one of the moment of the import, for good. */
+export function withCurrency<T extends Item>(item: T, currency: string): T {
+  return item.amount !== null && item.currency === null ? { ...item, currency } : item;
+}
+
 /** A payment of the item `itemId`, or null when any of it cannot be kept as it was. */
 function readPayment(entry: unknown, itemId: string): Payment | null {
   if (!isObject(entry)) return null;
@@ -241,6 +260,7 @@ function readItem(entry: unknown): Item | null {
   const lng = numberOrNull(own(entry, 'lng'));
   if ((lat !== null || lng !== null) && !isPlace(lat, lng)) return null;
   const category = own(entry, 'category');
+  const amount = numberOrNull(own(entry, 'amount'));
   // A fresh literal in column order: none of the file's other keys come along.
   return {
     id,
@@ -249,7 +269,8 @@ function readItem(entry: unknown): Item | null {
     category: typeof category === 'string' && CATEGORY_KEYS.has(category) ? category : 'other',
     personName: textOrNull(own(entry, 'personName')),
     personContact: textOrNull(own(entry, 'personContact')),
-    amount: numberOrNull(own(entry, 'amount')),
+    amount,
+    currency: amount === null ? null : currencyOrNull(own(entry, 'currency')),
     note: textOrNull(own(entry, 'note')),
     // They name a file and an event on the exporting phone; nothing of them comes across.
     photoUri: null,
@@ -351,14 +372,20 @@ export function leftOutText(counts: { alreadyHere?: number; repeated?: number; u
   return `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
 }
 
+/**
+ * `readAs`: the app's currency, given when some new item has an amount without a currency; the
+ * prompt then says what those amounts will be.
+ */
 export function importPrompt(
   newCount: number,
   unreadable: number,
   total: number = newCount,
   others: { alreadyHere?: number; repeated?: number } = {},
+  readAs?: string | null,
 ): ImportPrompt {
   const n = groupDigits(unreadable);
   const note = unreadable > 0 ? ` ${n} ${entries(unreadable)} in the file could not be read and will be left out.` : '';
+  const currency = readAs ? ` Amounts without a currency will be read as ${readAs}.` : '';
   if (total <= 0) {
     return {
       title: 'Nothing to import',
@@ -373,7 +400,7 @@ export function importPrompt(
   const kept = known ? ` ${known} will be left out.` : '';
   return {
     title: newCount === 1 ? 'Add 1 item?' : `Add ${groupDigits(newCount)} items?`,
-    message: `Photos and calendar reminders are not included in an export, so these items come in without them.${kept}${note}`,
+    message: `Photos and calendar reminders are not included in an export, so these items come in without them.${kept}${note}${currency}`,
     confirm: true,
   };
 }
@@ -388,6 +415,8 @@ export interface ImportOptions {
   onProgress?: ProgressListener;
   /** Rows per statement (tests use small batches to reach the edges between them). */
   batchSize?: number;
+  /** What an amount without a currency of its own is stored in: the app's currency. */
+  currency?: string;
 }
 
 /** Payment rows per statement: nine values each. */
@@ -403,6 +432,7 @@ const PAYMENT_BATCH = 1000;
 export function importItems(items: readonly (Item & { payments?: readonly Payment[] })[], options: ImportOptions = {}): Promise<ImportCounts> {
   const size = Math.max(1, Math.floor(options.batchSize ?? IMPORT_BATCH));
   const total = items.length;
+  const currency = options.currency ?? DEFAULT_SETTINGS.currency;
   return withTransaction(async (db) => {
     let added = 0;
     let fullSql: string | null = null;
@@ -434,7 +464,9 @@ export function importItems(items: readonly (Item & { payments?: readonly Paymen
       if (fresh.length > 0) {
         const sql = fresh.length === size ? (fullSql ??= insertManySql(size)) : insertManySql(fresh.length);
         // They name a file and an event on the exporting phone: never brought across.
-        const params = fresh.flatMap((item) => insertParams({ ...item, photoUri: null, calendarEventId: null }));
+        const params = fresh.flatMap((item) =>
+          insertParams({ ...withCurrency(item, currency), photoUri: null, calendarEventId: null }),
+        );
         const { changes } = await db.runAsync(sql, params);
         added += changes;
         const payments = fresh.flatMap((item) => (item.payments ?? []).map((p) => ({ ...p, itemId: item.id })));

@@ -112,7 +112,7 @@ describe('reminderText', () => {
   const lateEvening = new Date(2025, 2, 14, 23, 59, 30).getTime();
 
   test.each([
-    ['lent, no person, money, no due', item({ category: 'money', amount: 20 }), now, 'Just a reminder about the $20 I lent you.'],
+    ['lent, no person, money, no due', item({ category: 'money', amount: 20 }), now, 'Just a reminder about the $20.00 I lent you.'],
     ['lent, money with cents', item({ category: 'money', amount: 12.5, personName: 'Dave' }), now, 'Hey Dave — just a reminder about the $12.50 I lent you.'],
     ['lent, money without amount uses the title', item({ category: 'money', title: 'Cash' }), now, "Just a reminder you've still got my cash."],
     ['lent, amount outside money is ignored', item({ amount: 5 }), now, "Just a reminder you've still got my drill."],
@@ -120,12 +120,14 @@ describe('reminderText', () => {
     ['lent, due today late evening', item({ personName: 'Dave', dueAt: dueToday }), lateEvening, `Hey Dave — just a reminder you've still got my drill (due ${formatDate(dueToday)}).`],
     ['lent, due tomorrow', item({ dueAt: dueTomorrow }), now, `Just a reminder you've still got my drill (due ${formatDate(dueTomorrow)}).`],
     ['lent, due yesterday', item({ dueAt: dueYesterday }), now, `Just a reminder you've still got my drill (was due ${formatDate(dueYesterday)}).`],
-    ['lent, money beyond exponent form', item({ category: 'money', amount: 2.5e21 }), now, 'Just a reminder about the $2500000000000000000000 I lent you.'],
-    ['lent, money past due', item({ category: 'money', amount: 1000, dueAt: dueYesterday }), now, `Just a reminder about the $1000 I lent you (was due ${formatDate(dueYesterday)}).`],
+    ['lent, money beyond exponent form', item({ category: 'money', amount: 2.5e21 }), now, 'Just a reminder about the $2,500,000,000,000,000,000,000.00 I lent you.'],
+    ['lent, money past due', item({ category: 'money', amount: 1000, dueAt: dueYesterday }), now, `Just a reminder about the $1,000.00 I lent you (was due ${formatDate(dueYesterday)}).`],
     ['borrowed, Sam, future', item({ direction: 'borrowed', title: 'Ladder', personName: 'Sam', dueAt: dueTomorrow }), now, `Hey Sam — just letting you know I've still got your ladder — I'll get it back to you by ${formatDate(dueTomorrow)}.`],
     ['borrowed, due today late evening', item({ direction: 'borrowed', dueAt: dueToday }), lateEvening, `Just letting you know I've still got your drill — I'll get it back to you by ${formatDate(dueToday)}.`],
     ['borrowed, past due', item({ direction: 'borrowed', dueAt: dueYesterday }), now, "Just letting you know I've still got your drill — I'll get it back to you soon."],
     ['borrowed, no due', item({ direction: 'borrowed', personName: ' Sam ' }), now, "Hey Sam — just letting you know I've still got your drill — I'll get it back to you soon."],
+    ['lent, money in its own currency', item({ category: 'money', amount: 30, currency: 'EUR', personName: 'Mia' }), now, 'Hey Mia — just a reminder about the €30.00 I lent you.'],
+    ['borrowed, money without decimals', item({ direction: 'borrowed', category: 'money', amount: 5000, currency: 'JPY' }), now, "Just letting you know I haven't forgotten the ¥5,000 I owe you — I'll get it back to you soon."],
     ['borrowed, money', item({ direction: 'borrowed', category: 'money', amount: 7.25 }), now, "Just letting you know I haven't forgotten the $7.25 I owe you — I'll get it back to you soon."],
   ])('%s', (_name, it, at, expected) => {
     expect(reminderText(it, at)).toBe(expected);
@@ -169,6 +171,7 @@ describe('personReminderText', () => {
   const lunch = item({ title: 'Lunch', category: 'money', amount: 20, personName: 'DAVE', dueAt: dueYesterday });
   const cents = item({ title: 'Cab', category: 'money', amount: 12.5, personName: 'Dave' });
   const cash = item({ title: 'Cash', category: 'money', amount: null, personName: 'Dave' });
+  const euros = item({ title: 'Rent', category: 'money', amount: 30, currency: 'EUR', personName: 'Dave' });
   const theirs = item({ title: 'Tent', direction: 'borrowed', personName: 'Dave' });
   const back = item({ title: 'Saw', personName: 'Dave', returnedAt: now - 1000 });
 
@@ -176,17 +179,18 @@ describe('personReminderText', () => {
     ['one thing reads as its own reminder, in the name given', [drill], `Hey Dave — just a reminder you've still got my drill (due ${formatDate(dueTomorrow)}).`],
     ['one sum of money', [cents], 'Hey Dave — just a reminder about the $12.50 I lent you.'],
     [
-      'several: a list with money as "$20" and each due day',
+      'several: a list with money as "$20.00" and each due day',
       [drill, ladder, lunch, cents, cash],
       [
         "Hey Dave — just a reminder of what you've still got of mine:",
         `• Drill (due ${formatDate(dueTomorrow)})`,
         '• Ladder',
-        `• $20 (was due ${formatDate(dueYesterday)})`,
+        `• $20.00 (was due ${formatDate(dueYesterday)})`,
         '• $12.50',
         '• Cash',
       ].join('\n'),
     ],
+    ['each sum in its own currency, never added', [cents, euros], "Hey Dave — just a reminder of what you've still got of mine:\n• $12.50\n• €30.00"],
     ['what is theirs or already back is left out', [theirs, drill, back, ladder], `Hey Dave — just a reminder of what you've still got of mine:\n• Drill (due ${formatDate(dueTomorrow)})\n• Ladder`],
     ['left with one, that one alone', [theirs, back, ladder], "Hey Dave — just a reminder you've still got my ladder."],
     ['nothing open: no text', [theirs, back], ''],

@@ -1,4 +1,4 @@
-import { Item, Payment, formatDate, itemBalance, moneyLabel, startOfDay } from '../data';
+import { DEFAULT_SETTINGS, Item, Payment, formatDate, formatMoney, itemBalance, itemCurrency, moneyLabel, startOfDay } from '../data';
 import {
   calendarAccessGranted,
   createCalendarEvent,
@@ -54,11 +54,16 @@ function eventTitle(item: ReminderFields): string {
 }
 
 /** "$1,500 still open of the $2,000" once part of a money item is paid back; else empty. */
-export function stillOpenText(item: Item, payments: readonly Payment[] = []): string {
+export function stillOpenText(
+  item: Item,
+  payments: readonly Payment[] = [],
+  appCurrency: string = DEFAULT_SETTINGS.currency,
+): string {
   if (moneyAmount(item) == null) return '';
   const balance = itemBalance(item, payments);
   if (!balance || balance.count === 0) return '';
-  return `${moneyLabel(balance.exactLeft)} still open of the ${moneyLabel(balance.total)}`;
+  const currency = itemCurrency(item, appCurrency);
+  return `${moneyLabel(balance.exactLeft, currency)} still open of the ${moneyLabel(balance.total, currency)}`;
 }
 
 export function reminderEvent(item: Item, payments: readonly Payment[] = []): ReminderEvent {
@@ -136,11 +141,9 @@ export function moneyAmount(item: Pick<Item, 'category' | 'amount'>): number | n
   return item.amount;
 }
 
-function money(item: Item): string {
+function money(item: Item, currency: string): string {
   const amount = moneyAmount(item);
-  if (amount == null) return '';
-  // From 1e21 on, String() switches to exponent form; BigInt writes every digit.
-  return `$${Number.isInteger(amount) ? BigInt(amount).toString() : amount.toFixed(2)}`;
+  return amount == null ? '' : formatMoney(amount, itemCurrency(item, currency));
 }
 
 function dueWording(item: Item, now: number): string {
@@ -163,12 +166,18 @@ export function titleInSentence(title: string): string {
   return first.toLowerCase() + restText;
 }
 
-export function reminderText(item: Item, now: number, payments: readonly Payment[] = []): string {
+/** `currency`: the app's, for an amount without one of its own. */
+export function reminderText(
+  item: Item,
+  now: number,
+  payments: readonly Payment[] = [],
+  currency: string = DEFAULT_SETTINGS.currency,
+): string {
   const name = trimmedName(item.personName);
   const hasDue = item.dueAt != null;
   const date = hasDue ? formatDate(item.dueAt as number) : '';
   const pastDue = hasDue && (item.dueAt as number) < startOfDay(now);
-  const amount = stillOpenText(item, payments) || money(item);
+  const amount = stillOpenText(item, payments, currency) || money(item, currency);
 
   if (item.direction === 'lent') {
     const opening = name ? `Hey ${name} — just a reminder` : 'Just a reminder';
@@ -194,13 +203,16 @@ export function personReminderText(
   items: readonly Item[],
   now: number,
   payments: Readonly<Record<string, readonly Payment[]>> = {},
+  currency: string = DEFAULT_SETTINGS.currency,
 ): string {
   const open = items.filter((i) => i.direction === 'lent' && i.returnedAt == null);
   const trimmed = trimmedName(name);
   if (open.length === 0) return '';
-  if (open.length === 1) return reminderText({ ...open[0], personName: trimmed }, now, payments[open[0].id]);
+  if (open.length === 1) return reminderText({ ...open[0], personName: trimmed }, now, payments[open[0].id], currency);
   const opening = trimmed ? `Hey ${trimmed} — just a reminder` : 'Just a reminder';
-  const lines = open.map((i) => `• ${stillOpenText(i, payments[i.id]) || money(i) || i.title}${dueWording(i, now)}`);
+  const lines = open.map(
+    (i) => `• ${stillOpenText(i, payments[i.id], currency) || money(i, currency) || i.title}${dueWording(i, now)}`,
+  );
   return [`${opening} of what you've still got of mine:`, ...lines].join('\n');
 }
 

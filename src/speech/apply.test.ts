@@ -7,7 +7,7 @@ let n = 0;
 function item(title: string, personName: string, direction: Item['direction'] = 'lent', returnedAt: number | null = null): Item {
   n++;
   return {
-    id: `id-${n}`, title, direction, category: 'other', personName, personContact: null, amount: null, note: null,
+    id: `id-${n}`, title, direction, category: 'other', personName, personContact: null, amount: null, currency: null, note: null,
     photoUri: null, lat: null, lng: null, placeLabel: null, lentAt: 0, dueAt: null, returnedAt,
     calendarEventId: null, createdAt: n, updatedAt: n,
   };

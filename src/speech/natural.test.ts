@@ -62,7 +62,7 @@ describe('money repayments', () => {
   ])('%j', (...row) => check(row));
 
   const money = (title: string, personName: string, amount: number | null, direction: Item['direction'] = 'lent'): Item => ({
-    id: `${title}-${personName}-${direction}`, title, direction, category: 'money', personName, personContact: null, amount,
+    id: `${title}-${personName}-${direction}`, title, direction, category: 'money', personName, personContact: null, amount, currency: amount == null ? null : 'USD',
     note: null, photoUri: null, lat: null, lng: null, placeLabel: null, lentAt: 0, dueAt: null, returnedAt: null,
     calendarEventId: null, createdAt: 1, updatedAt: 1,
   });

@@ -59,7 +59,7 @@ const anyText = fc.oneof(
 );
 const items: Item[] = [
   {
-    id: '1', title: 'Drill', direction: 'lent', category: 'tools', personName: 'Dave', personContact: null, amount: null,
+    id: '1', title: 'Drill', direction: 'lent', category: 'tools', personName: 'Dave', personContact: null, amount: null, currency: null,
     note: null, photoUri: null, lat: null, lng: null, placeLabel: null, lentAt: 0, dueAt: null, returnedAt: null,
     calendarEventId: null, createdAt: 1, updatedAt: 2,
   },

@@ -624,10 +624,32 @@ describe('deleteAll', () => {
 describe('settings', () => {
   test('setDefaultDirection saves, then updates settings; it survives a restart', async () => {
     await useStore.getState().setDefaultDirection('borrowed');
-    expect(useStore.getState().settings).toEqual({ defaultDirection: 'borrowed', themeMode: 'system' });
+    expect(useStore.getState().settings).toEqual({ defaultDirection: 'borrowed', themeMode: 'system', currency: 'USD' });
     await restart();
     await useStore.getState().load();
     expect(useStore.getState().settings.defaultDirection).toBe('borrowed');
+  });
+
+  test('setCurrency saves a known code and survives a restart; anything else changes nothing', async () => {
+    await useStore.getState().setCurrency('EUR');
+    await useStore.getState().setCurrency('euro');
+    expect(useStore.getState().settings.currency).toBe('EUR');
+    await restart();
+    await useStore.getState().load();
+    expect(useStore.getState().settings.currency).toBe('EUR');
+  });
+
+  test('an amount added without a currency is stored in the app’s; the setting changing later leaves it', async () => {
+    await useStore.getState().setCurrency('GBP');
+    const pounds = await useStore.getState().add(draft({ category: 'money', amount: 20, currency: null }));
+    const yen = await useStore.getState().add(draft({ category: 'money', amount: 500, currency: 'JPY' }));
+    const drill = await useStore.getState().add(draft({ currency: 'EUR' }));
+    await useStore.getState().setCurrency('USD');
+    expect([(await getItem(pounds.id))?.currency, (await getItem(yen.id))?.currency, (await getItem(drill.id))?.currency]).toEqual([
+      'GBP',
+      'JPY',
+      null,
+    ]);
   });
 
   test('setThemeMode("dark") applies dark and the stored mode is applied again on the next start', async () => {

@@ -32,6 +32,7 @@ import {
   markReturned as markItemReturned,
   readHomeFigures,
   saveSetting,
+  isCurrencyCode,
   updateItem,
 } from '../data';
 import { applyScheme, keptScheme } from '../platform';
@@ -85,6 +86,8 @@ export interface StoreState {
   deleteAll(onProgress?: (done: number, total: number) => void): Promise<EraseResult>;
   setDefaultDirection(direction: Direction): Promise<void>;
   setThemeMode(mode: ThemeMode): Promise<void>;
+  /** What new amounts start in; amounts already stored keep their own. */
+  setCurrency(currency: string): Promise<void>;
 }
 
 export interface EraseResult {
@@ -331,7 +334,9 @@ export const useStore = create<StoreState>()((set, get) => {
 
     add: (draft) =>
       write(async () => {
-        const item = await insertItem(draft);
+        // An amount is never stored without its currency: later it would read as whatever the setting is then.
+        const currency = draft.amount != null && !draft.currency ? get().settings.currency : (draft.currency ?? null);
+        const item = await insertItem({ ...draft, currency: draft.amount != null ? currency : null });
         await refresh([item.id]);
         return item;
       }),
@@ -420,6 +425,13 @@ export const useStore = create<StoreState>()((set, get) => {
       write(async () => {
         await saveSetting('defaultDirection', direction);
         set({ settings: { ...get().settings, defaultDirection: direction } });
+      }),
+
+    setCurrency: (currency) =>
+      write(async () => {
+        if (!isCurrencyCode(currency)) return;
+        await saveSetting('currency', currency);
+        set({ settings: { ...get().settings, currency } });
       }),
 
     setThemeMode: (mode) =>

@@ -8,7 +8,7 @@ import { AlertHost, firstFocusButton } from './AlertHost';
 import { darkColors, lightColors } from './theme';
 
 function setMode(themeMode: 'light' | 'dark') {
-  useStore.setState({ settings: { defaultDirection: 'lent', themeMode } });
+  useStore.setState({ settings: { defaultDirection: 'lent', themeMode, currency: 'USD' } });
 }
 
 function alert(title: string, message?: string, buttons?: Parameters<typeof showAlert>[2]) {

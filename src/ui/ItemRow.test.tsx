@@ -52,6 +52,14 @@ describe('row texts', () => {
     ],
     ['blank title', { title: '   ', personName: 'Sam' }, 'Lent to Sam', 'lent to Sam'],
     ['blank person name counts as none', { personName: '  ', title: ' Drill ' }, 'Lent out', 'Drill, lent out'],
+    [
+      'an amount in its own currency',
+      { title: 'Rent', category: 'money', amount: 30, currency: 'EUR', personName: 'Mia', dueAt: endOfDay(NOW) },
+      '€30.00 · Lent to Mia · due Tue, Mar 4, 2025',
+      'Rent, €30.00, lent to Mia, due Tue, Mar 4, 2025',
+    ],
+    ['an amount that is the title already shows once', { title: '$12.50', category: 'money', amount: 12.5, currency: 'USD' }, 'Lent out', '$12.50, lent out'],
+    ['a row from before currencies: the app’s', { title: 'Loan', category: 'money', amount: 5000 }, '$5,000.00 · Lent out', 'Loan, $5,000.00, lent out'],
   ])('%s', (_, fields, subtitle, label) => {
     expect(rowSubtitle(item(fields))).toBe(subtitle);
     expect(rowLabel(item(fields), NOW)).toBe(label);
@@ -61,7 +69,7 @@ describe('row texts', () => {
 describe('ItemRow', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
-    useStore.setState({ settings: { defaultDirection: 'lent', themeMode: 'light' } });
+    useStore.setState({ settings: { defaultDirection: 'lent', themeMode: 'light' , currency: 'USD' } });
   });
   afterEach(() => jest.useRealTimers());
 
@@ -125,7 +133,7 @@ describe('ItemRow', () => {
   });
 
   test('dark palette: category icons take the dark stand-ins', () => {
-    useStore.setState({ settings: { defaultDirection: 'lent', themeMode: 'dark' } });
+    useStore.setState({ settings: { defaultDirection: 'lent', themeMode: 'dark' , currency: 'USD' } });
     render(<ItemRow item={item({ category: 'tools' })} />);
     const tile = screen.getByTestId('item-row-icon');
     expect(tile).toHaveStyle({ backgroundColor: '#13664026' });

@@ -1,6 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import { Pressable, View } from 'react-native';
 import { categoryInfo, getStatus, type Item } from '../data';
+import { useStore } from '../state';
 import { Badge } from './Badge';
 import { categoryIcon } from './icon';
 import { rowLabel, rowSubtitleParts } from './itemText';
@@ -23,13 +24,14 @@ export function ItemRow({ item, onPress, now }: ItemRowProps) {
   const status = getStatus(item, now);
   const category = categoryInfo(item.category);
   const icon = categoryIcon(category);
-  const subtitle = rowSubtitleParts(item);
+  const currency = useStore((s) => s.settings.currency);
+  const subtitle = rowSubtitleParts(item, currency);
   const subtitleColor = status === 'overdue' ? colors.overdue : undefined;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(item, now)}
+      accessibilityLabel={rowLabel(item, now, currency)}
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
@@ -93,6 +95,11 @@ export function ItemRow({ item, onPress, now }: ItemRowProps) {
         {/* Who, then the date phrase: on one line when both fit, else the date on a line of its
             own, whole; a long name ends in an ellipsis instead of pushing the date out. */}
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 }}>
+          {subtitle.money ? (
+            <Text variant="small" numberOfLines={1} color={subtitleColor} style={{ fontWeight: '700' }}>
+              {`${subtitle.money} ·`}
+            </Text>
+          ) : null}
           <Text variant="small" muted numberOfLines={1} ellipsizeMode="tail" color={subtitleColor} style={{ flexShrink: 1 }}>
             {subtitle.date ? `${subtitle.who} ·` : subtitle.who}
           </Text>

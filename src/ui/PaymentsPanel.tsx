@@ -9,6 +9,8 @@ import { useTheme } from './theme';
 
 export interface PaymentsPanelProps {
   balance: Balance;
+  /** The item's currency. */
+  currency: string;
   payments: readonly Payment[];
   returned: boolean;
   onAdd: () => void;
@@ -16,9 +18,9 @@ export interface PaymentsPanelProps {
 }
 
 /** The paid / left line with its bar, "Add payment" while out, and the payments newest first. */
-export function PaymentsPanel({ balance, payments, returned, onAdd, onOpen }: PaymentsPanelProps) {
+export function PaymentsPanel({ balance, currency, payments, returned, onAdd, onOpen }: PaymentsPanelProps) {
   const { colors, radii, spacing } = useTheme();
-  const line = balanceLine(balance, returned);
+  const line = balanceLine(balance, returned, currency);
   const share = balance.total > 0 ? Math.min(1, balance.paid / balance.total) : 0;
   return (
     <View style={{ gap: spacing.md }}>
@@ -32,7 +34,7 @@ export function PaymentsPanel({ balance, payments, returned, onAdd, onOpen }: Pa
           aria-valuemin={0}
           aria-valuemax={balance.total}
           aria-valuenow={Math.min(balance.paid, balance.total)}
-          aria-valuetext={progressText(balance)}
+          aria-valuetext={progressText(balance, currency)}
           style={{ height: 6, borderRadius: radii.pill, backgroundColor: colors.border, overflow: 'hidden' }}
         >
           <View style={{ width: `${share * 100}%`, height: '100%', backgroundColor: colors.accent }} />
@@ -42,7 +44,7 @@ export function PaymentsPanel({ balance, payments, returned, onAdd, onOpen }: Pa
       {payments.length > 0 ? (
         <Section title="Payments">
           {payments.map((p) => {
-            const text = paymentRowText(p);
+            const text = paymentRowText(p, currency);
             const body = (
               <>
                 <Text style={{ fontWeight: '600' }}>{text}</Text>

@@ -16,6 +16,7 @@ import {
   clearExportCache,
   exportFileName,
   exportJson,
+  amountsWithoutCurrency,
   importItems,
   importPrompt,
   importTally,
@@ -72,12 +73,12 @@ export const exportBackup = once(async () => {
   }
 });
 
-async function addImported(tally: ImportTally): Promise<void> {
+async function addImported(tally: ImportTally, currency: string): Promise<void> {
   const items = tally.fresh;
   try {
     // The bar stays full while the lists are read again, and goes before "Done" shows.
     const counts = await asLongWork('import', items.length, async (progress) => {
-      const added = await importItems(items, { onProgress: progress });
+      const added = await importItems(items, { onProgress: progress, currency });
       await useStore.getState().load();
       return added;
     });
@@ -108,10 +109,16 @@ export const importBackup = once(async () => {
     }
     const existing = useStore.getState().items.map((i) => i.id);
     const tally = importTally(parsed, existing);
-    const prompt = importPrompt(tally.fresh.length, parsed.skipped, parsed.items.length, {
-      alreadyHere: tally.alreadyHere,
-      repeated: tally.repeated,
-    });
+    // The currency the prompt names is the one the import uses, whatever the setting is later.
+    const currency = useStore.getState().settings.currency;
+    const readAs = amountsWithoutCurrency(tally.fresh) ? currency : null;
+    const prompt = importPrompt(
+      tally.fresh.length,
+      parsed.skipped,
+      parsed.items.length,
+      { alreadyHere: tally.alreadyHere, repeated: tally.repeated },
+      readAs,
+    );
     if (!prompt.confirm) {
       showAlert(prompt.title, prompt.message);
       return;
@@ -120,7 +127,7 @@ export const importBackup = once(async () => {
     // decides again which ids are there.
     showAlert(prompt.title, prompt.message, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Add', onPress: () => void addImported(tally) },
+      { text: 'Add', onPress: () => void addImported(tally, currency) },
     ]);
   } catch (e) {
     const message = e instanceof ImportError ? e.message : SETTINGS_ALERTS.importFailed.message;

@@ -15,7 +15,7 @@ import { Text } from './Text';
 import { darkColors, lightColors } from './theme';
 
 const setMode = (themeMode: 'light' | 'dark') =>
-  useStore.setState({ settings: { defaultDirection: 'lent', themeMode } });
+  useStore.setState({ settings: { defaultDirection: 'lent', themeMode, currency: 'USD' } });
 
 beforeEach(() => setMode('light'));
 

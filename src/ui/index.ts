@@ -105,9 +105,10 @@ export { DetailRow, type DetailRowProps } from './DetailRow';
 export { ItemPhoto, type ItemPhotoProps } from './ItemPhoto';
 export { ReminderControl, type ReminderControlProps } from './ReminderControl';
 export { SearchField, type SearchFieldProps } from './SearchField';
+export { CurrencyPicker, type CurrencyPickerProps } from './CurrencyPicker';
+export { amountIcon, currencyMatches, currencyName } from './moneyText';
 export {
   allWithLabel,
-  moneyText,
   peopleFrom,
   personAddress,
   personFromSegment,

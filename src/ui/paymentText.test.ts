@@ -1,5 +1,5 @@
 import type { Payment } from '../data';
-import { amountBelowPaid, asksBeforeClosing, balanceLine, checkPayment, closeWithRestQuestion, paymentMoment, paymentRowText, progressText } from './paymentText';
+import { amountBelowPaid, asksBeforeClosing, balanceLine, checkPayment, closeWithRestQuestion, leftPlaceholder, paymentMoment, paymentRowText, progressText } from './paymentText';
 import { itemBalance } from '../data';
 
 const pay = (amount: number, over: Partial<Payment> = {}): Payment => ({
@@ -75,4 +75,12 @@ test.each<[string, number | null, Payment[], string | null]>([
   ['no amount', null, [pay(500)], null],
 ])('an edited amount %s', (_, amount, payments, line) => {
   expect(amountBelowPaid(amount, payments)).toBe(line);
+});
+
+test.each([
+  [2000, 'USD', '2,000'],
+  [12.5, 'EUR', '12.50'],
+  [5000, 'JPY', '5,000'],
+])('what is left of %d %s hints %j in the payment field, without a sign', (amount, currency, hint) => {
+  expect(leftPlaceholder({ amount }, [], null, currency)).toBe(hint);
 });

@@ -1,7 +1,6 @@
-import type { Item } from '../data';
+import { formatSums, type Item, type MoneySums } from '../data';
 import { storedItem } from '../../test/support/fixtures';
 import {
-  moneyText,
   peopleFrom,
   personAddress,
   personFromSegment,
@@ -15,6 +14,7 @@ import {
 } from './people';
 
 const NOW = new Date(2026, 11, 25, 12).getTime();
+const moneyText = (sums: MoneySums) => formatSums(sums, 'USD');
 const DAY = 86_400_000;
 
 let n = 0;
@@ -121,9 +121,9 @@ describe('money sums', () => {
   });
 
   test('two amounts whose sum is too large for a number still add up, written out in full', () => {
-    // 1e308 is stored as the nearest double, 1.00000000000000001097…e308.
+    // Each amount is read as the decimal it is written as: 1e308 is a 1 and 308 zeros.
     const text = sum([1e308, 1e308]);
-    expect(text).toMatch(/^\$200,000,000,000,000,002,195,(\d{3},)+\d{3}$/);
+    expect(text).toMatch(/^\$200(,000)+$/);
     expect(text.replace(/\D/g, '')).toHaveLength(309);
   });
 
@@ -131,6 +131,22 @@ describe('money sums', () => {
     expect(sum([10.1, 0.2], 'borrowed')).toBe('$10.30');
     const p = only([money(20), money(7.25, { direction: 'borrowed' })]);
     expect([moneyText(p.owedToYou!), moneyText(p.youOwe!)]).toEqual(['$20', '$7.25']);
+  });
+});
+
+describe('sums in more than one currency', () => {
+  test('each currency is summed apart and named, the app’s first; nothing is converted', () => {
+    const p = only([
+      money(20, { currency: 'EUR' }),
+      money(20, { currency: 'USD' }),
+      money(25, { currency: 'USD' }),
+      money(5000, { currency: 'JPY', direction: 'borrowed' }),
+      // A row from before currencies reads as the app's.
+      money(0.5, { currency: null }),
+    ]);
+    expect(personText(p, 'USD').money).toBe('Owes you $45.50 and €20 · You owe ¥5,000');
+    expect(personText(p, 'EUR').money).toBe('Owes you €20 and $45.50 · You owe ¥5,000');
+    expect(personText(p, 'USD').label).toContain('owes you $45.50 and €20, you owe ¥5,000');
   });
 });
 

@@ -1,6 +1,6 @@
 // What the people screens work out from the items: who the user deals with, what is open each way,
 // the money, and the words a row shows and says.
-import { amountLeft, foldForSearch, getStatus, matchesSearch, type Item, type Payment } from '../data';
+import { DEFAULT_SETTINGS, addToSums, amountLeft, foldForSearch, formatSums, getStatus, itemCurrency, matchesSearch, type Item, type MoneySums, type Payment } from '../data';
 import { moneyAmount } from '../services';
 
 /** One person: every item whose name is the same once trimmed, spaced alike and without case. */
@@ -11,9 +11,9 @@ export interface Person {
   /** Open things each way; money items with an amount are summed instead of counted. */
   theyHave: number;
   youHave: number;
-  /** Sums of the open money items each way, in cents; null when there is none. */
-  owedToYou: bigint | null;
-  youOwe: bigint | null;
+  /** Sums of the open money items each way, per currency (never added across); null when there is none. */
+  owedToYou: MoneySums | null;
+  youOwe: MoneySums | null;
   overdue: boolean;
   /** The newest `updatedAt` among their items. */
   changedAt: number;
@@ -29,32 +29,6 @@ export function personKey(name: string | null | undefined): string {
   return tidyName(name).toLowerCase();
 }
 
-// Written out rather than as literals, which the app's compile target may not know.
-const ZERO = BigInt(0);
-const HUNDRED = BigInt(100);
-
-/** An amount as whole cents, rounded as the amount is written on its own item; exact at any size. */
-function cents(amount: number): bigint {
-  const abs = Math.abs(amount);
-  // A whole number may be too large for toFixed's plain form; a fraction means it is below 2^53.
-  const c = Math.round(abs) === abs ? BigInt(abs) * HUNDRED : BigInt(abs.toFixed(2).replace('.', ''));
-  return amount < 0 ? -c : c;
-}
-
-function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
-/** A sum in cents as the app writes money on screen: "$45", "$1,234.50", "-$5". */
-export function moneyText(sum: bigint): string {
-  const negative = sum < ZERO;
-  const abs = negative ? -sum : sum;
-  const whole = groupThousands((abs / HUNDRED).toString());
-  const rest = abs % HUNDRED;
-  const text = rest === ZERO ? whole : `${whole}.${rest.toString().padStart(2, '0')}`;
-  return `${negative ? '-' : ''}$${text}`;
-}
-
 interface Tally extends Person {
   /** Each spelling of the name: on how many items, and the newest `updatedAt` among them. */
   spellings: Map<string, { count: number; at: number }>;
@@ -62,7 +36,14 @@ interface Tally extends Person {
 
 type PaymentsByItem = Readonly<Record<string, readonly Payment[]>>;
 
-function tally(item: Item, key: string, now: number, into: Map<string, Tally>, payments: PaymentsByItem): void {
+function tally(
+  item: Item,
+  key: string,
+  now: number,
+  into: Map<string, Tally>,
+  payments: PaymentsByItem,
+  currency: string,
+): void {
   let p = into.get(key);
   if (!p) {
     p = {
@@ -96,9 +77,9 @@ function tally(item: Item, key: string, now: number, into: Map<string, Tally>, p
     if (lent) p.theyHave++;
     else p.youHave++;
   } else if (lent) {
-    p.owedToYou = (p.owedToYou ?? ZERO) + cents(amount);
+    p.owedToYou = addToSums(p.owedToYou ?? new Map(), amount, itemCurrency(item, currency));
   } else {
-    p.youOwe = (p.youOwe ?? ZERO) + cents(amount);
+    p.youOwe = addToSums(p.youOwe ?? new Map(), amount, itemCurrency(item, currency));
   }
   if (!p.overdue && getStatus(item, now) === 'overdue') p.overdue = true;
 }
@@ -132,11 +113,16 @@ function finish(tallies: Iterable<Tally>): Person[] {
 }
 
 /** Everyone who has or had an item with the user, in the people screen's order. */
-export function peopleFrom(items: readonly Item[], now: number = Date.now(), payments: PaymentsByItem = {}): Person[] {
+export function peopleFrom(
+  items: readonly Item[],
+  now: number = Date.now(),
+  payments: PaymentsByItem = {},
+  currency: string = DEFAULT_SETTINGS.currency,
+): Person[] {
   const tallies = new Map<string, Tally>();
   for (const item of items) {
     const key = personKey(item.personName);
-    if (key) tally(item, key, now, tallies, payments);
+    if (key) tally(item, key, now, tallies, payments, currency);
   }
   return finish(tallies.values());
 }
@@ -151,18 +137,25 @@ export function searchPeople(people: readonly Person[], search: string): Person[
 export interface PersonText {
   /** "Has 2 of yours · You have 1 of theirs", "All returned", or empty when only money is open. */
   things: string;
-  /** "Owes you $45 · You owe $20", or empty. */
+  /** "Owes you $45 and €20 · You owe $20", or empty. */
   money: string;
   label: string;
 }
 
-export function personText(p: Person): PersonText {
+/** `currency`: the app's, named first among a person's sums. */
+export function personText(p: Person, currency?: string): PersonText {
   const things: [string, string][] = [];
   if (p.theyHave > 0) things.push([`Has ${p.theyHave} of yours`, `has ${p.theyHave} of yours`]);
   if (p.youHave > 0) things.push([`You have ${p.youHave} of theirs`, `you have ${p.youHave} of theirs`]);
   const money: [string, string][] = [];
-  if (p.owedToYou != null) money.push([`Owes you ${moneyText(p.owedToYou)}`, `owes you ${moneyText(p.owedToYou)}`]);
-  if (p.youOwe != null) money.push([`You owe ${moneyText(p.youOwe)}`, `you owe ${moneyText(p.youOwe)}`]);
+  if (p.owedToYou != null) {
+    const sums = formatSums(p.owedToYou, currency);
+    money.push([`Owes you ${sums}`, `owes you ${sums}`]);
+  }
+  if (p.youOwe != null) {
+    const sums = formatSums(p.youOwe, currency);
+    money.push([`You owe ${sums}`, `you owe ${sums}`]);
+  }
   if (!things.length && !money.length) things.push(['All returned', 'all returned']);
   const spoken = [p.name, ...things.map((t) => t[1]), ...money.map((m) => m[1])];
   if (p.overdue) spoken.push('overdue');
@@ -192,6 +185,7 @@ export function personPage(
   name: string,
   now: number = Date.now(),
   payments: PaymentsByItem = {},
+  currency: string = DEFAULT_SETTINGS.currency,
 ): PersonPage | null {
   const key = personKey(name);
   if (!key) return null;
@@ -201,7 +195,7 @@ export function personPage(
   let contactAt = -Infinity;
   for (const item of items) {
     if (personKey(item.personName) !== key) continue;
-    tally(item, key, now, tallies, payments);
+    tally(item, key, now, tallies, payments, currency);
     if (item.returnedAt != null) page.returned.push(item);
     else if (item.direction === 'lent') page.theyHave.push(item);
     else page.youHave.push(item);

@@ -185,7 +185,7 @@ describe('resolveBottomInset', () => {
 
 describe('useTheme', () => {
   const setMode = (themeMode: 'system' | 'light' | 'dark') =>
-    useStore.setState({ settings: { defaultDirection: 'lent', themeMode } });
+    useStore.setState({ settings: { defaultDirection: 'lent', themeMode, currency: 'USD' } });
 
   test.each([
     ['system', 'dark', true],

@@ -115,7 +115,7 @@ describe('what the screen shows', () => {
   test('an amount on a non-money item shows; a place without coordinates has no map link', async () => {
     const item = await stored({ category: 'books', amount: 1234.5, placeLabel: 'Library', note: 'Chapter 3 is loose' });
     openDetail(item.id);
-    expect(screen.getByText('1,234.50')).toBeTruthy();
+    expect(screen.getByText('$1,234.50')).toBeTruthy();
     expect(screen.getByText('Library')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Open in Maps' })).toBeNull();
     expect(screen.getByText('Chapter 3 is loose')).toBeTruthy();

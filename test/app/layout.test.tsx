@@ -91,9 +91,9 @@ test('the status bar content follows the theme at once: dark content in light mo
   renderRouter(APP, { initialUrl: '/' });
   await screen.findByText('Tolvrin');
   expect(mockStatusStyles.at(-1)).toBe('dark');
-  act(() => useStore.setState({ settings: { defaultDirection: 'lent', themeMode: 'dark' } }));
+  act(() => useStore.setState({ settings: { defaultDirection: 'lent', themeMode: 'dark' , currency: 'USD' } }));
   expect(mockStatusStyles.at(-1)).toBe('light');
-  act(() => useStore.setState({ settings: { defaultDirection: 'lent', themeMode: 'light' } }));
+  act(() => useStore.setState({ settings: { defaultDirection: 'lent', themeMode: 'light' , currency: 'USD' } }));
   expect(mockStatusStyles.at(-1)).toBe('dark');
 });
 

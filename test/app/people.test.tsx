@@ -189,7 +189,7 @@ test('a person: their latest contact, and one reminder of everything of the user
   expect(message.split('\n')).toEqual([
     "Hey Dave — just a reminder of what you've still got of mine:",
     '• Ladder',
-    '• $20',
+    '• $20.00',
     `• Drill (was due ${formatDate(DUE_PAST)})`,
   ]);
 });

@@ -396,7 +396,7 @@ test('the segmented controls show and change the stored settings', async () => {
   expect(screen.getByRole('button', { name: 'I usually borrow' })).toBeSelected();
   expect(screen.getByRole('button', { name: 'System' })).not.toBeSelected();
   await act(() => useStore.getState().load());
-  expect(useStore.getState().settings).toEqual({ defaultDirection: 'borrowed', themeMode: 'dark' });
+  expect(useStore.getState().settings).toEqual({ defaultDirection: 'borrowed', themeMode: 'dark', currency: 'USD' });
 });
 
 test('sharing the app hands over the recommendation with the web page', async () => {

@@ -413,3 +413,17 @@ describe('a part paid back', () => {
     expect(markReturned).toHaveBeenCalledWith('loan', expect.objectContaining({ last: expect.objectContaining({ amount: 500, closing: true }) }));
   });
 });
+
+describe('the currency a sentence names', () => {
+  test.each([
+    ['a dollar word is the app\'s own dollar', 'CAD', 'I lent Dave 20 bucks', 'CAD'],
+    ['a dollar word beside a currency that is no dollar is the US one', 'EUR', 'I lent Dave 20 bucks', 'USD'],
+    ['a currency said by name', 'USD', 'Mia borrowed 50 euros from me', 'EUR'],
+    ['no currency said: none, so the form takes the app\'s', 'GBP', 'I lent Dave 20', null],
+  ])('%s', async (_name, app, text, currency) => {
+    act(() => useStore.setState({ settings: { ...useStore.getState().settings, currency: app } }));
+    const s = await open();
+    await typeAndAdd(text);
+    expect(s.onAdd.mock.calls[0][0]).toMatchObject({ currency });
+  });
+});

@@ -9,6 +9,7 @@ export function draft(overrides: Partial<ItemDraft> = {}): ItemDraft {
     personName: 'Dave',
     personContact: null,
     amount: null,
+    currency: null,
     note: null,
     photoUri: null,
     lat: null,

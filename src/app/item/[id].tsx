@@ -2,13 +2,13 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useRef } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { categoryInfo, formatDate, getStatus, itemBalance, type Item, type Payment } from '../../data';
-import { formatAmount } from '../../entry';
+import { categoryInfo, formatDate, getStatus, itemBalance, itemCurrency, itemMoney, type Item, type Payment } from '../../data';
 import { appLinks, shareText, showAlert } from '../../platform';
 import { reminderText } from '../../services';
 import { useStore, type ReturnOptions } from '../../state';
 import {
   Badge,
+  amountIcon,
   BentoTile,
   Button,
   DETAIL_ALERTS,
@@ -86,7 +86,8 @@ function close(item: Item, payments: readonly Payment[], run: (options?: ReturnO
     const now = Date.now();
     void run({ returnedAt: now, last: { amount: balance.left, paidAt: now, note: null, kind, closing: true } });
   };
-  showAlert(closeWithRestQuestion(item.title, balance), undefined, [
+  const currency = itemCurrency(item, useStore.getState().settings.currency);
+  showAlert(closeWithRestQuestion(item.title, balance, currency), undefined, [
     { text: 'Paid in full', onPress: () => rest('paid') },
     { text: 'Forgive the rest', onPress: () => rest('forgiven') },
     { text: 'Cancel', style: 'cancel' },
@@ -96,6 +97,8 @@ function close(item: Item, payments: readonly Payment[], run: (options?: ReturnO
 function Details({ item, overdue, payments }: { item: Item; overdue: boolean; payments: readonly Payment[] }) {
   const { colors, spacing } = useTheme();
   const captions = detailCaptions(item.direction, item.category);
+  const currency = useStore((s) => s.settings.currency);
+
   const map = mapSearchAddress(item, appLinks().mapSearchHost);
   return (
     <BentoTile style={{ gap: spacing.lg }}>
@@ -108,8 +111,8 @@ function Details({ item, overdue, payments }: { item: Item; overdue: boolean; pa
         </DetailRow>
       ) : null}
       {item.amount != null ? (
-        <DetailRow icon="dollar-sign" label="Amount">
-          <Text variant="heading">{formatAmount(item.amount)}</Text>
+        <DetailRow icon={amountIcon(itemCurrency(item, currency))} label="Amount">
+          <Text variant="heading">{itemMoney(item, currency)}</Text>
           <AmountPayments item={item} payments={payments} />
         </DetailRow>
       ) : null}
@@ -151,11 +154,13 @@ function Details({ item, overdue, payments }: { item: Item; overdue: boolean; pa
 }
 
 function AmountPayments({ item, payments }: { item: Item; payments: readonly Payment[] }) {
+  const appCurrency = useStore((s) => s.settings.currency);
   const balance = itemBalance(item, payments);
   if (!balance) return null;
   return (
     <PaymentsPanel
       balance={balance}
+      currency={itemCurrency(item, appCurrency)}
       payments={payments}
       returned={item.returnedAt != null}
       onAdd={() => openPayment(item.id)}
@@ -169,6 +174,7 @@ export default function Detail() {
   const item = useStore((s) => s.items.find((i) => i.id === id));
   const payments = useStore((s) => (id ? s.payments[id] : undefined)) ?? NO_PAYMENTS;
   const listed = useStore((s) => s.listed || s.loadError);
+  const currency = useStore((s) => s.settings.currency);
   const { colors, spacing, catColor, catText } = useTheme();
   const bottom = useBottomInset();
   const now = useNow();
@@ -244,7 +250,7 @@ export default function Detail() {
             variant="secondary"
             icon="send"
             label={reminderButtonLabel(item)}
-            onPress={() => void shareText(reminderText(item, Date.now(), useStore.getState().payments[item.id]))}
+            onPress={() => void shareText(reminderText(item, Date.now(), useStore.getState().payments[item.id], currency))}
           />
         </View>
       )}
@@ -255,7 +261,15 @@ export default function Detail() {
           variant="secondary"
           icon="share"
           label="Share"
-          onPress={() => void shareText(itemShareText(item, formatAmount, balanceLine(itemBalance(item, payments), item.returnedAt != null)))}
+          onPress={() =>
+            void shareText(
+              itemShareText(
+                item,
+                (amount) => itemMoney({ ...item, amount }, currency) ?? '',
+                balanceLine(itemBalance(item, payments), item.returnedAt != null, itemCurrency(item, currency)),
+              ),
+            )
+          }
           style={{ flex: 1 }}
         />
       </View>

@@ -39,7 +39,8 @@ export default function PersonScreen() {
   const payments = useStore((s) => s.payments);
   const listed = useStore((s) => s.listed || s.loadError);
   const now = useNow();
-  const page = useMemo(() => personPage(items, name, now, payments), [items, name, now, payments]);
+  const currency = useStore((s) => s.settings.currency);
+  const page = useMemo(() => personPage(items, name, now, payments, currency), [items, name, now, payments, currency]);
   const renderRow: SectionListRenderItem<Item, Part> = useCallback(
     ({ item, index, section }) => <Row item={item} now={now} first={index === 0} last={index === section.data.length - 1} />,
     [now],
@@ -88,8 +89,10 @@ export default function PersonScreen() {
 function Summary({ page }: { page: PersonPage }) {
   const { spacing } = useTheme();
   const { person, contact } = page;
-  const text = personText(person);
-  const remind = () => void shareText(personReminderText(person.name, page.theyHave, Date.now(), useStore.getState().payments));
+  const currency = useStore((s) => s.settings.currency);
+  const text = personText(person, currency);
+  const remind = () =>
+    void shareText(personReminderText(person.name, page.theyHave, Date.now(), useStore.getState().payments, currency));
   return (
     <View style={{ padding: spacing.lg, paddingBottom: 0, gap: spacing.md }}>
       <BentoTile style={{ gap: spacing.xs }}>

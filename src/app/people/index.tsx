@@ -32,7 +32,8 @@ export default function People() {
   // At start-up home draws before every row is read; no "No one yet" until they are.
   const listed = useStore((s) => s.listed || s.loadError);
   const now = useNow();
-  const people = useMemo(() => peopleFrom(items, now, payments), [items, now, payments]);
+  const currency = useStore((s) => s.settings.currency);
+  const people = useMemo(() => peopleFrom(items, now, payments, currency), [items, now, payments, currency]);
   const [search, setSearch] = useState('');
   const shown = useMemo(() => searchPeople(people, search), [people, search]);
 
@@ -61,7 +62,8 @@ export default function People() {
 
 const PersonRow = memo(function PersonRow({ person }: { person: Person }) {
   const { colors, spacing } = useTheme();
-  const text = personText(person);
+  const currency = useStore((s) => s.settings.currency);
+  const text = personText(person, currency);
   const onPress = useCallback(() => openPerson(person.name), [person.name]);
   return (
     <View style={{ paddingHorizontal: spacing.lg, paddingBottom: spacing.sm }}>
