@@ -64,6 +64,18 @@ describe('row texts', () => {
     expect(rowSubtitle(item(fields))).toBe(subtitle);
     expect(rowLabel(item(fields), NOW)).toBe(label);
   });
+
+  // Out with a part paid back, the row says what is left; once returned, the sum it was.
+  const paid = (amount: number, kind: 'paid' | 'forgiven' = 'paid') =>
+    ({ id: `p${amount}`, itemId: 'x', amount, paidAt: NOW, note: null, kind, closing: false, createdAt: NOW, updatedAt: NOW }) as const;
+  test.each([
+    ['part paid: what is left', {}, [paid(500)], '$1,500.00 left · Lent out'],
+    ['nothing paid: the amount', {}, [], '$2,000.00 · Lent out'],
+    ['returned with the rest forgiven: the amount', { returnedAt: NOW }, [paid(500), paid(1500, 'forgiven')], '$2,000.00 · Lent out · returned Tue, Mar 4, 2025'],
+  ])('%s', (_, fields, payments, subtitle) => {
+    const loan = item({ title: 'Down payment', category: 'money', amount: 2000, currency: 'USD', ...fields });
+    expect(rowSubtitle(loan, 'USD', payments)).toBe(subtitle);
+  });
 });
 
 describe('ItemRow', () => {

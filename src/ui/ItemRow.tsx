@@ -25,13 +25,14 @@ export function ItemRow({ item, onPress, now }: ItemRowProps) {
   const category = categoryInfo(item.category);
   const icon = categoryIcon(category);
   const currency = useStore((s) => s.settings.currency);
-  const subtitle = rowSubtitleParts(item, currency);
+  const payments = useStore((s) => s.payments[item.id]);
+  const subtitle = rowSubtitleParts(item, currency, payments);
   const subtitleColor = status === 'overdue' ? colors.overdue : undefined;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(item, now, currency)}
+      accessibilityLabel={rowLabel(item, now, currency, payments)}
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
