@@ -49,7 +49,7 @@ test('rows stored and read in the browser keep every value exact: coordinates, a
       s.page,
       ['withDb', 'itemsQuery'],
       // The item's own columns; the table also keeps folded search copies beside them.
-      `(withDb) => withDb((db) => db.getAllAsync('SELECT id, title, direction, category, personName, personContact, amount, note, photoUri, lat, lng, placeLabel, lentAt, dueAt, returnedAt, calendarEventId, createdAt, updatedAt FROM items ORDER BY (returnedAt IS NOT NULL), createdAt DESC, rowid DESC'))`,
+      `(withDb) => withDb((db) => db.getAllAsync('SELECT id, title, direction, category, personName, personContact, amount, currency, note, photoUri, lat, lng, placeLabel, lentAt, dueAt, returnedAt, calendarEventId, createdAt, updatedAt FROM items ORDER BY (returnedAt IS NOT NULL), createdAt DESC, rowid DESC'))`,
     );
     assert.equal(listed.length, 4);
     const byId = (rows: Record<string, unknown>[]) => new Map(rows.map((r) => [r.id, r]));
