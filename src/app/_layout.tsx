@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTabGate, askToKeepStorage, useStore, useTabs, type TabStatus } from '../state';
+import { appTabGate, askToKeepStorage, useStore, useTabs, watchFolderCopies, type TabStatus } from '../state';
 import { AlertHost, DateDialog, OtherTabNotice, ToastHost, displayStyle, useAppFonts, useMendedStartingStack, useTheme } from '../ui';
 
 /** Splash calls may throw or reject (no native module, already hidden); neither may stop start-up. */
@@ -72,6 +72,8 @@ export function useStartup(): boolean {
       .catch(() => useStore.setState({ ready: true, loadError: true }));
   }, []);
   const shown = ready || onOtherTabNotice(tab);
+  // Automatic copies to a folder follow the changes for the life of the app.
+  useEffect(() => watchFolderCopies(), []);
   useEffect(() => {
     if (shown) quietly(() => SplashScreen.hideAsync());
   }, [shown]);

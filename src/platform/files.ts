@@ -95,6 +95,20 @@ export async function writeTextFile(uri: string, text: string): Promise<void> {
   file.write(text);
 }
 
+/** Create or replace a file with these bytes. Rejects on failure. */
+export async function writeBytesFile(uri: string, bytes: Uint8Array): Promise<void> {
+  if (unavailable()) throw notAvailable();
+  const file = new File(uri);
+  file.create({ overwrite: true });
+  file.write(bytes);
+}
+
+/** Read a file's bytes. Rejects on failure. */
+export async function readBytesFile(uri: string): Promise<Uint8Array> {
+  if (unavailable()) throw notAvailable();
+  return new File(uri).bytes();
+}
+
 /** Read a text file. Rejects on failure. */
 export async function readTextFile(uri: string): Promise<string> {
   if (unavailable()) throw notAvailable();

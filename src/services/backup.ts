@@ -1,5 +1,6 @@
 import { CATEGORIES, ITEM_COLUMNS, Item, insertManySql, insertParams, isKeptDueTime, listItems, withTransaction } from '../data';
 import { appVersion } from '../platform';
+import { removePhoto, storePhotoBytes, type ArchivePhoto } from './photos';
 
 export const BACKUP_APP = 'Tolvrin';
 export const BACKUP_VERSION = 1;
@@ -20,7 +21,10 @@ export class ImportError extends Error {
 export interface ParsedExport {
   items: Item[];
   skipped: number;
+  /** From an archive: each readable item's photo (same order as `items`), null for none. */
+  photos?: (ArchivePhoto | null)[];
 }
+
 
 export interface ImportCounts {
   added: number;
@@ -50,19 +54,27 @@ export function exportFileName(date: Date | number = new Date()): string {
   return `tolvrin-${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}.json`;
 }
 
+/** Where each item's photo sits inside an archive, by item id. */
+export type PhotoPaths = ReadonlyMap<string, string>;
+
+function itemRecord(item: Item, photos?: PhotoPaths): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const f of FIELDS) out[f] = item[f] ?? null;
+  // Only archives carry photos; a plain file keeps the shape it always had.
+  const photo = photos?.get(item.id);
+  if (photo) out.photo = photo;
+  return out;
+}
+
 /** The backup text for these items; `exportJson` is this over every stored item. */
-export function backupText(items: readonly Item[], exportedAt: number, version: unknown): string {
+export function backupText(items: readonly Item[], exportedAt: number, version: unknown, photos?: PhotoPaths): string {
   const file = {
     app: BACKUP_APP,
     exportedAt: new Date(exportedAt).toISOString(),
     version: BACKUP_VERSION,
     appVersion: exportAppVersion(version),
     // Rebuilt field by field so the file's key order never depends on how the row came back.
-    items: items.map((item) => {
-      const out: Record<string, unknown> = {};
-      for (const f of FIELDS) out[f] = item[f] ?? null;
-      return out;
-    }),
+    items: items.map((item) => itemRecord(item, photos)),
   };
   return JSON.stringify(file, null, 2);
 }
@@ -70,10 +82,8 @@ export function backupText(items: readonly Item[], exportedAt: number, version: 
 const ITEMS_PER_STEP = 1000;
 
 /** One item as `backupText` writes it inside the `items` array. */
-function itemText(item: Item): string {
-  const out: Record<string, unknown> = {};
-  for (const f of FIELDS) out[f] = item[f] ?? null;
-  return `    ${JSON.stringify(out, null, 2).replace(/\n/g, '\n    ')}`;
+function itemText(item: Item, photos?: PhotoPaths): string {
+  return `    ${JSON.stringify(itemRecord(item, photos), null, 2).replace(/\n/g, '\n    ')}`;
 }
 
 /**
@@ -85,6 +95,7 @@ export async function backupTextInSteps(
   exportedAt: number,
   version: unknown,
   onProgress?: ProgressListener,
+  photos?: PhotoPaths,
 ): Promise<string> {
   const empty = backupText([], exportedAt, version);
   const total = items.length;
@@ -93,7 +104,7 @@ export async function backupTextInSteps(
   const parts: string[] = [];
   for (let from = 0; from < total; from += ITEMS_PER_STEP) {
     const to = Math.min(total, from + ITEMS_PER_STEP);
-    for (let i = from; i < to; i++) parts.push(itemText(items[i]));
+    for (let i = from; i < to; i++) parts.push(itemText(items[i], photos));
     onProgress?.(to, total);
     await new Promise((next) => setTimeout(next, 0));
   }
@@ -166,8 +177,17 @@ function readItem(entry: unknown): Item | null {
   };
 }
 
+export interface ParseOptions {
+  /**
+   * Reads the photo an entry names inside its archive: the photo, or null when the entry names
+   * none. An entry whose named photo cannot be read (`undefined`) is unreadable. Without this
+   * option (a plain file) photos are never read.
+   */
+  photo?: (path: unknown) => ArchivePhoto | null | undefined;
+}
+
 /** Reads a backup file's text; a file that is not ours as a whole fails with `ImportError`. */
-export function parseExport(text: string): ParsedExport {
+export function parseExport(text: string, options: ParseOptions = {}): ParsedExport {
   let value: unknown;
   try {
     if (typeof text !== 'string') throw new TypeError('not a text');
@@ -181,13 +201,19 @@ export function parseExport(text: string): ParsedExport {
   if (own(value, 'app') !== BACKUP_APP || !Array.isArray(items)) throw new ImportError(NOT_AN_EXPORT);
   if (own(value, 'version') !== BACKUP_VERSION) throw new ImportError(NEWER_VERSION);
   const result: Item[] = [];
+  const photos: (ArchivePhoto | null)[] = [];
+  const readPhoto = options.photo;
   let skipped = 0;
   for (let i = 0; i < items.length; i++) {
     const item = readItem(items[i]);
-    if (item) result.push(item);
-    else skipped += 1;
+    // An item whose photo is not in the archive is never brought in pointing at nothing.
+    const photo = item && readPhoto ? readPhoto(own(items[i] as Json, 'photo')) : null;
+    if (item && photo !== undefined) {
+      result.push(item);
+      photos.push(photo);
+    } else skipped += 1;
   }
-  return { items: result, skipped };
+  return readPhoto ? { items: result, skipped, photos } : { items: result, skipped };
 }
 
 /** The parsed items whose ids are not on the phone yet; the first of a repeated id wins. */
@@ -207,7 +233,8 @@ function entries(n: number): string {
   return n === 1 ? 'entry' : 'entries';
 }
 
-export function importPrompt(newCount: number, unreadable: number, total: number = newCount): ImportPrompt {
+/** `withPhotos`: the file is an archive, whose items bring their photos along. */
+export function importPrompt(newCount: number, unreadable: number, total: number = newCount, withPhotos = false): ImportPrompt {
   const note =
     unreadable > 0 ? ` ${unreadable} ${entries(unreadable)} in the file could not be read and will be left out.` : '';
   if (total <= 0) {
@@ -225,7 +252,9 @@ export function importPrompt(newCount: number, unreadable: number, total: number
   }
   return {
     title: newCount === 1 ? 'Add 1 item?' : `Add ${newCount} items?`,
-    message: `Photos and calendar reminders are not included in an export, so these items come in without them.${note}`,
+    message: withPhotos
+      ? `Calendar reminders are not included in a backup, so these items come in without them.${note}`
+      : `Photos and calendar reminders are not included in an export, so these items come in without them.${note}`,
     confirm: true,
   };
 }
@@ -240,6 +269,8 @@ export interface ImportOptions {
   onProgress?: ProgressListener;
   /** Rows per statement (tests use small batches to reach the edges between them). */
   batchSize?: number;
+  /** Each item's photo from its archive (same order as the items), stored with the rows it belongs to. */
+  photos?: readonly (ArchivePhoto | null)[];
 }
 
 /**
@@ -248,21 +279,45 @@ export interface ImportOptions {
  * skipped. Each statement carries a batch of rows (a round trip per row made 10,000 items take
  * seconds in the browser); within one, a repeated id is ignored like one already stored.
  */
-export function importItems(items: readonly Item[], options: ImportOptions = {}): Promise<ImportCounts> {
+export async function importItems(items: readonly Item[], options: ImportOptions = {}): Promise<ImportCounts> {
   const size = Math.max(1, Math.floor(options.batchSize ?? IMPORT_BATCH));
   const total = items.length;
-  return withTransaction(async (db) => {
-    let added = 0;
-    let fullSql: string | null = null;
-    for (let from = 0; from < total; from += size) {
-      const batch = items.slice(from, from + size);
-      const sql = batch.length === size ? (fullSql ??= insertManySql(size)) : insertManySql(batch.length);
-      // They name a file and an event on the exporting phone: never brought across.
-      const params = batch.flatMap((item) => insertParams({ ...item, photoUri: null, calendarEventId: null }));
-      const { changes } = await db.runAsync(sql, params);
-      added += changes;
-      options.onProgress?.(from + batch.length, total);
-    }
-    return { added, skipped: total - added };
-  });
+  const photos = options.photos;
+  // Photo files written for this import: they go again when it does not commit.
+  const written: string[] = [];
+  try {
+    return await withTransaction(async (db) => {
+      const photoOf = new Map<number, string>();
+      if (photos?.some(Boolean)) {
+        // Only an item that will be added gets its photo stored; the rest would be left over.
+        const taken = new Set((await db.getAllAsync<{ id: string }>('SELECT id FROM items')).map((r) => r.id));
+        for (let i = 0; i < total; i++) {
+          const photo = photos[i];
+          if (taken.has(items[i].id)) continue;
+          taken.add(items[i].id);
+          if (!photo) continue;
+          const uri = await storePhotoBytes(photo);
+          written.push(uri);
+          photoOf.set(i, uri);
+        }
+      }
+      let added = 0;
+      let fullSql: string | null = null;
+      for (let from = 0; from < total; from += size) {
+        const batch = items.slice(from, from + size);
+        const sql = batch.length === size ? (fullSql ??= insertManySql(size)) : insertManySql(batch.length);
+        // A file or an event on the exporting phone is never brought across; only a photo stored above.
+        const params = batch.flatMap((item, k) =>
+          insertParams({ ...item, photoUri: photoOf.get(from + k) ?? null, calendarEventId: null }),
+        );
+        const { changes } = await db.runAsync(sql, params);
+        added += changes;
+        options.onProgress?.(from + batch.length, total);
+      }
+      return { added, skipped: total - added };
+    });
+  } catch (e) {
+    for (const uri of written) await removePhoto(uri);
+    throw e;
+  }
 }

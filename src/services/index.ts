@@ -1,5 +1,7 @@
-export { BACKUP_APP, BACKUP_VERSION, IMPORT_BATCH, ImportError, backupText, backupTextInSteps, exportAppVersion, exportFileName, exportJson, importItems, importPrompt, newItems, parseExport, type ImportCounts, type ImportOptions, type ImportPrompt, type ParsedExport, type ProgressListener } from './backup';
+export { BACKUP_APP, BACKUP_VERSION, IMPORT_BATCH, ImportError, backupText, backupTextInSteps, exportAppVersion, exportFileName, exportJson, importItems, importPrompt, newItems, parseExport, type ImportCounts, type ImportOptions, type ImportPrompt, type ParsedExport, type PhotoPaths, type ProgressListener } from './backup';
+export { ARCHIVE_DAMAGED, ARCHIVE_JSON, ARCHIVE_LIMITS, ARCHIVE_PHOTO_FOLDER, ARCHIVE_TOO_LARGE, archiveFileName, buildArchive, crc32, exportArchive, isArchive, readBackup, type BuiltArchive } from './archive';
 export { REMINDER_ALARM_OFFSET, REMINDER_ERRORS, deleteCalendarEvent, moneyAmount, personReminderText, reminderEvent, reminderStale, reminderText, type ReminderEvent, type ReminderResult } from './reminders';
 export { addReminder } from './reminder-add';
-export { PHOTO_FOLDER, choosePhoto, persistPhoto, photoExtension, photoFileName, photoFolder, removePhoto, takePhoto, type PhotoResult } from './photos';
+export { PHOTO_FOLDER, choosePhoto, persistPhoto, photoExtension, photoFileName, photoFolder, removePhoto, storePhotoBytes, takePhoto, type ArchivePhoto, type PhotoResult } from './photos';
 export { IMPORT_CACHE_FOLDER, clearCaches, clearExportCache, clearImportCache, isExportCacheName, removeCachedFile } from './cache';
+export { FOLDER_KEEP, copyToFolder, type FolderCopy } from './folder-copy';

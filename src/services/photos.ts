@@ -8,6 +8,7 @@ import {
   openCamera,
   openPhotoLibrary,
   requestCameraAccess,
+  writeBytesFile,
   type PictureOptions,
 } from '../platform';
 
@@ -55,6 +56,28 @@ export async function persistPhoto(address: string): Promise<string> {
   } catch {
     return address;
   }
+}
+
+/** A photo read from a backup archive, not stored anywhere yet. */
+export interface ArchivePhoto {
+  /** Lower-case extension of its name inside the archive. */
+  ext: string;
+  bytes: Uint8Array;
+}
+
+/** Stores a photo from an archive in the photo folder under a fresh name. Rejects on failure. */
+export async function storePhotoBytes(photo: ArchivePhoto, now: number = Date.now()): Promise<string> {
+  const folder = photoFolder();
+  if (!folder) throw new Error('There is no photo folder here.');
+  await ensureFolder(folder);
+  // Hundreds come in within one millisecond: a drawn name already taken is drawn again.
+  for (let tries = 0; tries < 50; tries++) {
+    const target = `${folder}${photoFileName(`photo.${photo.ext}`, now)}`;
+    if (await fileExists(target)) continue;
+    await writeBytesFile(target, photo.bytes);
+    return target;
+  }
+  throw new Error('No free photo name.');
 }
 
 async function picked(uri: string | null): Promise<PhotoResult> {

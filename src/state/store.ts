@@ -25,6 +25,7 @@ import {
 } from '../data';
 import { applyScheme, keptScheme } from '../platform';
 import { clearCaches, deleteCalendarEvent, removePhoto } from '../services';
+import { useBackup } from './backup';
 
 export interface StoreState {
   /** The first load has finished, well or not; the shell sets it itself when that load fails. */
@@ -148,6 +149,8 @@ export const useStore = create<StoreState>()((set, get) => {
     } finally {
       loading--;
     }
+    // After the items, never in their way: a failed read leaves the backup record as it was.
+    void useBackup.getState().load().catch(() => undefined);
   }
 
   async function loadAll(): Promise<void> {
@@ -235,12 +238,14 @@ export const useStore = create<StoreState>()((set, get) => {
 
     async add(draft) {
       const item = await insertItem(draft);
+      await useBackup.getState().changed();
       await refresh([item.id]);
       return item;
     },
 
     async update(id, patch) {
       const item = await updateItem(id, patch);
+      if (item) await useBackup.getState().changed();
       await refresh([id]);
       return item;
     },
@@ -251,7 +256,7 @@ export const useStore = create<StoreState>()((set, get) => {
       if (item?.calendarEventId && (await dropEvent(item.calendarEventId)) === true) {
         await updateItem(id, { calendarEventId: null });
       }
-      await markItemReturned(id);
+      if (await markItemReturned(id)) await useBackup.getState().changed();
       // An event "Add reminder" recorded while this ran belongs to a returned item now: it goes too.
       const late = (await getItem(id))?.calendarEventId;
       if (late && late !== item?.calendarEventId && (await dropEvent(late)) === true) {
@@ -271,6 +276,7 @@ export const useStore = create<StoreState>()((set, get) => {
       await dropEvent(item?.calendarEventId);
       await dropPhoto(item?.photoUri);
       await deleteItem(id);
+      if (item) await useBackup.getState().changed();
       await refresh([id]);
     },
 

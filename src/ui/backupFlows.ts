@@ -4,30 +4,32 @@ import type { Item } from '../data';
 import {
   cacheFolder,
   canShareFiles,
+  chooseBackupFolder,
   openLink,
   pickDocument,
-  readTextFile,
+  readBytesFile,
   shareFile,
   showAlert,
-  writeTextFile,
+  writeBytesFile,
 } from '../platform';
 import {
   ImportError,
+  archiveFileName,
   clearExportCache,
-  exportFileName,
-  exportJson,
+  exportArchive,
   importItems,
   importPrompt,
   newItems,
-  parseExport,
+  readBackup,
   removeCachedFile,
+  type ArchivePhoto,
   type ParsedExport,
 } from '../services';
-import { useStore } from '../state';
+import { copyToFolderNow, useBackup, useStore } from '../state';
 import { asLongWork } from './longWork';
-import { SETTINGS_ALERTS, importDoneMessage, privacyFallbackMessage } from './settingsText';
+import { SETTINGS_ALERTS, importDoneMessage, photosMissingMessage, privacyFallbackMessage } from './settingsText';
 
-export const IMPORT_TYPES = Object.freeze(['application/json', 'text/plain', '*/*']);
+export const IMPORT_TYPES = Object.freeze(['application/zip', 'application/json', 'text/plain', '*/*']);
 
 /** Drops a second run of a flow while the first one is still going (a quick double tap). */
 function once(run: () => Promise<void>): () => Promise<void> {
@@ -45,17 +47,22 @@ function once(run: () => Promise<void>): () => Promise<void> {
 
 export const exportBackup = once(async () => {
   try {
-    // Past a few thousand items the text takes a while to make: its progress shows meanwhile.
-    const text = await asLongWork('export', useStore.getState().home.total, (progress) =>
-      exportJson(Date.now(), progress),
+    // Changes made while the archive is written are not in it: they stay counted.
+    const changesBefore = useBackup.getState().state.changes;
+    const started = Date.now();
+    // Past a few thousand items the archive takes a while to make: its progress shows meanwhile.
+    const built = await asLongWork('export', useStore.getState().home.total, (progress) =>
+      exportArchive(started, progress),
     );
     await clearExportCache();
     const folder = cacheFolder();
     if (!folder) throw new Error('no cache folder');
-    const uri = folder + exportFileName(new Date());
-    await writeTextFile(uri, text);
+    const uri = folder + archiveFileName(new Date(started));
+    await writeBytesFile(uri, built.bytes);
     if (await canShareFiles()) {
-      await shareFile(uri, { mimeType: 'application/json', UTI: 'public.json', dialogTitle: 'Export Tolvrin data' });
+      await shareFile(uri, { mimeType: 'application/zip', UTI: 'public.zip-archive', dialogTitle: 'Export Tolvrin data' });
+      await useBackup.getState().backedUp(Date.now(), changesBefore).catch(() => undefined);
+      if (built.missingPhotos > 0) showAlert(SETTINGS_ALERTS.photosMissing.title, photosMissingMessage(built.missingPhotos));
     } else {
       showAlert(SETTINGS_ALERTS.noFileSharing.title, SETTINGS_ALERTS.noFileSharing.message);
     }
@@ -64,11 +71,11 @@ export const exportBackup = once(async () => {
   }
 });
 
-async function addImported(items: readonly Item[]): Promise<void> {
+async function addImported(items: readonly Item[], photos?: readonly (ArchivePhoto | null)[]): Promise<void> {
   try {
     // The bar stays full while the lists are read again, and goes before "Done" shows.
     const counts = await asLongWork('import', items.length, async (progress) => {
-      const added = await importItems(items, { onProgress: progress });
+      const added = await importItems(items, { onProgress: progress, photos });
       await useStore.getState().load();
       return added;
     });
@@ -85,28 +92,52 @@ export const importBackup = once(async () => {
     const copy = pick.uri;
     let parsed: ParsedExport;
     try {
-      parsed = parseExport(await readTextFile(copy));
+      parsed = readBackup(await readBytesFile(copy));
     } finally {
       await removeCachedFile(copy);
     }
     const existing = useStore.getState().items.map((i) => i.id);
     const fresh = newItems(parsed, existing);
-    const prompt = importPrompt(fresh.length, parsed.skipped, parsed.items.length);
+    const prompt = importPrompt(fresh.length, parsed.skipped, parsed.items.length, parsed.photos != null);
     if (!prompt.confirm) {
       showAlert(prompt.title, prompt.message);
       return;
     }
     // Every readable item goes in: the database decides again which ids are already there.
     const readable = parsed.items;
+    const photos = parsed.photos;
     showAlert(prompt.title, prompt.message, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Add', onPress: () => void addImported(readable) },
+      { text: 'Add', onPress: () => void addImported(readable, photos) },
     ]);
   } catch (e) {
     const message = e instanceof ImportError ? e.message : SETTINGS_ALERTS.importFailed.message;
     showAlert(SETTINGS_ALERTS.importFailed.title, message);
   }
 });
+
+/** Picks the folder for automatic copies and makes the first copy there at once. */
+export const chooseFolder = once(async () => {
+  const folder = await chooseBackupFolder();
+  if (!folder) return;
+  try {
+    await useBackup.getState().setFolder(folder);
+  } catch {
+    showAlert(SETTINGS_ALERTS.folderNotSaved.title, SETTINGS_ALERTS.folderNotSaved.message);
+    return;
+  }
+  // A folder that cannot be written says so in settings, as a later failure would.
+  await copyToFolderNow();
+});
+
+/** Turns automatic copies off; the files already in the folder stay. */
+export async function stopFolderCopies(): Promise<void> {
+  try {
+    await useBackup.getState().setFolder(null);
+  } catch {
+    showAlert(SETTINGS_ALERTS.folderNotSaved.title, SETTINGS_ALERTS.folderNotSaved.message);
+  }
+}
 
 async function erase(): Promise<void> {
   try {

@@ -91,7 +91,7 @@ export {
   type ContactAction,
 } from './detailText';
 export { SETTINGS_ALERTS, SETTINGS_TEXTS, addressWithoutScheme, importDoneMessage, privacyFallbackMessage, shareAppText } from './settingsText';
-export { IMPORT_TYPES, eraseEverything, exportBackup, importBackup, openPrivacyPage } from './backupFlows';
+export { IMPORT_TYPES, chooseFolder, eraseEverything, exportBackup, importBackup, openPrivacyPage, stopFolderCopies } from './backupFlows';
 export { SHOW_PROGRESS_AFTER_MS, asLongWork, groupDigits, useLongWork, workText, type LongWork, type WorkKind } from './longWork';
 export { WorkProgress } from './WorkProgress';
 export { openAddress } from './openAddress';
@@ -117,3 +117,5 @@ export { AllWithLink, type AllWithLinkProps } from './AllWithLink';
 export { ContactButtons } from './ContactButtons';
 export { ROW_LIST_SETTINGS } from './rowLists';
 export { mendStartingRoutes, useMendedStartingStack, type StackRoute } from './startingStack';
+export { BACKUP_TEXTS, NUDGE_AFTER_DAYS, NUDGE_MIN_ITEMS, NUDGE_PAUSE_MS, backupNudge, changesText, daysSince, folderCopiesWorking, lastBackupText, type NudgeText } from './backupText';
+export { BackupNudge } from './BackupNudge';

@@ -4,8 +4,8 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import Settings from '../../src/app/settings';
-import { backupText, exportFileName } from '../../src/services';
-import { useStore, useTabs } from '../../src/state';
+import { archiveFileName, backupText, readBackup } from '../../src/services';
+import { useBackup, useStore, useTabs } from '../../src/state';
 import { alertsFake } from '../support/alerts-fake';
 import { calendarFake } from '../support/calendar-fake';
 import { freshDatabase, storedItem } from '../support/db';
@@ -39,6 +39,7 @@ beforeEach(async () => {
   calendarFake.reset();
   useStore.setState({ ready: false, loadError: false, items: [], visible: [] });
   await useStore.getState().load();
+  await useBackup.getState().load();
 });
 
 function renderSettings() {
@@ -83,7 +84,7 @@ describe('import', () => {
       ['Cancel', 'cancel'],
       ['Add', undefined],
     ]);
-    expect(documentFake.calls()).toEqual([['application/json', 'text/plain', '*/*']]);
+    expect(documentFake.calls()).toEqual([['application/zip', 'application/json', 'text/plain', '*/*']]);
     expect(exists(uri)).toBe(false);
     await answer('Add');
     await alertShows('Done', 'Added 2, skipped 0 already here.');
@@ -146,7 +147,7 @@ describe('import', () => {
 
   test('a file that cannot be read, or a picker that fails: the general message', async () => {
     const uri = picked('{}');
-    filesFake.fail('readTextFile');
+    filesFake.fail('readBytesFile');
     renderSettings();
     press('Import from a file');
     await alertShows("Couldn't import", 'Something went wrong reading that file.');
@@ -214,19 +215,19 @@ describe('export', () => {
     renderSettings();
     press('Export a backup file');
     await waitFor(() => expect(shareFake.files()).toHaveLength(1));
-    const name = exportFileName(new Date());
+    const name = archiveFileName(new Date());
     expect(shareFake.files()[0]).toEqual({
       uri: filesFake.uriOf(path.join(filesFake.cachePath, name)),
-      options: { mimeType: 'application/json', UTI: 'public.json', dialogTitle: 'Export Tolvrin data' },
+      options: { mimeType: 'application/zip', UTI: 'public.zip-archive', dialogTitle: 'Export Tolvrin data' },
     });
-    const written = JSON.parse(fs.readFileSync(path.join(filesFake.cachePath, name), 'utf8'));
-    expect(written.items.map((i: { title: string }) => i.title)).toEqual(['Drill']);
+    const written = readBackup(new Uint8Array(fs.readFileSync(path.join(filesFake.cachePath, name))));
+    expect(written.items.map((i) => i.title)).toEqual(['Drill']);
     expect(exists(stale)).toBe(false);
     expect(exists(other)).toBe(true);
 
     press('Export a backup file');
     await waitFor(() => expect(shareFake.files()).toHaveLength(2));
-    expect(filesFake.namesIn(filesFake.cachePath).filter((n) => n.endsWith('.json'))).toEqual([name]);
+    expect(filesFake.namesIn(filesFake.cachePath).filter((n) => n.startsWith('tolvrin-'))).toEqual([name]);
     expect(alertsFake.all()).toEqual([]);
   });
 
@@ -244,11 +245,40 @@ describe('export', () => {
   });
 
   test('a file that cannot be written: "Couldn\'t export"', async () => {
-    filesFake.fail('writeTextFile');
+    filesFake.fail('writeBytesFile');
     renderSettings();
     press('Export a backup file');
     await alertShows("Couldn't export", 'Something went wrong creating the export file.');
     expect(shareFake.files()).toEqual([]);
+  });
+});
+
+describe('the last backup', () => {
+  test('"No backup yet", then a completed export: "Last backup: today", and changes after it are counted', async () => {
+    await useStore.getState().add({ ...storedItem(), title: 'Drill' });
+    renderSettings();
+    await screen.findByText('No backup yet');
+    press('Export a backup file');
+    await screen.findByText('Last backup: today');
+    await act(async () => {
+      await useStore.getState().add({ ...storedItem(), title: 'Ladder' });
+      const id = useStore.getState().items[0].id;
+      await useStore.getState().markReturned(id);
+    });
+    await screen.findByText('Last backup: today · 2 changes since');
+  });
+
+  test.each([
+    ['no file sharing', () => shareFake.setCanShareFiles(false)],
+    ['a failing hand-over', () => shareFake.failFiles()],
+  ])('an export that did not complete (%s) leaves "No backup yet"', async (_, arrange) => {
+    await useStore.getState().add({ ...storedItem(), title: 'Drill' });
+    arrange();
+    renderSettings();
+    press('Export a backup file');
+    await waitFor(() => expect(alertsFake.all()).toHaveLength(1));
+    expect(screen.getByText('No backup yet')).toBeTruthy();
+    expect(useBackup.getState().state).toMatchObject({ lastBackupAt: null, changes: 1 });
   });
 });
 
