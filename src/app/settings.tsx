@@ -52,6 +52,7 @@ export default function Settings() {
   // While an import or export shows its progress, the data buttons wait for it.
   const held = useLongWork((s) => !!s.work?.shown);
   const backup = useBackup((s) => s.state);
+  const backupRead = useBackup((s) => s.loaded);
   const now = useNow();
   const since = changesText(backup);
 
@@ -98,10 +99,9 @@ export default function Settings() {
             {SETTINGS_TEXTS.storageNotKept}
           </Text>
         ) : null}
-        <Text style={{ fontWeight: '700' }}>
-          {lastBackupText(backup.lastBackupAt, now)}
-          {since ? ` · ${since}` : ''}
-        </Text>
+        {backupRead ? (
+          <Text style={{ fontWeight: '700' }}>{`${lastBackupText(backup.lastBackupAt, now)}${since ? ` · ${since}` : ''}`}</Text>
+        ) : null}
         <WorkProgress />
         <Button variant="secondary" icon="download" label="Export a backup file" disabled={held} onPress={() => void exportBackup()} />
         <Button variant="secondary" icon="upload" label="Import from a file" disabled={held} onPress={() => void importBackup()} />

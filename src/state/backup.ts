@@ -14,6 +14,8 @@ import {
 
 export interface BackupStore {
   state: BackupState;
+  /** The record has been read; until then nothing is judged from it. */
+  loaded: boolean;
   load(): Promise<void>;
   /** One more add, edit, return, reopen, payment or delete. */
   changed(): Promise<void>;
@@ -38,9 +40,10 @@ export function onBackupChange(listener: () => void): () => void {
 
 export const useBackup = create<BackupStore>()((set, get) => ({
   state: EMPTY_BACKUP_STATE,
+  loaded: false,
 
   async load() {
-    set({ state: await loadBackupState() });
+    set({ state: await loadBackupState(), loaded: true });
   },
 
   async changed() {

@@ -12,8 +12,10 @@ import { useTheme } from './theme';
 export function BackupNudge({ now }: { now: number }) {
   const { colors, spacing } = useTheme();
   const state = useBackup((s) => s.state);
+  // Before the record is read, "no backup yet" would only be a guess.
+  const loaded = useBackup((s) => s.loaded);
   const total = useStore((s) => s.home.total);
-  const nudge = backupNudge(state, total, now);
+  const nudge = loaded ? backupNudge(state, total, now) : null;
   if (!nudge) return null;
   return (
     <BentoTile background={colors.accentTint} style={{ gap: spacing.sm }}>
