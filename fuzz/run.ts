@@ -1,7 +1,7 @@
 // `npm run fuzz [-- --seed N] [-- --only backup|speech|prefill]`: hostile input at scale, replayable
 // by its seed. Prints what it tried and what failed; exits 1 on any failure.
 import { stubPhoneModules } from '../bench/support/phone-modules';
-import { fuzzBackup } from './backup';
+import { fuzzArchive, fuzzBackup } from './backup';
 import { fuzzPrefill } from './prefill';
 import type { Tally } from './report';
 import { fuzzSpeech } from './speech';
@@ -19,6 +19,7 @@ function arg(name: string): string | undefined {
 
 const TARGETS: Record<string, (seed: number) => Promise<Tally>> = {
   backup: (seed) => fuzzBackup(seed, 10_000),
+  archive: (seed) => fuzzArchive(seed, 5_000),
   speech: (seed) => fuzzSpeech(seed, 100_000),
   prefill: (seed) => fuzzPrefill(seed, 10_000),
 };

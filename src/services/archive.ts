@@ -185,7 +185,7 @@ export async function buildArchive(
   readPhoto: (uri: string) => Promise<Uint8Array>,
   onProgress: ProgressListener = () => undefined,
 ): Promise<BuiltArchive> {
-  const paths = new Map<string, string>();
+  const paths = new Map<Item, string>();
   const photos: [string, Uint8Array][] = [];
   let missingPhotos = 0;
   for (const item of items) {
@@ -194,7 +194,7 @@ export async function buildArchive(
       const bytes = await readPhoto(item.photoUri);
       const path = `${ARCHIVE_PHOTO_FOLDER}${photos.length + 1}.${photoExtension(item.photoUri)}`;
       photos.push([path, bytes]);
-      paths.set(item.id, path);
+      paths.set(item, path);
     } catch {
       missingPhotos += 1;
     }

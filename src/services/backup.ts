@@ -54,14 +54,14 @@ export function exportFileName(date: Date | number = new Date()): string {
   return `tolvrin-${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}.json`;
 }
 
-/** Where each item's photo sits inside an archive, by item id. */
-export type PhotoPaths = ReadonlyMap<string, string>;
+/** Where each item's photo sits inside an archive, by the item record itself. */
+export type PhotoPaths = ReadonlyMap<Item, string>;
 
 function itemRecord(item: Item, photos?: PhotoPaths): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const f of FIELDS) out[f] = item[f] ?? null;
   // Only archives carry photos; a plain file keeps the shape it always had.
-  const photo = photos?.get(item.id);
+  const photo = photos?.get(item);
   if (photo) out.photo = photo;
   return out;
 }
