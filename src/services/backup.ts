@@ -1,6 +1,6 @@
 import { CATEGORIES, ITEM_COLUMNS, Item, insertManySql, insertParams, isKeptDueTime, listItems, withTransaction } from '../data';
 import { appVersion } from '../platform';
-import { removePhoto, storePhotoBytes, type ArchivePhoto } from './photos';
+import { photoNames, removePhoto, storePhotoBytes, type ArchivePhoto } from './photos';
 
 export const BACKUP_APP = 'Tolvrin';
 export const BACKUP_VERSION = 1;
@@ -287,28 +287,34 @@ export async function importItems(items: readonly Item[], options: ImportOptions
   const written: string[] = [];
   try {
     return await withTransaction(async (db) => {
-      const photoOf = new Map<number, string>();
-      if (photos?.some(Boolean)) {
-        // Only an item that will be added gets its photo stored; the rest would be left over.
-        const taken = new Set((await db.getAllAsync<{ id: string }>('SELECT id FROM items')).map((r) => r.id));
-        for (let i = 0; i < total; i++) {
-          const photo = photos[i];
-          if (taken.has(items[i].id)) continue;
-          taken.add(items[i].id);
-          if (!photo) continue;
-          const uri = await storePhotoBytes(photo);
-          written.push(uri);
-          photoOf.set(i, uri);
-        }
-      }
+      // Only an item that will be added gets its photo stored; the rest would be left over.
+      const withPhotos = !!photos?.some(Boolean);
+      const taken = withPhotos ? new Set((await db.getAllAsync<{ id: string }>('SELECT id FROM items')).map((r) => r.id)) : null;
+      const names = withPhotos ? await photoNames() : undefined;
       let added = 0;
       let fullSql: string | null = null;
       for (let from = 0; from < total; from += size) {
         const batch = items.slice(from, from + size);
+        // Each batch's photos just before its rows, so the progress moves with the photos too.
+        const photoOf = new Map<number, string>();
+        if (taken) {
+          for (let k = 0; k < batch.length; k++) {
+            const id = batch[k].id;
+            if (taken.has(id)) continue;
+            taken.add(id);
+            const photo = photos![from + k];
+            if (!photo) continue;
+            const uri = await storePhotoBytes(photo, names);
+            written.push(uri);
+            photoOf.set(k, uri);
+            // Writing a batch's photos takes longer than its rows: the bar moves meanwhile.
+            if (photoOf.size % 50 === 0) options.onProgress?.(from + k, total);
+          }
+        }
         const sql = batch.length === size ? (fullSql ??= insertManySql(size)) : insertManySql(batch.length);
         // A file or an event on the exporting phone is never brought across; only a photo stored above.
         const params = batch.flatMap((item, k) =>
-          insertParams({ ...item, photoUri: photoOf.get(from + k) ?? null, calendarEventId: null }),
+          insertParams({ ...item, photoUri: photoOf.get(k) ?? null, calendarEventId: null }),
         );
         const { changes } = await db.runAsync(sql, params);
         added += changes;

@@ -5,6 +5,7 @@ import {
   documentFolder,
   ensureFolder,
   fileExists,
+  listFolder,
   openCamera,
   openPhotoLibrary,
   requestCameraAccess,
@@ -65,15 +66,29 @@ export interface ArchivePhoto {
   bytes: Uint8Array;
 }
 
-/** Stores a photo from an archive in the photo folder under a fresh name. Rejects on failure. */
-export async function storePhotoBytes(photo: ArchivePhoto, now: number = Date.now()): Promise<string> {
+/** The names in the photo folder now, for `storePhotoBytes` to keep clear of. */
+export async function photoNames(): Promise<Set<string>> {
   const folder = photoFolder();
   if (!folder) throw new Error('There is no photo folder here.');
   await ensureFolder(folder);
+  return new Set((await listFolder(folder)).map((e) => e.name));
+}
+
+/**
+ * Stores a photo from an archive in the photo folder under a fresh name. Rejects on failure.
+ * With `taken` (the folder's names, from `photoNames`) no name is asked after one by one: an
+ * import of hundreds of photos then waits for the writes alone.
+ */
+export async function storePhotoBytes(photo: ArchivePhoto, taken?: Set<string>, now: number = Date.now()): Promise<string> {
+  const folder = photoFolder();
+  if (!folder) throw new Error('There is no photo folder here.');
+  if (!taken) await ensureFolder(folder);
   // Hundreds come in within one millisecond: a drawn name already taken is drawn again.
   for (let tries = 0; tries < 50; tries++) {
-    const target = `${folder}${photoFileName(`photo.${photo.ext}`, now)}`;
-    if (await fileExists(target)) continue;
+    const name = photoFileName(`photo.${photo.ext}`, now);
+    const target = `${folder}${name}`;
+    if (taken ? taken.has(name) : await fileExists(target)) continue;
+    taken?.add(name);
     await writeBytesFile(target, photo.bytes);
     return target;
   }
