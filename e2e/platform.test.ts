@@ -125,7 +125,7 @@ test('a shared text is copied with a notice that goes by itself; an export downl
   const saved = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-export-')), file.suggestedFilename());
   await file.saveAs(saved);
   const backup = JSON.parse(strFromU8(unzipSync(fs.readFileSync(saved))['tolvrin.json']));
-  assert.equal(backup.version, 1);
+  assert.equal(backup.version, 2);
   assert.deepEqual(backup.items, []);
 
   // The chooser's file is read from the address it hands over.

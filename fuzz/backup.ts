@@ -8,7 +8,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import type { Item } from '../src/data';
+import type { Item, Payment } from '../src/data';
 import { storedItem } from '../test/support/fixtures';
 import { errorText, load, Tally, type ValueOf } from './report';
 
@@ -18,6 +18,7 @@ const FIELDS = ['id', 'title', 'direction', 'category', 'personName', 'personCon
 const TEXT_FIELDS = ['personName', 'personContact', 'note', 'placeLabel'] as const;
 const NUMBER_FIELDS = ['amount', 'lat', 'lng', 'dueAt', 'returnedAt'] as const;
 const TIME_FIELDS = ['lentAt', 'createdAt', 'updatedAt'] as const;
+const PAYMENT_FIELDS = ['id', 'itemId', 'amount', 'paidAt', 'note', 'kind', 'closing', 'createdAt', 'updatedAt'] as const;
 const INJECTED = 'fuzz: injected failure';
 
 // ---- inputs
@@ -36,7 +37,22 @@ const id = fc.oneof(fc.constantFrom(...BASE_IDS, 'dup-a', 'dup-b'), fc.uuid(), f
 const title = fc.oneof(fc.constantFrom('Drill', 'Ladder', '$20', '  Tent '), fc.string({ minLength: 1, maxLength: 60 }));
 const opt = <T>(a: fc.Arbitrary<T>) => fc.option(a, { freq: 3 });
 
-const goodItem: fc.Arbitrary<Item> = fc.record({
+const paymentOf = (itemId: string): fc.Arbitrary<Payment> =>
+  fc.record({
+    id: fc.oneof(fc.constantFrom('pay-a', 'pay-b'), fc.uuid()),
+    itemId: fc.constant(itemId),
+    amount: fc.oneof(fc.constantFrom(0.1, 0.2, 500, 1e21, 123456789012.34), fc.double({ min: 1e-9, max: 1e300, noNaN: true })),
+    paidAt: fc.integer({ min: -2e12, max: 4.2e12 }),
+    note: opt(text),
+    kind: fc.constantFrom('paid' as const, 'forgiven' as const),
+    closing: fc.boolean(),
+    createdAt: num,
+    updatedAt: num,
+  });
+
+type FileItem = Item & { payments: Payment[] };
+
+const plainItem: fc.Arbitrary<Item> = fc.record({
   id,
   title,
   direction: fc.constantFrom('lent' as const, 'borrowed' as const),
@@ -56,6 +72,13 @@ const goodItem: fc.Arbitrary<Item> = fc.record({
   createdAt: num,
   updatedAt: num,
 });
+
+// Money items carry payments a third of the time: unique ids come from the uuid arbitrary or a repeat.
+const goodItem: fc.Arbitrary<FileItem> = plainItem.chain((it) =>
+  (it.amount === null ? fc.constant<Payment[]>([]) : fc.oneof(fc.constant<Payment[]>([]), fc.array(paymentOf(it.id), { maxLength: 3 }))).map(
+    (payments) => ({ ...it, payments }),
+  ),
+);
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
@@ -91,7 +114,7 @@ function editText(s: string, e: ValueOf<typeof edit>): string {
 const jsonEdit = fc.record({
   kind: fc.constantFrom('set', 'delete', 'rename', 'wrap', 'repeat', 'own-proto'),
   pick: fc.nat(),
-  key: fc.constantFrom(...FIELDS, 'items', 'app', 'version', '__proto__', 'constructor', 'extra'),
+  key: fc.constantFrom(...FIELDS, ...PAYMENT_FIELDS, 'payments', 'items', 'app', 'version', '__proto__', 'constructor', 'extra'),
   value: fc.oneof(
     fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<Json>,
     fc.constantFrom<Json>('', 'lent', 'borrowed', 'Tolvrin', 1, 2, 0, -1, 1e308, 'other', [], {}),
@@ -110,10 +133,19 @@ function containers(v: Json, out: (Json[] | { [k: string]: Json })[] = []): (Jso
 function editJson(root: Json, e: ValueOf<typeof jsonEdit>): Json {
   const all = containers(root);
   if (all.length === 0) return root;
-  // Half the edits land on an item entry, where most of the reading happens.
+  // Half the edits land on an item entry, where most of the reading happens, and some on its payments.
   const items = root !== null && typeof root === 'object' && !Array.isArray(root) && Array.isArray(root.items) ? root.items : [];
   const entries = items.filter((x) => x !== null && typeof x === 'object');
-  const target = entries.length && e.pick % 2 ? entries[e.pick % entries.length] : all[e.pick % all.length];
+  const payments = entries.flatMap((x) => {
+    const list = (x as Record<string, Json>).payments;
+    return Array.isArray(list) ? list.filter((p) => p !== null && typeof p === 'object') : [];
+  });
+  const target =
+    payments.length && e.pick % 4 === 1
+      ? payments[e.pick % payments.length]
+      : entries.length && e.pick % 2
+        ? entries[e.pick % entries.length]
+        : all[e.pick % all.length];
   const keys = Object.keys(target);
   const some = keys.length ? keys[e.pick % keys.length] : e.key;
   const t = target as Record<string, Json>;
@@ -147,7 +179,7 @@ function editJson(root: Json, e: ValueOf<typeof jsonEdit>): Json {
   return root;
 }
 
-function backupFiles(backupText: (items: Item[], at: number, v: unknown) => string): fc.Arbitrary<string> {
+function backupFiles(backupText: (items: FileItem[], at: number, v: unknown) => string): fc.Arbitrary<string> {
   const valid = fc
     .tuple(fc.array(goodItem, { maxLength: 12 }), fc.integer({ min: 0, max: 4.1e12 }))
     .map(([items, at]) => backupText(items, at, '1.0.0'));
@@ -156,7 +188,7 @@ function backupFiles(backupText: (items: Item[], at: number, v: unknown) => stri
   const structured = fc
     .record({
       app: fieldValue(fc.constantFrom('Tolvrin', 'tolvrin')),
-      version: fieldValue(fc.constantFrom(1, 1, 1, 2, '1')),
+      version: fieldValue(fc.constantFrom(1, 1, 2, 2, 3, '1')),
       exportedAt: fieldValue(fc.string()),
       items: fieldValue(fc.array(fc.oneof(goodItem, fc.jsonValue()), { maxLength: 12 })),
     })
@@ -186,11 +218,30 @@ function hasLoneSurrogate(s: string): boolean {
 }
 
 /** What is wrong with a parse result, or null. */
-function malformed(items: readonly Item[], skipped: number): string | null {
+function malformedPayment(p: Payment, it: Item): string | null {
+  if (Object.keys(p).join() !== PAYMENT_FIELDS.join()) return `payment keys are ${Object.keys(p).join()}`;
+  if (typeof p.id !== 'string' || p.id === '' || p.itemId !== it.id) return 'a payment has no id or another item';
+  if (!Number.isFinite(p.amount) || p.amount <= 0) return `payment amount ${p.amount}`;
+  if (!Number.isFinite(p.paidAt) || !Number.isFinite(p.createdAt) || !Number.isFinite(p.updatedAt)) return 'a payment time is not a number';
+  if (p.kind !== 'paid' && p.kind !== 'forgiven') return `payment kind ${String(p.kind)}`;
+  if (typeof p.closing !== 'boolean' || (p.note !== null && typeof p.note !== 'string')) return 'a payment flag or note is mistyped';
+  if (it.amount === null) return 'a payment on an item without an amount';
+  return null;
+}
+
+function malformed(items: readonly FileItem[], skipped: number): string | null {
   if (!Number.isInteger(skipped) || skipped < 0) return `skipped is ${skipped}`;
+  const paymentIds = new Set<string>();
   for (const it of items) {
     if (Object.getPrototypeOf(it) !== Object.prototype) return 'an item has a foreign prototype';
-    if (Object.keys(it).join() !== FIELDS.join()) return `item keys are ${Object.keys(it).join()}`;
+    if (Object.keys(it).join() !== [...FIELDS, 'payments'].join()) return `item keys are ${Object.keys(it).join()}`;
+    if (!Array.isArray(it.payments)) return 'payments is not a list';
+    for (const p of it.payments) {
+      const bad = malformedPayment(p, it);
+      if (bad) return bad;
+      if (paymentIds.has(p.id)) return `payment id ${p.id} read twice`;
+      paymentIds.add(p.id);
+    }
     if (typeof it.id !== 'string' || it.id === '') return 'an item has no id';
     if (typeof it.title !== 'string' || !/\S/.test(it.title)) return 'an item has a blank title';
     if (it.direction !== 'lent' && it.direction !== 'borrowed') return `direction ${String(it.direction)}`;
@@ -214,9 +265,9 @@ function entryCount(textIn: string): number | null {
 }
 
 export async function fuzzBackup(seed: number, runs: number): Promise<Tally> {
-  const { DB_NAME, getItem, openDb, resetDbForTests } = load('../src/data') as typeof import('../src/data');
-  const { IMPORT_BATCH, ImportError, backupText, importItems, newItems, parseExport } = load('../src/services/backup') as typeof import('../src/services/backup');
-  const { failStatement, setDatabaseDirectory } = load('../test/support/sqlite-node') as typeof import('../test/support/sqlite-node');
+  const { DB_NAME, getItem, listPayments, openDb, paymentOrder, resetDbForTests } = load('../src/data') as typeof import('../src/data');
+  const { ImportError, backupText, importItems, newItems, parseExport } = load('../src/services/backup') as typeof import('../src/services/backup');
+  const { failStatement, setDatabaseDirectory, statementLog } = load('../test/support/sqlite-node') as typeof import('../test/support/sqlite-node');
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-fuzz-'));
   await resetDbForTests();
@@ -235,7 +286,7 @@ export async function fuzzBackup(seed: number, runs: number): Promise<Tally> {
   };
   const hashRows = () =>
     createHash('sha256')
-      .update(JSON.stringify([hashOf('items'), hashOf('settings')], (_k, v) => (typeof v === 'bigint' ? `${v}n` : v)))
+      .update(JSON.stringify([hashOf('items'), hashOf('settings'), hashOf('payments')], (_k, v) => (typeof v === 'bigint' ? `${v}n` : v)))
       .digest('hex');
   const baseHash = hashRows();
   const baseRemove = `DELETE FROM items WHERE id NOT IN (${BASE_IDS.map(() => '?').join(', ')})`;
@@ -260,8 +311,11 @@ export async function fuzzBackup(seed: number, runs: number): Promise<Tally> {
 
       const before = hashRows();
       const injected = inject !== null && parsed.items.length > 0;
-      // One statement carries a batch of rows: the failure lands on one of the batches.
-      if (injected) failStatement({ match: 'INSERT OR IGNORE INTO items', nth: 1 + (inject % Math.ceil(parsed.items.length / IMPORT_BATCH)), error: new Error(INJECTED) });
+      const withPayments = parsed.items.some((it) => it.payments.length > 0);
+      const target = withPayments && inject !== null && inject % 2 ? 'INSERT INTO payments' : 'INSERT OR IGNORE INTO items';
+      if (injected) failStatement({ match: target, nth: 1, error: new Error(INJECTED) });
+      const logFrom = statementLog().length;
+      const statementRan = (sql: string) => statementLog().slice(logFrom).some((s) => s.includes(sql));
       let counts: { added: number; skipped: number };
       try {
         counts = await importItems(parsed.items);
@@ -273,7 +327,8 @@ export async function fuzzBackup(seed: number, runs: number): Promise<Tally> {
         return;
       }
       failStatement(null);
-      if (injected) return tally.fail(file, 'an INSERT failed inside the import and it still reported success');
+      // Only a statement that ran can fail: a second batch may not exist.
+      if (injected && statementRan(target)) return tally.fail(file, 'an INSERT failed inside the import and it still reported success');
 
       const fresh = newItems(parsed, BASE_IDS);
       if (counts.added !== fresh.length || counts.added + counts.skipped !== parsed.items.length) {
@@ -289,9 +344,21 @@ export async function fuzzBackup(seed: number, runs: number): Promise<Tally> {
         });
         if (wrong) return tally.fail(file, `stored ${wrong} of ${JSON.stringify(want.id)} is ${JSON.stringify(got?.[wrong])}, not ${JSON.stringify(want[wrong])}`);
         if (FIELDS.some((f) => typeof want[f] === 'string' && hasLoneSurrogate(want[f] as string))) tally.outcome('lone surrogate stored as U+FFFD');
+        const stored = await listPayments(want.id);
+        const expected = [...want.payments].sort(paymentOrder);
+        const lost = expected.length !== stored.length || expected.some((p, i) => PAYMENT_FIELDS.some((f) => {
+          const w = p[f];
+          if (typeof w === 'string' && hasLoneSurrogate(w)) return typeof stored[i][f] !== 'string';
+          return stored[i][f] !== w;
+        }));
+        if (lost) return tally.fail(file, `payments of ${JSON.stringify(want.id)} came back as ${JSON.stringify(stored)}`);
+        if (expected.length) tally.outcome('imported with payments');
       }
       tally.outcome(counts.added ? 'imported' : 'imported nothing new');
-      if (counts.added) await db.runAsync(baseRemove, BASE_IDS);
+      if (counts.added) {
+        await db.runAsync(baseRemove, BASE_IDS);
+        await db.runAsync('DELETE FROM payments');
+      }
       if (hashRows() !== baseHash) tally.fail(file, 'the rows before the import did not stay as they were');
     }),
     { seed, numRuns: runs, endOnFailure: true },

@@ -34,6 +34,8 @@ function versions(db: Database.Database): number[] {
 }
 
 const ALTERS = 'ALTER TABLE items ADD COLUMN titleFolded';
+/** Every version this build knows, from 1. */
+const ALL_VERSIONS = MIGRATIONS.map((_, i) => i + 1);
 // Scripts by their text; the folded-copies step by its first statement.
 const titles = async (filters: Parameters<typeof listItems>[0]) => (await listItems(filters)).map((i) => i.title);
 
@@ -41,10 +43,10 @@ const migrationRuns = () =>
   statementLog().filter((s) => (MIGRATIONS as readonly unknown[]).includes(s) || s.startsWith(ALTERS));
 
 describe('opening and migrations', () => {
-  test('a fresh install creates the schema, records versions 1 to 3 and runs in WAL mode', async () => {
+  test('a fresh install creates the schema, records every version and runs in WAL mode', async () => {
     await openDb();
     const db = raw();
-    expect(versions(db)).toEqual([1, 2, 3]);
+    expect(versions(db)).toEqual(ALL_VERSIONS);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name").all();
     expect(indexes).toEqual([
@@ -52,16 +54,17 @@ describe('opening and migrations', () => {
       { name: 'idx_items_due' },
       { name: 'idx_items_open' },
       { name: 'idx_items_updated' },
+      { name: 'idx_payments_item' },
     ]);
     db.close();
 
     await resetDbForTests();
     await openDb();
-    expect(versions(raw())).toEqual([1, 2, 3]);
-    expect(migrationRuns()).toHaveLength(3);
+    expect(versions(raw())).toEqual(ALL_VERSIONS);
+    expect(migrationRuns()).toHaveLength(MIGRATIONS.length);
   });
 
-  test('a database at version 1 only runs versions 2 and 3 and keeps its rows', async () => {
+  test('a database at version 1 only runs the later versions and keeps its rows', async () => {
     const db = raw();
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
     db.exec(MIGRATIONS[0]);
@@ -71,21 +74,22 @@ describe('opening and migrations', () => {
     db.close();
 
     expect((await listItems()).map((i) => i.title)).toEqual(['Old ladder']);
-    expect(migrationRuns()).toEqual(['SELECT 1;', expect.stringMatching(/^ALTER TABLE/)]);
-    expect(versions(raw())).toEqual([1, 2, 3]);
+    expect(migrationRuns()).toEqual(['SELECT 1;', expect.stringMatching(/^ALTER TABLE/), ...MIGRATIONS.slice(3)]);
+    expect(versions(raw())).toEqual(ALL_VERSIONS);
     expect((await loadSettings()).themeMode).toBe('dark');
   });
 
-  test('a database from a newer app (version 4) opens without running anything', async () => {
+  test('a database from a newer app opens without running anything', async () => {
+    const newer = [...ALL_VERSIONS, MIGRATIONS.length + 1];
     const db = raw();
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
     db.exec(MIGRATIONS[0]);
-    db.exec('INSERT INTO schema_version VALUES (1), (2), (3), (4);');
+    db.exec(`INSERT INTO schema_version VALUES ${newer.map((v) => `(${v})`).join(', ')};`);
     db.close();
 
     await openDb();
     expect(migrationRuns()).toEqual([]);
-    expect(versions(raw())).toEqual([1, 2, 3, 4]);
+    expect(versions(raw())).toEqual(newer);
   });
 
   test('a failing migration is rolled back with its version row; every waiting caller fails; the next call retries', async () => {
@@ -98,7 +102,7 @@ describe('opening and migrations', () => {
     expect(versions(raw())).toEqual([1]);
 
     await openDb();
-    expect(versions(raw())).toEqual([1, 2, 3]);
+    expect(versions(raw())).toEqual(ALL_VERSIONS);
   });
 
   test('an old database gets folded search copies of its rows; a failed fill leaves it at version 2, rows intact', async () => {
@@ -120,7 +124,7 @@ describe('opening and migrations', () => {
     after.close();
 
     expect(await titles({ search: 'tomas' })).toEqual(['Old ladder']);
-    expect(versions(raw())).toEqual([1, 2, 3]);
+    expect(versions(raw())).toEqual(ALL_VERSIONS);
     for (const search of ['BRULEE', 'muller', 'cafe zoe']) expect(await titles({ search })).toEqual(['Crème brûlée dish']);
     expect(await titles({ search: 'NANDU' })).toEqual(['Ñandú poster']);
     expect(await getItem('b"\'x')).toMatchObject({ title: 'Crème brûlée dish', note: 'From MÜLLER', placeLabel: 'Café Zoë' });
@@ -155,7 +159,7 @@ describe('opening and migrations', () => {
     expect(a).toBe(b);
     expect(b).toBe(c);
     expect(statementLog().filter((s) => s === `open ${DB_NAME}`)).toHaveLength(1);
-    expect(migrationRuns()).toHaveLength(3);
+    expect(migrationRuns()).toHaveLength(MIGRATIONS.length);
   });
 });
 
@@ -351,7 +355,7 @@ describe('settings', () => {
     const db = raw();
     expect(db.prepare('SELECT key, value FROM settings').all()).toEqual([{ key: 'defaultDirection', value: 'lent' }]);
     expect(db.prepare('SELECT COUNT(*) AS n FROM items').get()).toEqual({ n: 0 });
-    expect(versions(db)).toEqual([1, 2, 3]);
+    expect(versions(db)).toEqual(ALL_VERSIONS);
     db.close();
   });
 });

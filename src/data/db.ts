@@ -84,6 +84,22 @@ async function addFoldedColumns(db: Db): Promise<void> {
   await db.runAsync(`UPDATE items SET ${sets} FROM json_each(?) AS f WHERE f.key = items.id`, [JSON.stringify(folded)]);
 }
 
+// Each payment belongs to one item; deleting the item deletes them in the same transaction.
+const PAYMENTS_TABLE = [
+  'CREATE TABLE payments (',
+  '    id TEXT PRIMARY KEY NOT NULL,',
+  '    itemId TEXT NOT NULL,',
+  '    amount REAL NOT NULL,',
+  '    paidAt INTEGER NOT NULL,',
+  '    note TEXT,',
+  '    kind TEXT NOT NULL,',
+  '    closing INTEGER NOT NULL DEFAULT 0,',
+  '    createdAt INTEGER NOT NULL,',
+  '    updatedAt INTEGER NOT NULL',
+  '  );',
+  '  CREATE INDEX idx_payments_item ON payments(itemId, paidAt);',
+].join('\n');
+
 /** Entry i (from 1) brings the schema to version i. */
 export const MIGRATIONS: readonly [string, ...Migration[]] = [
   [
@@ -96,7 +112,11 @@ export const MIGRATIONS: readonly [string, ...Migration[]] = [
   ].join('\n'),
   'SELECT 1;',
   addFoldedColumns,
+  PAYMENTS_TABLE,
 ];
+
+/** The schema step that adds the payments table. */
+export const PAYMENTS_VERSION = MIGRATIONS.indexOf(PAYMENTS_TABLE) + 1;
 
 export type ItemStatusFilter = 'all' | 'active' | 'out' | 'overdue' | 'returned';
 
@@ -488,12 +508,19 @@ export function markReturned(id: string): Promise<Item | null> {
   return updateItem(id, { returnedAt: Date.now() });
 }
 
+/** Deletes the item and its payments together: neither stays without the other. */
 export async function deleteItem(id: string): Promise<void> {
-  await withDb((db) => db.runAsync('DELETE FROM items WHERE id = ?', [id]));
+  await withTransaction(async (db) => {
+    await db.runAsync('DELETE FROM payments WHERE itemId = ?', [id]);
+    await db.runAsync('DELETE FROM items WHERE id = ?', [id]);
+  });
 }
 
 export async function deleteAllItems(): Promise<void> {
-  await withDb((db) => db.runAsync('DELETE FROM items'));
+  await withTransaction(async (db) => {
+    await db.runAsync('DELETE FROM payments');
+    await db.runAsync('DELETE FROM items');
+  });
 }
 
 export async function loadSettings(): Promise<AppSettings> {

@@ -4,3 +4,5 @@ export { FOLDED_COLUMNS, SEARCHED_COLUMNS, foldText } from './fold';
 export { bindable, type BindValue } from './bind';
 export { foldForSearch, matchesSearch } from './search';
 export * from './backup-state';
+export * from './payments';
+export * from './money';

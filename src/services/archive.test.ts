@@ -2,7 +2,7 @@ import { strToU8, zipSync, type Zippable } from 'fflate';
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { Item, insertItem, listItems } from '../data';
+import { Item, addPayment, insertItem, listAllPayments, listItems } from '../data';
 import { readBytesFile } from '../platform';
 import { filesFake } from '../../test/support/files-fake';
 import { freshDatabase, storedItem } from '../../test/support/db';
@@ -75,6 +75,12 @@ describe('a round trip of 1,000 items with photos', () => {
       const base = { dueAt: n % 4 === 0 ? null : 1_800_000_000_000 + n, returnedAt: n % 5 === 0 ? 1_750_000_000_000 : null };
       source.push(n % 3 === 2 ? await insertItem({ ...storedItem(), title: `Plain ${n}`, ...base }) : await storeWithPhoto(n, base));
     }
+    // Every tenth item with an amount has a payment, which must come back with it.
+    for (const it of source.filter((x, n) => n % 10 === 0 && x.amount !== null)) {
+      await addPayment({ itemId: it.id, amount: 1.25, paidAt: 1_750_000_000_000, note: `paid ${it.title}` });
+    }
+    const payments = await listAllPayments();
+    expect(payments.length).toBeGreaterThan(0);
     const before = await listItems();
     const sourcePhotos = new Map<string, Buffer>();
     for (const it of before) if (it.photoUri) sourcePhotos.set(it.id, fs.readFileSync(filesFake.pathOf(it.photoUri)));
@@ -102,6 +108,7 @@ describe('a round trip of 1,000 items with photos', () => {
       }
     }
     expect(filesFake.namesIn(photoDir())).toHaveLength(sourcePhotos.size);
+    expect(await listAllPayments()).toEqual(payments);
   });
 });
 

@@ -4,9 +4,9 @@
 // lies about its size can never grow past it), and every member's checksum is checked.
 import { inflateSync, strFromU8, strToU8, zipSync, type Zippable } from 'fflate';
 
-import { listItems, type Item } from '../data';
+import type { Item } from '../data';
 import { appVersion, readBytesFile } from '../platform';
-import { ImportError, backupTextInSteps, parseExport, type ParsedExport, type ProgressListener } from './backup';
+import { ImportError, backupTextInSteps, exportItems, parseExport, type ExportItem, type ParsedExport, type ProgressListener } from './backup';
 import { photoExtension, type ArchivePhoto } from './photos';
 
 export const ARCHIVE_JSON = 'tolvrin.json';
@@ -179,7 +179,7 @@ export interface BuiltArchive {
 
 /** The archive for these items; `readPhoto` answers a stored photo's bytes. */
 export async function buildArchive(
-  items: readonly Item[],
+  items: readonly ExportItem[],
   exportedAt: number,
   version: unknown,
   readPhoto: (uri: string) => Promise<Uint8Array>,
@@ -211,5 +211,5 @@ export async function buildArchive(
 
 /** The archive of every stored item. */
 export async function exportArchive(now: number = Date.now(), onProgress?: ProgressListener): Promise<BuiltArchive> {
-  return buildArchive(await listItems(), now, appVersion(), readBytesFile, onProgress);
+  return buildArchive(await exportItems(), now, appVersion(), readBytesFile, onProgress);
 }

@@ -3,7 +3,22 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { CATEGORIES, ITEM_COLUMNS, Item, deleteAllItems, insertItem, listItems, resetDbForTests, updateItem } from '../data';
+import {
+  CATEGORIES,
+  ITEM_COLUMNS,
+  Item,
+  Payment,
+  addPayment,
+  closeItem,
+  deleteAllItems,
+  getItem,
+  insertItem,
+  listAllPayments,
+  listItems,
+  listPayments,
+  resetDbForTests,
+  updateItem,
+} from '../data';
 import { appVersion } from '../platform';
 import { closeAllDatabases, failStatement, setDatabaseDirectory } from '../../test/support/sqlite-node';
 import { storedItem } from '../../test/support/db';
@@ -49,6 +64,8 @@ afterAll(async () => {
 });
 
 const item = storedItem;
+/** An item as the reader gives it back: with its payments, none from a file of version 1. */
+const read = (it: Item, payments: Payment[] = []) => ({ ...it, payments });
 
 /** A file of one entry: `raw` is the field's JSON text, or undefined to leave the key out. */
 function fileWithField(field: string, raw: string | undefined): string {
@@ -70,7 +87,7 @@ function expectWellFormed(result: ParsedExport): void {
   expect(Number.isInteger(result.skipped) && result.skipped >= 0).toBe(true);
   for (const it of result.items) {
     expect(Object.getPrototypeOf(it)).toBe(Object.prototype);
-    expect(Object.keys(it)).toEqual(FIELDS);
+    expect(Object.keys(it)).toEqual([...FIELDS, 'payments']);
     expect(typeof it.id === 'string' && it.id.length > 0).toBe(true);
     expect(typeof it.title === 'string' && it.title.trim().length > 0).toBe(true);
     expect(['lent', 'borrowed']).toContain(it.direction);
@@ -151,18 +168,18 @@ describe('export', () => {
       '{',
       '  "app": "Tolvrin",',
       '  "exportedAt": "2025-03-05T17:04:05.006Z",',
-      '  "version": 1,',
+      '  "version": 2,',
       '  "appVersion": "1.4.0",',
       '  "items": [',
       '    {',
     ]);
     expect(Object.keys(parsed)).toEqual(['app', 'exportedAt', 'version', 'appVersion', 'items']);
-    for (const it of parsed.items) expect(Object.keys(it)).toEqual(FIELDS);
+    for (const it of parsed.items) expect(Object.keys(it)).toEqual([...FIELDS, 'payments']);
     expect(parsed.items.map((it: Item) => it.title)).toEqual(['Book', 'Ladder', 'Pan']);
     // Written as stored, even though no import will take them.
     expect(parsed.items[1].photoUri).toBe(older.photoUri);
     expect(parsed.items[2].calendarEventId).toBe('event-9');
-    expect(parsed.items[0]).toEqual({ ...newer });
+    expect(parsed.items[0]).toEqual({ ...newer, payments: [] });
   });
 
   test.each([0, 1, 2, 2_345])('written in steps, %d items give the very same text, with progress along the way', async (count) => {
@@ -410,8 +427,9 @@ describe('whole-file checks', () => {
   });
 
   test.each([
-    ['version 2', 2],
+    ['version 3', 3],
     ['version given as the string "1"', '1'],
+    ['version given as the string "2"', '2'],
     ['version 0', 0],
     ['version 1.5', 1.5],
     ['version null', null],
@@ -424,8 +442,8 @@ describe('whole-file checks', () => {
   test('the version written 1.0 is the number 1; other top-level keys are ignored', () => {
     const text = file([item()]).replace('"version":1', '"version":1.0');
     expect(text).toContain('1.0');
-    expect(outcome(text)).toEqual({ items: [item()], skipped: 0 });
-    expect(outcome(file([item()], { appVersion: 42, extra: { deep: [1] } }))).toEqual({ items: [item()], skipped: 0 });
+    expect(outcome(text)).toEqual({ items: [read(item())], skipped: 0 });
+    expect(outcome(file([item()], { appVersion: 42, extra: { deep: [1] } }))).toEqual({ items: [read(item())], skipped: 0 });
   });
 
   test('a file without appVersion, from an earlier app, is read', () => {
@@ -433,7 +451,7 @@ describe('whole-file checks', () => {
   });
 
   test('a byte-order mark left by an editor is allowed once, at the very start', () => {
-    expect(outcome('\uFEFF' + file([item()]))).toEqual({ items: [item()], skipped: 0 });
+    expect(outcome('\uFEFF' + file([item()]))).toEqual({ items: [read(item())], skipped: 0 });
     expect(outcome('\uFEFF\uFEFF' + file([item()]))).toBe("That file isn't a Tolvrin export.");
   });
 });
@@ -496,7 +514,7 @@ describe('entries', () => {
 
   test('numbers need not be whole and dates need not make sense', () => {
     const odd = item({ lentAt: 1.5, createdAt: -86_400_000, updatedAt: 9e15, returnedAt: 1, dueAt: 0, amount: -0.01 });
-    expect(parseExport(file([odd])).items).toEqual([odd]);
+    expect(parseExport(file([odd])).items).toEqual([read(odd)]);
   });
 
   test.each([
@@ -506,7 +524,7 @@ describe('entries', () => {
     ['an array', [item()]],
     ['a truth value', false],
   ])('an entry that is %s is skipped and the rest is read', (_, entry) => {
-    expect(parseExport(file([entry, item()]))).toEqual({ items: [item()], skipped: 1 });
+    expect(parseExport(file([entry, item()]))).toEqual({ items: [read(item())], skipped: 1 });
   });
 
   test('a whole file of unreadable entries: nothing to import', () => {
@@ -533,7 +551,7 @@ describe('hostile files', () => {
 
     expect(result.skipped).toBe(1);
     expect(result.items.map((it) => it.id)).toEqual(['id-1', 'ctor']);
-    expect(result.items[0]).toEqual(item());
+    expect(result.items[0]).toEqual(read(item()));
     expect(result.items[1].category).toBe('other');
     expect(result.items[1].note).toBeNull();
     expectWellFormed(result);
@@ -586,7 +604,7 @@ describe('hostile files', () => {
       const parsed = parseExport(text);
       expect(parsed.skipped).toBe(0);
       expect(parsed.items).toHaveLength(items.length);
-      expect(parsed.items[25_999]).toEqual(items[25_999]);
+      expect(parsed.items[25_999]).toEqual(read(items[25_999] as Item));
       // Cut one character short it is no export at all.
       expect(outcome(text.slice(0, -1))).toBe(NOT_AN_EXPORT);
     });
@@ -606,7 +624,7 @@ describe('hostile files', () => {
     test('a note nested 5 million arrays deep is dropped, the item kept', () => {
       const depth = 5_000_000;
       const r = outcome(fileWithField('note', '['.repeat(depth) + ']'.repeat(depth)));
-      expect(r).toEqual({ items: [item({ amount: 5, lat: 1, lng: 2, dueAt: 9, returnedAt: 8 })], skipped: 0 });
+      expect(r).toEqual({ items: [read(item({ amount: 5, lat: 1, lng: 2, dueAt: 9, returnedAt: 8 }))], skipped: 0 });
     });
 
     test.each([
@@ -724,5 +742,138 @@ describe('importPrompt', () => {
     [2, 0, undefined, 'Add 2 items?', ADD, true],
   ])('new %p, unreadable %p, total %p: %s', (newCount, unreadable, total, title, message, confirm) => {
     expect(importPrompt(newCount, unreadable, total)).toEqual({ title, message, confirm });
+  });
+});
+
+describe('payments in the file', () => {
+  const money = (overrides: Partial<Item> = {}) => item({ category: 'money', amount: 2000, ...overrides });
+  const payment = (overrides: Partial<Payment> = {}): Payment => ({
+    id: 'p-1',
+    itemId: 'id-1',
+    amount: 500,
+    paidAt: 1_700_000_100_000,
+    note: null,
+    kind: 'paid',
+    closing: false,
+    createdAt: 1_700_000_100_000,
+    updatedAt: 1_700_000_100_000,
+    ...overrides,
+  });
+  const v2 = (items: unknown[]) => file(items, { version: 2 });
+
+  test('export, erase and import give back every item and payment, field for field', async () => {
+    const lent = await insertItem({ ...money(), title: 'Down payment' });
+    const other = await insertItem({ ...money(), title: 'Lunch', amount: 0.3, direction: 'borrowed' });
+    const plain = await insertItem({ ...item(), title: 'Drill' });
+    await addPayment({ itemId: lent.id, amount: 500, paidAt: 1_700_000_100_000, note: 'cash "in hand"\nthanks' });
+    await addPayment({ itemId: lent.id, amount: 123456789012.34, paidAt: 1_700_000_200_000, note: null });
+    await addPayment({ itemId: other.id, amount: 0.1, paidAt: 1_700_000_300_000, note: null });
+    await closeItem(other.id, 1_700_000_400_000, { amount: 0.2, paidAt: 1_700_000_400_000, note: null, kind: 'forgiven', closing: true });
+    const items = await listItems();
+    const payments = await listAllPayments();
+
+    const text = await exportJson();
+    const parsed = JSON.parse(text);
+    expect(parsed.version).toBe(2);
+    expect(parsed.items.find((it: Item) => it.id === plain.id).payments).toEqual([]);
+    expect(Object.keys(parsed.items.find((it: Item) => it.id === lent.id).payments[0])).toEqual([
+      'id', 'itemId', 'amount', 'paidAt', 'note', 'kind', 'closing', 'createdAt', 'updatedAt',
+    ]);
+
+    await deleteAllItems();
+    expect(await importItems(parseExport(text).items)).toEqual({ added: 3, skipped: 0 });
+    expect(byId(await listItems())).toEqual(byId(items.map((it) => ({ ...it, calendarEventId: null, photoUri: null }))));
+    expect(await listAllPayments()).toEqual(payments);
+  });
+
+  test('a version 1 file reads with no payments, whatever it says about them', () => {
+    const parsed = parseExport(file([{ ...money(), payments: [payment(), 'junk'] }]));
+    expect(parsed).toEqual({ items: [read(money())], skipped: 0 });
+  });
+
+  test('a version 2 file without a payments key reads as none', () => {
+    expect(parseExport(v2([money()]))).toEqual({ items: [read(money())], skipped: 0 });
+  });
+
+  test.each<[string, unknown]>([
+    ['an amount of zero', { amount: 0 }],
+    ['a negative amount', { amount: -5 }],
+    ['an amount given as text', { amount: '500' }],
+    ['an endless amount', { amount: '@1e400' }],
+    ['no date', { paidAt: undefined }],
+    ['a date the app cannot show', { paidAt: 1e17 }],
+    ['another item', { itemId: 'someone-else' }],
+    ['no item', { itemId: undefined }],
+    ['no id', { id: '' }],
+    ['an unknown kind', { kind: 'refund' }],
+    ['a note that is a number', { note: 5 }],
+    ['a closing flag that is text', { closing: 'yes' }],
+    ['no time stamps', { createdAt: undefined }],
+    ['not an object', 'p-1'],
+  ])('a payment with %s makes its item unreadable; the others come in whole', async (_, change) => {
+    const bad = typeof change === 'string' ? change : { ...payment(), ...(change as object) };
+    const text = v2([
+      { ...money(), payments: [payment({ id: 'good-first' }), bad] },
+      { ...money({ id: 'id-2' }), payments: [payment({ id: 'p-2', itemId: 'id-2' })] },
+    ]).replace('"@1e400"', '1e400');
+    const parsed = parseExport(text);
+    expect(parsed.skipped).toBe(1);
+    expect(parsed.items.map((it) => it.id)).toEqual(['id-2']);
+    await importItems(parsed.items);
+    expect((await listAllPayments()).map((p) => p.id)).toEqual(['p-2']);
+  });
+
+  test.each<[string, unknown[]]>([
+    ['payments that are not a list', [{ ...money(), payments: { 0: payment() } }]],
+    ['payments on an item without an amount', [{ ...item(), payments: [payment()] }]],
+    ['the same payment id twice on one item', [{ ...money(), payments: [payment(), payment({ amount: 3 })] }]],
+  ])('%s: the item is unreadable', (_, items) => {
+    expect(parseExport(v2(items))).toEqual({ items: [], skipped: 1 });
+  });
+
+  test('a payment id met on an earlier item makes the later item unreadable, the first one whole', () => {
+    const parsed = parseExport(
+      v2([
+        { ...money(), payments: [payment()] },
+        { ...money({ id: 'id-2' }), payments: [payment({ itemId: 'id-2' })] },
+      ]),
+    );
+    expect(parsed).toEqual({ items: [read(money(), [payment()])], skipped: 1 });
+  });
+
+  test('an item already stored keeps its own payments; the file adds none to it', async () => {
+    const stored = await insertItem({ ...money(), title: 'Down payment' });
+    const mine = await addPayment({ itemId: stored.id, amount: 100, paidAt: 1_700_000_000_000, note: null });
+    const text = v2([
+      { ...money({ id: stored.id }), payments: [payment({ itemId: stored.id, id: 'theirs', amount: 1900 })] },
+      { ...money({ id: 'new' }), payments: [payment({ itemId: 'new', id: 'new-1' })] },
+    ]);
+    expect(await importItems(parseExport(text).items)).toEqual({ added: 1, skipped: 1 });
+    expect(await listPayments(stored.id)).toEqual([mine]);
+    expect((await listPayments('new')).map((p) => p.id)).toEqual(['new-1']);
+  });
+
+  test('an item whose payment id is stored under another item is skipped whole', async () => {
+    const stored = await insertItem({ ...money(), title: 'Down payment' });
+    const mine = (await addPayment({ itemId: stored.id, amount: 100, paidAt: 1_700_000_000_000, note: null }))!;
+    const text = v2([{ ...money({ id: 'new' }), payments: [payment({ itemId: 'new', id: mine.id })] }]);
+    expect(await importItems(parseExport(text).items)).toEqual({ added: 0, skipped: 1 });
+    expect(await getItem('new')).toBeNull();
+    expect(await listAllPayments()).toEqual([mine]);
+  });
+
+  test('batches of items with payments report progress; a failed payment batch adds nothing at all', async () => {
+    const items = Array.from({ length: 25 }, (_, n) =>
+      read(money({ id: `m-${n}` }), n % 10 === 0 ? [1, 2, 3].map((k) => payment({ id: `m-${n}-${k}`, itemId: `m-${n}`, amount: k })) : []),
+    );
+    failStatement({ match: 'INSERT INTO payments', nth: 2 });
+    await expect(importItems(items, { batchSize: 10 })).rejects.toThrow('injected');
+    expect(await listItems()).toEqual([]);
+    expect(await listAllPayments()).toEqual([]);
+
+    const progress: number[] = [];
+    expect(await importItems(items, { batchSize: 10, onProgress: (done) => progress.push(done) })).toEqual({ added: 25, skipped: 0 });
+    expect(progress).toEqual([10, 20, 25]);
+    expect(await listAllPayments()).toHaveLength(9);
   });
 });

@@ -1,9 +1,26 @@
-import { CATEGORIES, ITEM_COLUMNS, Item, insertManySql, insertParams, isKeptDueTime, listItems, withTransaction } from '../data';
+import {
+  CATEGORIES,
+  ITEM_COLUMNS,
+  Item,
+  PAYMENT_COLUMNS,
+  Payment,
+  insertManySql,
+  insertParams,
+  insertPaymentsSql,
+  isKeptDueTime,
+  listAllPayments,
+  listItems,
+  paymentParams,
+  paymentsByItem,
+  withTransaction,
+} from '../data';
 import { appVersion } from '../platform';
 import { photoNames, removePhoto, storePhotoBytes, type ArchivePhoto } from './photos';
 
 export const BACKUP_APP = 'Tolvrin';
-export const BACKUP_VERSION = 1;
+export const BACKUP_VERSION = 2;
+/** Every version this build reads: 1 had no payments. */
+const READ_VERSIONS: readonly unknown[] = [1, 2];
 
 const NOT_AN_EXPORT = "That file isn't a Tolvrin export.";
 const NEWER_VERSION = 'This export was made by a newer version of the app. Update the app and try again.';
@@ -18,8 +35,13 @@ export class ImportError extends Error {
   }
 }
 
+/** An item as a backup file carries it: the row and what belongs to it. */
+export interface BackupItem extends Item {
+  payments: Payment[];
+}
+
 export interface ParsedExport {
-  items: Item[];
+  items: BackupItem[];
   skipped: number;
   /** From an archive: each readable item's photo (same order as `items`), null for none. */
   photos?: (ArchivePhoto | null)[];
@@ -37,8 +59,29 @@ export interface ImportPrompt {
   confirm: boolean;
 }
 
-/** The file's item fields, in table column order. */
+/** The file's item fields, in table column order; `payments` follows them. */
 const FIELDS = ['id', ...ITEM_COLUMNS, 'createdAt', 'updatedAt'] as const;
+
+/** Where each item's photo sits inside an archive, by the item record itself. */
+export type PhotoPaths = ReadonlyMap<Item, string>;
+
+/** What an export is handed: an item, with its payments when it has any. */
+export type ExportItem = Item & { payments?: readonly Payment[] };
+
+/** One item as the file holds it, rebuilt field by field so the key order never depends on the row. */
+function itemOut(item: ExportItem, photos?: PhotoPaths): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const f of FIELDS) out[f] = item[f] ?? null;
+  out.payments = (item.payments ?? []).map((p) => {
+    const row: Record<string, unknown> = {};
+    for (const c of PAYMENT_COLUMNS) row[c] = p[c] ?? null;
+    return row;
+  });
+  // Only archives carry photos; a plain file keeps the shape it always had.
+  const photo = photos?.get(item);
+  if (photo) out.photo = photo;
+  return out;
+}
 
 export function exportAppVersion(value: unknown): string {
   return typeof value === 'string' && value !== '' ? value : 'unknown';
@@ -54,27 +97,14 @@ export function exportFileName(date: Date | number = new Date()): string {
   return `tolvrin-${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}.json`;
 }
 
-/** Where each item's photo sits inside an archive, by the item record itself. */
-export type PhotoPaths = ReadonlyMap<Item, string>;
-
-function itemRecord(item: Item, photos?: PhotoPaths): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const f of FIELDS) out[f] = item[f] ?? null;
-  // Only archives carry photos; a plain file keeps the shape it always had.
-  const photo = photos?.get(item);
-  if (photo) out.photo = photo;
-  return out;
-}
-
 /** The backup text for these items; `exportJson` is this over every stored item. */
-export function backupText(items: readonly Item[], exportedAt: number, version: unknown, photos?: PhotoPaths): string {
+export function backupText(items: readonly ExportItem[], exportedAt: number, version: unknown, photos?: PhotoPaths): string {
   const file = {
     app: BACKUP_APP,
     exportedAt: new Date(exportedAt).toISOString(),
     version: BACKUP_VERSION,
     appVersion: exportAppVersion(version),
-    // Rebuilt field by field so the file's key order never depends on how the row came back.
-    items: items.map((item) => itemRecord(item, photos)),
+    items: items.map((item) => itemOut(item, photos)),
   };
   return JSON.stringify(file, null, 2);
 }
@@ -82,8 +112,8 @@ export function backupText(items: readonly Item[], exportedAt: number, version: 
 const ITEMS_PER_STEP = 1000;
 
 /** One item as `backupText` writes it inside the `items` array. */
-function itemText(item: Item, photos?: PhotoPaths): string {
-  return `    ${JSON.stringify(itemRecord(item, photos), null, 2).replace(/\n/g, '\n    ')}`;
+function itemText(item: ExportItem, photos?: PhotoPaths): string {
+  return `    ${JSON.stringify(itemOut(item, photos), null, 2).replace(/\n/g, '\n    ')}`;
 }
 
 /**
@@ -91,7 +121,7 @@ function itemText(item: Item, photos?: PhotoPaths): string {
  * screen can show how far it has got while the text for many items is made.
  */
 export async function backupTextInSteps(
-  items: readonly Item[],
+  items: readonly ExportItem[],
   exportedAt: number,
   version: unknown,
   onProgress?: ProgressListener,
@@ -112,8 +142,15 @@ export async function backupTextInSteps(
   return `${empty.slice(0, empty.lastIndexOf('[]'))}[\n${parts.join(',\n')}\n  ]\n}`;
 }
 
+/** Every stored item with its payments, as an export takes them. */
+export async function exportItems(): Promise<ExportItem[]> {
+  const [rows, payments] = await Promise.all([listItems(), listAllPayments()]);
+  const byItem = paymentsByItem(payments);
+  return rows.map((item) => ({ ...item, payments: byItem[item.id] ?? [] }));
+}
+
 export async function exportJson(now: number = Date.now(), onProgress?: ProgressListener): Promise<string> {
-  const items = await listItems();
+  const items = await exportItems();
   return onProgress ? backupTextInSteps(items, now, appVersion(), onProgress) : backupText(items, now, appVersion());
 }
 
@@ -136,6 +173,44 @@ function isFiniteNumber(v: unknown): v is number {
 
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const numberOrNull = (v: unknown): number | null => (isFiniteNumber(v) ? v : null);
+
+/** A payment of the item `itemId`, or null when any of it cannot be kept as it was. */
+function readPayment(entry: unknown, itemId: string): Payment | null {
+  if (!isObject(entry)) return null;
+  const id = own(entry, 'id');
+  const amount = own(entry, 'amount');
+  const paidAt = own(entry, 'paidAt');
+  const note = own(entry, 'note');
+  const kind = own(entry, 'kind');
+  const closing = own(entry, 'closing');
+  const createdAt = own(entry, 'createdAt');
+  const updatedAt = own(entry, 'updatedAt');
+  if (typeof id !== 'string' || id === '' || own(entry, 'itemId') !== itemId) return null;
+  if (!isFiniteNumber(amount) || amount <= 0 || !isKeptDueTime(paidAt)) return null;
+  if (note !== null && note !== undefined && typeof note !== 'string') return null;
+  if (kind !== 'paid' && kind !== 'forgiven') return null;
+  if (closing !== undefined && typeof closing !== 'boolean') return null;
+  if (!isFiniteNumber(createdAt) || !isFiniteNumber(updatedAt)) return null;
+  return { id, itemId, amount, paidAt, note: note ?? null, kind, closing: closing ?? false, createdAt, updatedAt };
+}
+
+/** The item's payments; null when one of them is unreadable, so the item goes as a whole. */
+function readPayments(value: unknown, item: Item, seen: Set<string>): Payment[] | null {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) return null;
+  if (value.length > 0 && item.amount === null) return null;
+  const out: Payment[] = [];
+  const ids = new Set<string>();
+  for (const entry of value) {
+    const p = readPayment(entry, item.id);
+    // A payment id met before (here or on an earlier item) would overwrite or be dropped.
+    if (!p || ids.has(p.id) || seen.has(p.id)) return null;
+    ids.add(p.id);
+    out.push(p);
+  }
+  for (const id of ids) seen.add(id);
+  return out;
+}
 
 function readItem(entry: unknown): Item | null {
   if (!isObject(entry)) return null;
@@ -199,17 +274,21 @@ export function parseExport(text: string, options: ParseOptions = {}): ParsedExp
   if (!isObject(value)) throw new ImportError(NOT_AN_EXPORT);
   const items = own(value, 'items');
   if (own(value, 'app') !== BACKUP_APP || !Array.isArray(items)) throw new ImportError(NOT_AN_EXPORT);
-  if (own(value, 'version') !== BACKUP_VERSION) throw new ImportError(NEWER_VERSION);
-  const result: Item[] = [];
+  const version = own(value, 'version');
+  if (!READ_VERSIONS.includes(version)) throw new ImportError(NEWER_VERSION);
+  const result: BackupItem[] = [];
   const photos: (ArchivePhoto | null)[] = [];
   const readPhoto = options.photo;
+  const seen = new Set<string>();
   let skipped = 0;
   for (let i = 0; i < items.length; i++) {
     const item = readItem(items[i]);
+    // Version 1 had no payments: whatever such a file says about them is not read.
+    const payments = item && version !== 1 ? readPayments(own(items[i] as Json, 'payments'), item, seen) : [];
     // An item whose photo is not in the archive is never brought in pointing at nothing.
-    const photo = item && readPhoto ? readPhoto(own(items[i] as Json, 'photo')) : null;
-    if (item && photo !== undefined) {
-      result.push(item);
+    const photo = item && payments && readPhoto ? readPhoto(own(items[i] as Json, 'photo')) : null;
+    if (item && payments && photo !== undefined) {
+      result.push({ ...item, payments });
       photos.push(photo);
     } else skipped += 1;
   }
@@ -217,10 +296,10 @@ export function parseExport(text: string, options: ParseOptions = {}): ParsedExp
 }
 
 /** The parsed items whose ids are not on the phone yet; the first of a repeated id wins. */
-export function newItems(parsed: ParsedExport | readonly Item[], existingIds: Iterable<string>): Item[] {
-  const list = Array.isArray(parsed) ? (parsed as readonly Item[]) : (parsed as ParsedExport).items;
+export function newItems<T extends Item>(parsed: { items: readonly T[] } | readonly T[], existingIds: Iterable<string>): T[] {
+  const list: readonly T[] = Array.isArray(parsed) ? parsed : (parsed as { items: readonly T[] }).items;
   const seen = new Set(existingIds);
-  const kept: Item[] = [];
+  const kept: T[] = [];
   for (const item of list) {
     if (seen.has(item.id)) continue;
     seen.add(item.id);
@@ -273,13 +352,20 @@ export interface ImportOptions {
   photos?: readonly (ArchivePhoto | null)[];
 }
 
+/** Payment rows per statement: nine values each. */
+const PAYMENT_BATCH = 1000;
+
 /**
- * Inserts every item whose id is not stored yet, all in one transaction: any failure leaves the
- * table as it was. Existing rows are never changed; they, and repeats within the list, count as
- * skipped. Each statement carries a batch of rows (a round trip per row made 10,000 items take
- * seconds in the browser); within one, a repeated id is ignored like one already stored.
+ * Inserts every item whose id is not stored yet, with its payments, all in one transaction: any
+ * failure leaves the tables as they were. Existing rows are never changed and keep their own
+ * payments; they, and repeats within the list, count as skipped. An item whose payment id is
+ * already stored (under another item) is skipped whole rather than brought in without it. Each
+ * statement carries a batch of rows (a round trip per row made 10,000 items take seconds in the browser).
  */
-export async function importItems(items: readonly Item[], options: ImportOptions = {}): Promise<ImportCounts> {
+export async function importItems(
+  items: readonly (Item & { payments?: readonly Payment[] })[],
+  options: ImportOptions = {},
+): Promise<ImportCounts> {
   const size = Math.max(1, Math.floor(options.batchSize ?? IMPORT_BATCH));
   const total = items.length;
   const photos = options.photos;
@@ -287,37 +373,58 @@ export async function importItems(items: readonly Item[], options: ImportOptions
   const written: string[] = [];
   try {
     return await withTransaction(async (db) => {
-      // Only an item that will be added gets its photo stored; the rest would be left over.
-      const withPhotos = !!photos?.some(Boolean);
-      const taken = withPhotos ? new Set((await db.getAllAsync<{ id: string }>('SELECT id FROM items')).map((r) => r.id)) : null;
-      const names = withPhotos ? await photoNames() : undefined;
       let added = 0;
       let fullSql: string | null = null;
+      const taken = new Set<string>();
+      const paymentIds = new Set<string>();
+      // The photo folder's names, listed once, when there are photos to store.
+      const names = photos?.some(Boolean) ? await photoNames() : undefined;
       for (let from = 0; from < total; from += size) {
         const batch = items.slice(from, from + size);
-        // Each batch's photos just before its rows, so the progress moves with the photos too.
-        const photoOf = new Map<number, string>();
-        if (taken) {
-          for (let k = 0; k < batch.length; k++) {
-            const id = batch[k].id;
-            if (taken.has(id)) continue;
-            taken.add(id);
-            const photo = photos![from + k];
-            if (!photo) continue;
-            const uri = await storePhotoBytes(photo, names);
-            written.push(uri);
-            photoOf.set(k, uri);
+        const marks = (n: number) => Array(n).fill('?').join(', ');
+        const stored = await db.getAllAsync<{ id: string }>(
+          `SELECT id FROM items WHERE id IN (${marks(batch.length)})`,
+          batch.map((i) => i.id),
+        );
+        for (const { id } of stored) taken.add(id);
+        const theirs = batch.flatMap((i) => (taken.has(i.id) ? [] : (i.payments ?? []).map((p) => p.id)));
+        for (let at = 0; at < theirs.length; at += PAYMENT_BATCH) {
+          const ids = theirs.slice(at, at + PAYMENT_BATCH);
+          const rows = await db.getAllAsync<{ id: string }>(`SELECT id FROM payments WHERE id IN (${marks(ids.length)})`, ids);
+          for (const { id } of rows) paymentIds.add(id);
+        }
+        const fresh: typeof batch = [];
+        let storedPhotos = 0;
+        for (let k = 0; k < batch.length; k++) {
+          const item = batch[k];
+          if (taken.has(item.id)) continue;
+          const theirPayments = item.payments ?? [];
+          if (theirPayments.some((p) => paymentIds.has(p.id))) continue;
+          taken.add(item.id);
+          for (const p of theirPayments) paymentIds.add(p.id);
+          // Only an item that is added gets its photo stored; any other's would be left over.
+          const photo = photos?.[from + k];
+          let photoUri: string | null = null;
+          if (photo && names) {
+            photoUri = await storePhotoBytes(photo, names);
+            written.push(photoUri);
             // Writing a batch's photos takes longer than its rows: the bar moves meanwhile.
-            if (photoOf.size % 50 === 0) options.onProgress?.(from + k, total);
+            if (++storedPhotos % 50 === 0) options.onProgress?.(from + k, total);
+          }
+          // A file or an event on the exporting phone is never brought across; only a photo stored here.
+          fresh.push({ ...item, photoUri, calendarEventId: null });
+        }
+        if (fresh.length > 0) {
+          const sql = fresh.length === size ? (fullSql ??= insertManySql(size)) : insertManySql(fresh.length);
+          const params = fresh.flatMap((item) => insertParams(item));
+          const { changes } = await db.runAsync(sql, params);
+          added += changes;
+          const payments = fresh.flatMap((item) => (item.payments ?? []).map((p) => ({ ...p, itemId: item.id })));
+          for (let at = 0; at < payments.length; at += PAYMENT_BATCH) {
+            const part = payments.slice(at, at + PAYMENT_BATCH);
+            await db.runAsync(insertPaymentsSql(part.length), part.flatMap(paymentParams));
           }
         }
-        const sql = batch.length === size ? (fullSql ??= insertManySql(size)) : insertManySql(batch.length);
-        // A file or an event on the exporting phone is never brought across; only a photo stored above.
-        const params = batch.flatMap((item, k) =>
-          insertParams({ ...item, photoUri: photoOf.get(k) ?? null, calendarEventId: null }),
-        );
-        const { changes } = await db.runAsync(sql, params);
-        added += changes;
         options.onProgress?.(from + batch.length, total);
       }
       return { added, skipped: total - added };

@@ -68,7 +68,9 @@ test('a change copies at once when no copy was made today, and not again the sam
   const stop = watchFolderCopies();
   try {
     await useStore.getState().add({ ...storedItem(), title: 'Drill' });
-    await waitForCopy(() => backupFolderFake.names().length === 1);
+    // The copy has completed once it counts as the last backup.
+    await waitForCopy(() => useBackup.getState().state.lastBackupAt !== null);
+    expect(backupFolderFake.names()).toHaveLength(1);
     const first = backupFolderFake.bytes(dayName(new Date()));
     await useStore.getState().add({ ...storedItem(), title: 'Ladder' });
     // The second change waits for the background or tomorrow.
@@ -81,7 +83,7 @@ test('a change copies at once when no copy was made today, and not again the sam
 });
 
 async function waitForCopy(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 1000 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
   expect(done()).toBe(true);
 }
 

@@ -135,7 +135,7 @@ describe('import', () => {
   test.each([
     ['a picture', '\u0089PNG\r\n\u001a\n\u0000\u0000binary', "That file isn't a Tolvrin export."],
     ['a JSON file of another app', '{"app":"Other","items":[]}', "That file isn't a Tolvrin export."],
-    ['a newer export', '{"app":"Tolvrin","version":2,"items":[]}', 'This export was made by a newer version of the app. Update the app and try again.'],
+    ['a newer export', '{"app":"Tolvrin","version":3,"items":[]}', 'This export was made by a newer version of the app. Update the app and try again.'],
   ])('%s: "Couldn\'t import" with the reader\'s message, and the copy is gone', async (_, content, message) => {
     const uri = picked(content, 'picture.png');
     renderSettings();

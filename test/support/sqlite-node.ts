@@ -103,9 +103,13 @@ function normalize(params: unknown[]): unknown {
   return named;
 }
 
+// Taken before any test installs fake timers: the database answers on its own, as a phone's does,
+// however many statements an opening runs, instead of one statement per timer step a test makes.
+const realImmediate = setImmediate;
+
 function tick(): Promise<void> {
   // Real calls cross to native code; let other callers interleave at the wait.
-  return new Promise((resolve) => setImmediate(resolve));
+  return new Promise((resolve) => realImmediate(resolve));
 }
 
 export class SQLiteDatabase {
