@@ -453,7 +453,7 @@ export async function fuzzArchive(seed: number, runs: number): Promise<Tally> {
       });
       const built = await buildArchive(items, 1_700_000_000_000, '1.0.0', async (uri) => photos.get(uri)!);
       const bytes = edits.reduce(editArchive, built.bytes);
-      const label = `${items.length} items, edits ${JSON.stringify(edits)}`;
+      const label = `edits ${JSON.stringify(edits)}, items ${JSON.stringify(items)}`;
       let parsed: ReturnType<typeof readBackup>;
       try {
         parsed = readBackup(bytes);
@@ -468,9 +468,12 @@ export async function fuzzArchive(seed: number, runs: number): Promise<Tally> {
       if (!parsed.photos || parsed.photos.length !== parsed.items.length) return tally.fail(label, 'photos do not line up with the items');
       if (parsed.photos.some((p) => p && p.bytes.length > ARCHIVE_LIMITS.photoBytes)) return tally.fail(label, 'a photo past the limit was unpacked');
       if (edits.length === 0) {
-        // The items a plain file of them would keep, in order: the archive must keep the same.
-        const readable = items.filter((it) => parseExport(backupText([it], 0, '1')).items.length === 1);
-        if (parsed.skipped !== items.length - readable.length || parsed.items.length !== readable.length) {
+        // The same items as a text alone, each naming its own index as its photo: which of them a
+        // reader keeps, in order, is what the archive must keep too.
+        const marks = new Map(items.map((it, n) => [it, `photos/${n}`]));
+        const reference = parseExport(backupText(items, 0, '1', marks), { photo: (p) => ({ ext: String(p), bytes: new Uint8Array() }) });
+        const readable = reference.photos!.map((p) => items[Number(p!.ext.slice('photos/'.length))]);
+        if (parsed.skipped !== reference.skipped || parsed.items.length !== readable.length) {
           return tally.fail(label, 'an undamaged archive lost items');
         }
         const wrong = readable.findIndex((it, n) => {
