@@ -269,3 +269,15 @@ test('an item whose photo file is gone is exported without it, and counted', asy
     ]),
   );
 });
+
+test('the export bar only rises, through the photos and then the text, and ends full', async () => {
+  for (let n = 0; n < 60; n++) await storeWithPhoto(n);
+  for (let n = 0; n < 1500; n++) await insertItem({ ...storedItem(), title: `Plain ${n}` });
+  const seen: [number, number][] = [];
+  await exportArchive(0, (done, total) => seen.push([done, total]));
+  const dones = seen.map(([d]) => d);
+  expect(dones.every((d, i) => i === 0 || d >= dones[i - 1])).toBe(true);
+  expect(seen[seen.length - 1]).toEqual([1560, 1560]);
+  // Some steps fall inside the photo half.
+  expect(dones.some((d) => d > 0 && d < 780)).toBe(true);
+});

@@ -188,7 +188,13 @@ export async function buildArchive(
   const paths = new Map<Item, string>();
   const photos: [string, Uint8Array][] = [];
   let missingPhotos = 0;
-  for (const item of items) {
+  const total = items.length;
+  const withPhotos = items.some((item) => item.photoUri);
+  // With photos, reading them is the first half of the bar and the text the second.
+  const half = (done: number) => (withPhotos ? Math.floor(done / 2) : done);
+  onProgress(0, total);
+  for (let i = 0; i < total; i++) {
+    const item = items[i];
     if (!item.photoUri) continue;
     try {
       const bytes = await readPhoto(item.photoUri);
@@ -198,8 +204,10 @@ export async function buildArchive(
     } catch {
       missingPhotos += 1;
     }
+    if ((photos.length + missingPhotos) % 25 === 0) onProgress(half(i + 1), total);
   }
-  const text = await backupTextInSteps(items, exportedAt, version, onProgress, paths);
+  const textProgress: ProgressListener = (done) => onProgress(withPhotos ? half(total) + Math.ceil(done / 2) : done, total);
+  const text = await backupTextInSteps(items, exportedAt, version, textProgress, paths);
   // Zip times run from 1980 to 2099; outside that range the file still gets a valid one.
   const year = new Date(exportedAt).getFullYear();
   const mtime = year >= 1981 && year <= 2098 ? new Date(exportedAt) : new Date(1981, 0, 1);

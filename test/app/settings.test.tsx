@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 import * as fs from 'fs';
 import * as path from 'path';
+import { strToU8, zipSync } from 'fflate';
 
 import Settings from '../../src/app/settings';
 import { archiveFileName, backupText, readBackup } from '../../src/services';
@@ -250,6 +251,33 @@ describe('export', () => {
     press('Export a backup file');
     await alertShows("Couldn't export", 'Something went wrong creating the export file.');
     expect(shareFake.files()).toEqual([]);
+  });
+});
+
+describe('archives', () => {
+  test('an archive with a photo: the prompt for archives, and the item comes in with its photo stored', async () => {
+    const photo = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+    const entry = { ...storedItem({ id: 'a', title: 'Drill' }), payments: [], photo: 'photos/1.png' };
+    const zip = zipSync({ 'tolvrin.json': strToU8(JSON.stringify({ app: 'Tolvrin', version: 2, items: [entry] })), 'photos/1.png': photo });
+    const uri = filesFake.put(path.join(filesFake.cachePath, 'DocumentPicker', 'tolvrin-2026-01-01.zip'), zip);
+    documentFake.picks(uri, 'tolvrin-2026-01-01.zip');
+    renderSettings();
+    press('Import from a file');
+    await alertShows('Add 1 item?', 'Calendar reminders are not included in a backup, so these items come in without them.');
+    await answer('Add');
+    await alertShows('Done', 'Added 1, skipped 0 already here.');
+    const stored = useStore.getState().items[0];
+    expect(stored.photoUri).toMatch(/\/photos\/\d+-\d+\.png$/);
+    expect([...fs.readFileSync(filesFake.pathOf(stored.photoUri!))]).toEqual([...photo]);
+  });
+
+  test('an export that could not read a photo says so after it is handed over', async () => {
+    const gone = filesFake.uriOf(path.join(filesFake.documentPath, 'photos', 'gone.jpg'));
+    await useStore.getState().add({ ...storedItem(), title: 'Drill', photoUri: gone });
+    renderSettings();
+    press('Export a backup file');
+    await alertShows('Some photos are missing', "1 photo couldn't be read, so its item is in the backup without it.");
+    expect(shareFake.files()).toHaveLength(1);
   });
 });
 
