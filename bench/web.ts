@@ -7,8 +7,9 @@
 //   the same query run alone in the page;
 // - an archive of 10,000 items with 500 photos: its import ("Add" to "Done") and its export (the
 //   button to the download), each side timed, against the plain 10,000-item file's import.
-// The data goes in as a user's would: a backup file imported through the settings screen. Each
-// comparison runs its sides in alternating rounds, so a busy moment of the machine falls on all alike.
+// The data goes in as a user's would: a backup file imported through the settings screen, every tenth
+// item a sum with three payments on it. Each comparison runs its sides in alternating rounds, so a
+// busy moment of the machine falls on all alike.
 // BENCH_DIST=<folder> uses a build already there instead of building one; BENCH_ONLY=<name> runs
 // the measurements whose function names contain it.
 import * as fs from 'fs';
@@ -69,7 +70,25 @@ function benchItems(count: number): Record<string, unknown>[] {
       calendarEventId: null,
       createdAt: t,
       updatedAt: t,
+      payments: [] as object[],
     });
+  }
+  // Every tenth item is a sum with three payments on it, as people who track loans keep them.
+  for (let i = 0; i < count; i += 10) {
+    const item = items[i];
+    item.category = 'money';
+    (item as { amount: number | null }).amount = 1000 + i;
+    item.payments = [1, 2, 3].map((k) => ({
+      id: `bench-${i}-pay-${k}`,
+      itemId: item.id,
+      amount: 10.25 * k,
+      paidAt: item.lentAt + k * 60_000,
+      note: k === 2 ? 'part of it' : null,
+      kind: 'paid',
+      closing: false,
+      createdAt: item.lentAt + k * 60_000,
+      updatedAt: item.lentAt + k * 60_000,
+    }));
   }
   return items;
 }
@@ -79,7 +98,7 @@ function backupFile(folder: string, count: number): string {
   const items = benchItems(count);
   fs.writeFileSync(
     file,
-    JSON.stringify({ app: 'Tolvrin', exportedAt: new Date().toISOString(), version: 1, appVersion: '1.0.0', items }),
+    JSON.stringify({ app: 'Tolvrin', exportedAt: new Date().toISOString(), version: 2, appVersion: '1.0.0', items }),
   );
   return file;
 }
@@ -97,7 +116,7 @@ function archiveFile(folder: string, count: number, photos: number): string {
     // Camera pictures are already compressed: random bytes pack about as badly.
     pictures.push([name, new Uint8Array(randomBytes(PHOTO_BYTES))]);
   }
-  const text = JSON.stringify({ app: 'Tolvrin', exportedAt: new Date().toISOString(), version: 1, appVersion: '1.0.0', items }, null, 2);
+  const text = JSON.stringify({ app: 'Tolvrin', exportedAt: new Date().toISOString(), version: 2, appVersion: '1.0.0', items }, null, 2);
   members['tolvrin.json'] = [strToU8(text), { level: 6 }];
   for (const [name, bytes] of pictures) members[name] = [bytes, { level: 0 }];
   const file = path.join(folder, `bench-${count}-${photos}.zip`);

@@ -225,7 +225,6 @@ function malformedPayment(p: Payment, it: Item): string | null {
   if (!Number.isFinite(p.paidAt) || !Number.isFinite(p.createdAt) || !Number.isFinite(p.updatedAt)) return 'a payment time is not a number';
   if (p.kind !== 'paid' && p.kind !== 'forgiven') return `payment kind ${String(p.kind)}`;
   if (typeof p.closing !== 'boolean' || (p.note !== null && typeof p.note !== 'string')) return 'a payment flag or note is mistyped';
-  if (it.amount === null) return 'a payment on an item without an amount';
   return null;
 }
 

@@ -122,6 +122,7 @@ export default function RootLayout() {
         {/* No title, and no empty heading for a screen reader to stop at. */}
         <Stack.Screen name="item/[id]" options={{ title: '', headerTitle: () => null }} />
         <Stack.Screen name="item/[id]/edit" options={{ title: 'Edit item' }} />
+        <Stack.Screen name="item/[id]/payment" options={{ title: 'Payment' }} />
         <Stack.Screen name="people/index" options={{ title: 'People' }} />
         <Stack.Screen name="people/[name]" options={{ title: '' }} />
       </Stack>

@@ -76,3 +76,27 @@ export function exactNumber(a: Exact): number {
 export function sameAmount(a: number, b: number): boolean {
   return exactCompare(exactOf(a), exactOf(b)) === 0;
 }
+
+const HUNDRED = BigInt(100);
+const FIVE = BigInt(5);
+
+/** The sum in whole cents, halves rounded away from zero. */
+export function exactCents(a: Exact): bigint {
+  if (a.scale <= 2) return a.units * pow10(2 - a.scale);
+  const div = pow10(a.scale - 2);
+  const negative = a.units < ZERO;
+  const abs = negative ? -a.units : a.units;
+  let cents = abs / div;
+  if ((abs % div) * TEN >= div * FIVE) cents += BigInt(1);
+  return negative ? -cents : cents;
+}
+
+/** "$1,500", "$12.50", "-$5": money as the app writes it in sentences and on screen. */
+export function moneyLabel(amount: number | Exact): string {
+  const cents = exactCents(typeof amount === 'number' ? exactOf(amount) : amount);
+  const negative = cents < ZERO;
+  const abs = negative ? -cents : cents;
+  const whole = (abs / HUNDRED).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const rest = abs % HUNDRED;
+  return `${negative ? '-' : ''}$${rest === ZERO ? whole : `${whole}.${rest.toString().padStart(2, '0')}`}`;
+}

@@ -196,4 +196,12 @@ describe('payments', () => {
     expect(await listAllPayments()).toEqual([]);
     expect(await closeItem('missing', 5, { amount: 1, paidAt: 5, note: null })).toBe(false);
   });
+
+  test('two closings at once record the rest once', async () => {
+    const item = await moneyItem();
+    const rest = { amount: 2000, paidAt: 5, note: null, closing: true };
+    expect(await Promise.all([closeItem(item.id, 5, rest), closeItem(item.id, 6, rest)])).toEqual([true, false]);
+    expect(itemBalance(item, await listPayments(item.id))).toMatchObject({ paid: 2000, count: 1 });
+    expect((await getItem(item.id))?.returnedAt).toBe(5);
+  });
 });

@@ -44,7 +44,7 @@ export interface Balance {
   total: number;
   paid: number;
   forgiven: number;
-  /** Never below zero, even when the amount was edited down under what is paid. */
+  /** Never below zero through payments, even when the amount was edited down under what is paid. */
   left: number;
   /** `left` exactly, for comparing a typed amount against it. */
   exactLeft: Exact;
@@ -66,7 +66,9 @@ export function itemBalance(
     else paid = exactAdd(paid, exactOf(p.amount));
   }
   let left = exactSub(exactSub(total, paid), forgiven);
-  if (exactCompare(left, EXACT_ZERO) < 0) left = EXACT_ZERO;
+  // Payments never take it below zero; an amount stored below zero (an old import) stays as it is.
+  const floor = exactCompare(total, EXACT_ZERO) < 0 ? total : EXACT_ZERO;
+  if (exactCompare(left, floor) < 0) left = floor;
   return {
     total: item.amount,
     paid: exactNumber(paid),
@@ -203,6 +205,9 @@ export function deletePayment(id: string): Promise<void> {
 export function closeItem(id: string, returnedAt: number, last?: Omit<PaymentDraft, 'itemId'>): Promise<boolean> {
   return withTransaction(async (db) => {
     const now = Date.now();
+    // Closed already (a second tap, another way in): its rest was recorded then, and is not again.
+    const open = await db.getFirstAsync<{ id: string }>('SELECT id FROM items WHERE id = ? AND returnedAt IS NULL', [id]);
+    if (!open) return false;
     if (last && !(await insertPayment(db, { ...last, itemId: id }, now))) return false;
     const { changes } = await db.runAsync('UPDATE items SET returnedAt = ?, updatedAt = ? WHERE id = ?', [returnedAt, now, id]);
     return changes > 0;

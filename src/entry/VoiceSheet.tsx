@@ -13,11 +13,11 @@ import {
   View,
 } from 'react-native';
 
-import type { Item } from '../data';
+import { compareWithLeft, itemBalance, type Item } from '../data';
 import { isScreenReaderOn, showAlert, showToast } from '../platform';
 import { applyUtterance, type ParsedUtterance } from '../speech';
 import { useStore } from '../state';
-import { Button, Text, useBottomInset, useTheme } from '../ui';
+import { Button, Text, asksBeforeClosing, useBottomInset, useTheme } from '../ui';
 import { useDictation } from './dictation';
 import {
   asNewItem,
@@ -25,6 +25,7 @@ import {
   EXAMPLE_SENTENCES,
   errorLine,
   noMatchText,
+  paymentOfferText,
   pickLabel,
   statusLine,
   VOICE_TEXTS as T,
@@ -39,6 +40,7 @@ export interface VoiceSheetProps {
 
 type ResultView =
   | { kind: 'confirm'; item: Item }
+  | { kind: 'payment'; item: Item; amount: number }
   | { kind: 'pick'; items: Item[] }
   | { kind: 'nomatch'; parse: ParsedUtterance };
 
@@ -136,13 +138,22 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
   const submit = useCallback(
     (text: string) => {
       dropPending();
-      const outcome = applyUtterance(text, useStore.getState().items, Date.now());
+      const { items, payments } = useStore.getState();
+      // A said sum is weighed against what is left of each item, not the amount first lent.
+      const outcome = applyUtterance(text, items, Date.now(), (item, amount) => {
+        const balance = itemBalance(item, payments[item.id]);
+        return balance ? compareWithLeft(amount, balance) : null;
+      });
       if (outcome.kind === 'none') return;
       if (outcome.kind === 'new') {
         onAddRef.current(outcome.parsed);
         return;
       }
       cancel();
+      if (outcome.kind === 'payment') {
+        setResult({ kind: 'payment', item: outcome.item, amount: outcome.amount });
+        return;
+      }
       const { matches } = outcome;
       if (matches.length === 1) setResult({ kind: 'confirm', item: matches[0] });
       else if (matches.length > 1) setResult({ kind: 'pick', items: matches });
@@ -219,12 +230,26 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
 
   const confirm = (item: Item) => {
     onCloseRef.current();
-    useStore
-      .getState()
-      .markReturned(item.id)
+    const store = useStore.getState();
+    // With part of it paid already, the sum said back is the rest: it goes into the history too.
+    const balance = itemBalance(item, store.payments[item.id]);
+    const now = Date.now();
+    const last = asksBeforeClosing(balance) ? { amount: balance.left, paidAt: now, note: null, closing: true } : undefined;
+    (last ? store.markReturned(item.id, { last, returnedAt: now }) : store.markReturned(item.id))
       .then(
         () => showToast(T.returned),
         () => showAlert(T.saveFailedTitle, T.saveFailedMessage),
+      );
+  };
+
+  const record = (item: Item, amount: number) => {
+    onCloseRef.current();
+    useStore
+      .getState()
+      .addPayment({ itemId: item.id, amount, paidAt: Date.now(), note: null })
+      .then(
+        (stored) => (stored ? showToast(T.paymentRecorded) : showAlert(T.saveFailedTitle, T.paymentFailedMessage)),
+        () => showAlert(T.saveFailedTitle, T.paymentFailedMessage),
       );
   };
 
@@ -242,6 +267,14 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
       <View style={{ gap: spacing.md }}>
         <Text style={{ textAlign: 'center' }}>{confirmText(result.item)}</Text>
         <Button label={T.yes} onPress={() => confirm(result.item)} />
+        <Button label={T.no} variant="secondary" onPress={backToInput} />
+      </View>
+    );
+  } else if (result?.kind === 'payment') {
+    body = (
+      <View style={{ gap: spacing.md }}>
+        <Text style={{ textAlign: 'center' }}>{paymentOfferText(result.item, result.amount)}</Text>
+        <Button label={T.recordPayment} onPress={() => record(result.item, result.amount)} />
         <Button label={T.no} variant="secondary" onPress={backToInput} />
       </View>
     );

@@ -16,3 +16,4 @@ export { ItemForm, FORM_TEXTS, type ItemFormProps } from './ItemForm';
 export { DictateButton, type DictateButtonProps } from './DictateButton';
 export { AMOUNT_ERROR, amountRefused, contactFields, dictatedText, initialValues, plainAmount, savePlan, showsNewNameHint, voiceSummary, type SavePlan } from './formValues';
 export { VoiceSheet, type VoiceSheetProps } from './VoiceSheet';
+export { PaymentForm, type PaymentFormProps } from './PaymentForm';

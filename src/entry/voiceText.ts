@@ -23,6 +23,9 @@ export const VOICE_TEXTS = Object.freeze({
   cancel: 'Cancel',
   close: 'Close',
   returned: 'Returned. Nice.',
+  recordPayment: 'Yes, record it',
+  paymentRecorded: 'Payment recorded',
+  paymentFailedMessage: 'Something went wrong recording this payment. Please try again.',
   saveFailedTitle: "Couldn't save",
   saveFailedMessage: 'Something went wrong marking this returned. Please try again.',
 });
@@ -86,6 +89,15 @@ function unsaidAmount(item: Pick<Item, 'title' | 'amount'>): string {
   const shown = formatAmount(item.amount);
   const digits = (t: string) => t.replace(/[,\s]/g, '');
   return digits(item.title).includes(digits(shown)) ? '' : `$${shown}`;
+}
+
+/** The offer of a part paid back: "Record a $500 payment on “Down payment” ($2,000, lent to Omar)?" */
+export function paymentOfferText(item: Pick<Item, 'title' | 'direction' | 'personName' | 'amount'>, amount: number): string {
+  const who = person(item);
+  const side = who ? `${item.direction === 'borrowed' ? 'borrowed from' : 'lent to'} ${who}` : '';
+  const total = item.amount != null && Number.isFinite(item.amount) ? `$${formatAmount(item.amount)}` : '';
+  const details = [total, side].filter(Boolean).join(', ');
+  return `Record a $${formatAmount(amount)} payment on “${item.title}”${details ? ` (${details})` : ''}?`;
 }
 
 /**

@@ -791,6 +791,10 @@ describe('payments in the file', () => {
     expect(parsed).toEqual({ items: [read(money())], skipped: 0 });
   });
 
+  test('payments stay on an item whose amount was cleared after they were made', () => {
+    expect(parseExport(v2([{ ...item(), payments: [payment()] }]))).toEqual({ items: [read(item(), [payment()])], skipped: 0 });
+  });
+
   test('a version 2 file without a payments key reads as none', () => {
     expect(parseExport(v2([money()]))).toEqual({ items: [read(money())], skipped: 0 });
   });
@@ -825,7 +829,6 @@ describe('payments in the file', () => {
 
   test.each<[string, unknown[]]>([
     ['payments that are not a list', [{ ...money(), payments: { 0: payment() } }]],
-    ['payments on an item without an amount', [{ ...item(), payments: [payment()] }]],
     ['the same payment id twice on one item', [{ ...money(), payments: [payment(), payment({ amount: 3 })] }]],
   ])('%s: the item is unreadable', (_, items) => {
     expect(parseExport(v2(items))).toEqual({ items: [], skipped: 1 });

@@ -198,7 +198,6 @@ function readPayment(entry: unknown, itemId: string): Payment | null {
 function readPayments(value: unknown, item: Item, seen: Set<string>): Payment[] | null {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) return null;
-  if (value.length > 0 && item.amount === null) return null;
   const out: Payment[] = [];
   const ids = new Set<string>();
   for (const entry of value) {

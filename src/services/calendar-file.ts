@@ -1,6 +1,6 @@
 // The reminder as an iCalendar file, for a device that has no calendar the app can write into
 // (the browser build): the same all-day event, title, notes and alarm as the phone's event.
-import type { Item } from '../data';
+import type { Item, Payment } from '../data';
 import { REMINDER_ALARM_OFFSET, reminderEvent } from './reminders';
 
 export interface CalendarFile {
@@ -74,8 +74,8 @@ function safeId(id: string): string {
  * The reminder of an item with a due date as an iCalendar file. The UID comes from the item's id,
  * so a calendar that is given the file again updates the event instead of adding a second one.
  */
-export function reminderCalendarFile(item: Item, now: number): CalendarFile {
-  const event = reminderEvent(item);
+export function reminderCalendarFile(item: Item, now: number, payments: readonly Payment[] = []): CalendarFile {
+  const event = reminderEvent(item, payments);
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',

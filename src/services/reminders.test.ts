@@ -131,6 +131,19 @@ describe('reminderText', () => {
     expect(reminderText(it, at)).toBe(expected);
   });
 
+  test.each<[string, Parameters<typeof reminderText>[0], { amount: number; kind: 'paid' | 'forgiven' }[], string]>([
+    ['lent, part paid back', item({ category: 'money', amount: 2000, personName: 'Omar' }), [{ amount: 500, kind: 'paid' }], 'Hey Omar — just a reminder about the $1,500 still open of the $2,000 I lent you.'],
+    ['borrowed, part paid', item({ direction: 'borrowed', category: 'money', amount: 45 }), [{ amount: 25, kind: 'paid' }], "Just letting you know I haven't forgotten the $20 still open of the $45 I owe you — I'll get it back to you soon."],
+    ['tenths add up exactly', item({ category: 'money', amount: 0.3 }), [{ amount: 0.1, kind: 'paid' }, { amount: 0.1, kind: 'paid' }], 'Just a reminder about the $0.10 still open of the $0.30 I lent you.'],
+  ])('%s: what is left is named', (_name, it, paid, expected) => {
+    const payments = paid.map((p, i) => ({ id: `p${i}`, itemId: it.id, paidAt: 1, note: null, closing: false, createdAt: 1, updatedAt: 1, ...p }));
+    expect(reminderText(it, now, payments)).toBe(expected);
+    if (it.dueAt == null) {
+      const event = reminderEvent({ ...it, dueAt: dueTomorrow, note: 'cash' }, payments);
+      expect(event.notes).toBe(`cash\n${expected.match(/\$[\d,.]+ still open of the \$[\d,.]+/)![0]}`);
+    }
+  });
+
   // Past due means due before today began, whatever the time of day either moment has.
   test.each([
     ['due at the end of yesterday, asked at midnight: was due', endOfDay(new Date(2025, 2, 13).getTime()), new Date(2025, 2, 14).getTime(), true],

@@ -1,4 +1,4 @@
-import { Item, formatDate, startOfDay } from '../data';
+import { Item, Payment, formatDate, itemBalance, moneyLabel, startOfDay } from '../data';
 import {
   calendarAccessGranted,
   createCalendarEvent,
@@ -53,7 +53,15 @@ function eventTitle(item: ReminderFields): string {
   return `${lent ? 'Get back' : 'Return'}: ${item.title}${person}`;
 }
 
-export function reminderEvent(item: Item): ReminderEvent {
+/** "$1,500 still open of the $2,000" once part of a money item is paid back; else empty. */
+export function stillOpenText(item: Item, payments: readonly Payment[] = []): string {
+  if (moneyAmount(item) == null) return '';
+  const balance = itemBalance(item, payments);
+  if (!balance || balance.count === 0) return '';
+  return `${moneyLabel(balance.exactLeft)} still open of the ${moneyLabel(balance.total)}`;
+}
+
+export function reminderEvent(item: Item, payments: readonly Payment[] = []): ReminderEvent {
   if (item.dueAt == null) throw new Error('reminderEvent needs an item with a due date');
   // The calendar shows an all-day event on its UTC date, so the local due date is carried over as is.
   const due = new Date(item.dueAt);
@@ -65,7 +73,7 @@ export function reminderEvent(item: Item): ReminderEvent {
     startDate: new Date(Date.UTC(year, month, day)),
     endDate: new Date(Date.UTC(year, month, day + 1)),
     allDay: true,
-    notes: item.note ?? '',
+    notes: [item.note ?? '', stillOpenText(item, payments)].filter(Boolean).join('\n'),
     alarmOffset: REMINDER_ALARM_OFFSET,
   };
 }
@@ -84,11 +92,11 @@ function chooseCalendar(calendars: CalendarInfo[]): CalendarInfo | null {
   return writable.find((c) => c.isPrimary) ?? writable[0] ?? null;
 }
 
-export async function addReminder(item: Item): Promise<ReminderResult> {
+export async function addReminder(item: Item, payments: readonly Payment[] = []): Promise<ReminderResult> {
   if (item.dueAt == null) return { eventId: null, error: REMINDER_ERRORS.noDueDate };
   if (!(await calendarAccess())) return { eventId: null, error: REMINDER_ERRORS.noAccess };
   try {
-    const event = reminderEvent(item);
+    const event = reminderEvent(item, payments);
     const calendar = chooseCalendar(await listEventCalendars());
     if (!calendar) return { eventId: null, error: REMINDER_ERRORS.noCalendar };
     const eventId = await createCalendarEvent(calendar.id, {
@@ -141,12 +149,12 @@ function dueWording(item: Item, now: number): string {
   return item.dueAt < startOfDay(now) ? ` (was due ${date})` : ` (due ${date})`;
 }
 
-export function reminderText(item: Item, now: number): string {
+export function reminderText(item: Item, now: number, payments: readonly Payment[] = []): string {
   const name = trimmedName(item.personName);
   const hasDue = item.dueAt != null;
   const date = hasDue ? formatDate(item.dueAt as number) : '';
   const pastDue = hasDue && (item.dueAt as number) < startOfDay(now);
-  const amount = money(item);
+  const amount = stillOpenText(item, payments) || money(item);
 
   if (item.direction === 'lent') {
     const opening = name ? `Hey ${name} — just a reminder` : 'Just a reminder';
@@ -167,13 +175,18 @@ export function reminderText(item: Item, now: number): string {
  * only, in the order given. A single item reads as its own reminder; several become a list;
  * none gives no text.
  */
-export function personReminderText(name: string, items: readonly Item[], now: number): string {
+export function personReminderText(
+  name: string,
+  items: readonly Item[],
+  now: number,
+  payments: Readonly<Record<string, readonly Payment[]>> = {},
+): string {
   const open = items.filter((i) => i.direction === 'lent' && i.returnedAt == null);
   const trimmed = trimmedName(name);
   if (open.length === 0) return '';
-  if (open.length === 1) return reminderText({ ...open[0], personName: trimmed }, now);
+  if (open.length === 1) return reminderText({ ...open[0], personName: trimmed }, now, payments[open[0].id]);
   const opening = trimmed ? `Hey ${trimmed} — just a reminder` : 'Just a reminder';
-  const lines = open.map((i) => `• ${money(i) || i.title}${dueWording(i, now)}`);
+  const lines = open.map((i) => `• ${stillOpenText(i, payments[i.id]) || money(i) || i.title}${dueWording(i, now)}`);
   return [`${opening} of what you've still got of mine:`, ...lines].join('\n');
 }
 

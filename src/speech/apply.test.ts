@@ -42,11 +42,25 @@ describe('applyUtterance', () => {
     expect(applyUtterance('He returned it', [a, tomLent], NOW)).toMatchObject({ kind: 'return', matches: [] });
   });
 
-  test('a part repaid is a return of that amount, offered against the larger sum only for the user to confirm', () => {
-    const loan = { ...item('$2000', 'Omar'), category: 'money' as const, amount: 2000 };
+  describe('money paid back', () => {
+    const loan = { ...item('Down payment', 'Omar'), category: 'money' as const, amount: 2000 };
     const book = item('Book', 'Omar');
-    const out = applyUtterance('Omar paid back 500 of the 2 grand', [book, loan], NOW);
-    expect(out).toMatchObject({ kind: 'return', parsed: { intent: 'return', amount: 500, personName: 'Omar' }, matches: [loan] });
+    // What is left of the loan once 1,500 of it is paid.
+    const partPaid = (it: Item, amount: number) => (it.amount === null ? null : Math.sign(amount - 500) as -1 | 0 | 1);
+
+    test.each<[string, string, Item[], Parameters<typeof applyUtterance>[3], object]>([
+      ['less than the whole sum: a payment on it', 'Omar paid me back 500', [book, loan], undefined, { kind: 'payment', item: loan, amount: 500 }],
+      ['a part of the larger sum said with it', 'Omar paid back 500 of the 2 grand', [book, loan], undefined, { kind: 'payment', item: loan, amount: 500 }],
+      ['the whole sum: its return', 'Omar paid me back 2000', [book, loan], undefined, { kind: 'return', matches: [loan] }],
+      ['exactly what is left: its return', 'Omar paid me back 500', [loan], partPaid, { kind: 'return', matches: [loan] }],
+      ['less than what is left', 'Omar paid me back 200', [loan], partPaid, { kind: 'payment', item: loan, amount: 200 }],
+      ['more than what is left: the return to confirm, nothing recorded unseen', 'Omar paid me back 900', [loan], partPaid, { kind: 'return', matches: [loan] }],
+      ['no amount said: the return', 'Omar paid me back', [loan], undefined, { kind: 'return', matches: [loan] }],
+      ['two open sums: which one, as before', 'Omar paid me back 500', [loan, { ...loan, id: 'other', title: 'Rent' }], undefined, { kind: 'return' }],
+      ['no open sum of theirs: no match, offered as a new item', 'Omar paid me back 500', [book], undefined, { kind: 'return', matches: [] }],
+    ])('%s', (_, text, items, compare, expected) => {
+      expect(applyUtterance(text, items, NOW, compare)).toMatchObject(expected);
+    });
   });
 
   test('a new item carries the parse, with the names on the items as the known people', () => {

@@ -1,4 +1,4 @@
-export { applyUtterance } from './apply';
+export { applyUtterance, type CompareWithLeft, type PaymentOffer, type SpokenResult } from './apply';
 export { normalizeSpeech, stripThousands } from './clean';
 export { parseDue } from './dates';
 export { findOpenItemsFor, findReturnMatches, knownPeople, matchPerson } from './match';

@@ -4,7 +4,7 @@ import * as path from 'path';
 
 import { closeAllDatabases, failStatement, setDatabaseDirectory, statementLog } from '../../test/support/sqlite-node';
 
-import { DEFAULT_SETTINGS, Item, ItemDraft, ItemFilters, endOfDay, getItem, insertItem, listItems, resetDbForTests, startOfDay } from '../data';
+import { DEFAULT_SETTINGS, Item, ItemDraft, ItemFilters, addPayment, endOfDay, getItem, insertItem, itemBalance, listAllPayments, listItems, resetDbForTests, startOfDay } from '../data';
 import { applyScheme } from '../platform/scheme';
 import { calendarFake } from '../../test/support/calendar-fake';
 import { draft as baseDraft } from '../../test/support/db';
@@ -569,5 +569,54 @@ describe('settings', () => {
     await expect(run()).rejects.toThrow();
     expect(useStore.getState().settings).toBe(before);
     expect(applyScheme).not.toHaveBeenCalled();
+  });
+});
+
+describe('payments', () => {
+  const balanceOf = (id: string) => itemBalance(useStore.getState().items.find((i) => i.id === id)!, useStore.getState().payments[id]);
+
+  test('payments land in the store with their item; a close with the rest and a reopen keep the sums right', async () => {
+    const store = useStore.getState();
+    await store.load();
+    const item = await store.add(draft({ title: 'Down payment', category: 'money', amount: 2000 }));
+    const first = (await store.addPayment({ itemId: item.id, amount: 500, paidAt: now, note: null }))!;
+    expect(balanceOf(item.id)).toMatchObject({ paid: 500, left: 1500 });
+    await store.updatePayment(first.id, { amount: 600 });
+    expect(balanceOf(item.id)).toMatchObject({ paid: 600, left: 1400 });
+
+    await store.markReturned(item.id, { last: { amount: 1400, paidAt: now, note: null, kind: 'forgiven', closing: true } });
+    expect(useStore.getState().items[0].returnedAt).not.toBeNull();
+    expect(balanceOf(item.id)).toMatchObject({ forgiven: 1400, left: 0 });
+
+    await store.reopen(item.id);
+    expect(useStore.getState().items[0].returnedAt).toBeNull();
+    expect(balanceOf(item.id)).toMatchObject({ paid: 600, forgiven: 0, left: 1400, count: 1 });
+
+    await store.removePayment(first.id);
+    expect(useStore.getState().payments[item.id]).toBeUndefined();
+    await store.addPayment({ itemId: item.id, amount: 5, paidAt: now, note: null });
+    await store.remove(item.id);
+    expect(useStore.getState().payments).toEqual({});
+  });
+
+  test('a payment saved while its item is deleted, before or after, is not kept anywhere', async () => {
+    const store = useStore.getState();
+    await store.load();
+    for (const paymentFirst of [true, false]) {
+      const item = await store.add(draft({ category: 'money', amount: 20 }));
+      const pay = () => store.addPayment({ itemId: item.id, amount: 5, paidAt: now, note: null });
+      const [late] = await Promise.all(paymentFirst ? [pay(), store.remove(item.id)] : [store.remove(item.id).then(pay)]);
+      if (!paymentFirst) expect(late).toBeNull();
+      expect(await listAllPayments()).toEqual([]);
+      expect(useStore.getState().payments).toEqual({});
+    }
+  });
+
+  test('a start-up load reads every payment', async () => {
+    const item = await insertItem(draft({ category: 'money', amount: 0.3 }));
+    await addPayment({ itemId: item.id, amount: 0.1, paidAt: now, note: null });
+    await addPayment({ itemId: item.id, amount: 0.2, paidAt: now, note: null });
+    await useStore.getState().load();
+    expect(balanceOf(item.id)).toMatchObject({ left: 0, count: 2 });
   });
 });

@@ -10,7 +10,18 @@ import {
   ItemDraft,
   ItemFilters,
   ItemPatch,
+  Payment,
+  PaymentDraft,
+  PaymentPatch,
   ThemeMode,
+  addPayment as addItemPayment,
+  closeItem,
+  deletePayment,
+  listAllPayments,
+  listPaymentsAmong,
+  paymentsByItem,
+  reopenItem,
+  updatePayment as updateItemPayment,
   deleteAllItems,
   deleteItem,
   getItem,
@@ -42,12 +53,24 @@ export interface StoreState {
   home: HomeFigures;
   /** Every item has been read at least once; until then `items` and `visible` are not yet whole. */
   listed: boolean;
+  /** Each item's payments by item id, newest first; an item without any has no entry. */
+  payments: Record<string, Payment[]>;
 
   load(): Promise<void>;
   setFilters(filters: ItemFilters): Promise<void>;
   add(draft: ItemDraft): Promise<Item>;
   update(id: string, patch: ItemPatch): Promise<Item | null>;
-  markReturned(id: string): Promise<void>;
+  /**
+   * Marks the item returned, now or at `returnedAt`; `last` is a payment recorded with it in one
+   * transaction (what settles it, or the rest paid or forgiven).
+   */
+  markReturned(id: string, options?: { last?: Omit<PaymentDraft, 'itemId'>; returnedAt?: number }): Promise<void>;
+  /** Puts a returned item back out, taking away what closing it with something left added. */
+  reopen(id: string): Promise<void>;
+  /** Null when the item is gone. */
+  addPayment(draft: PaymentDraft): Promise<Payment | null>;
+  updatePayment(id: string, patch: PaymentPatch): Promise<Payment | null>;
+  removePayment(id: string): Promise<void>;
   /** Records a new reminder's event on an item still out; false when the item no longer wants it. */
   attachReminder(id: string, eventId: string): Promise<boolean>;
   remove(id: string): Promise<void>;
@@ -153,6 +176,13 @@ export const useStore = create<StoreState>()((set, get) => {
     void useBackup.getState().load().catch(() => undefined);
   }
 
+  /** `map` with the payments of `ids` replaced by `rows`. */
+  function mergePayments(map: Record<string, Payment[]>, ids: readonly string[], rows: readonly Payment[]): Record<string, Payment[]> {
+    const out: Record<string, Payment[]> = Object.assign(Object.create(null), map);
+    for (const id of ids) delete out[id];
+    return Object.assign(out, paymentsByItem(rows));
+  }
+
   async function loadAll(): Promise<void> {
     const reading = ++loads;
     const homeTicket = ++homeSent;
@@ -163,7 +193,8 @@ export const useStore = create<StoreState>()((set, get) => {
       applyScheme(settings.themeMode);
       set({ settings, ...landHome(homeTicket, home), ready: true, loadError: false });
     }
-    const items = await listItems();
+    const [items, allPayments] = await Promise.all([listItems(), listAllPayments()]);
+    const payments = paymentsByItem(allPayments);
     let filters = get().filters;
     let mine = ++ticket;
     let visible = selectsAll(filters) ? items.slice() : await listItems(filters);
@@ -178,7 +209,7 @@ export const useStore = create<StoreState>()((set, get) => {
       loadsLanded = reading;
       applyScheme(settings.themeMode);
     }
-    const read = newest ? { settings, items, ...landHome(homeTicket, home), listed: true } : {};
+    const read = newest ? { settings, items, payments, ...landHome(homeTicket, home), listed: true } : {};
     if (mine > landed) {
       landed = mine;
       visibleFor = filters;
@@ -196,19 +227,21 @@ export const useStore = create<StoreState>()((set, get) => {
     const merge = !all && visibleFor === filters;
     const mine = ++ticket;
     const homeTicket = ++homeSent;
-    const [home, rows, shown] = await Promise.all([
+    const [home, rows, shown, theirPayments] = await Promise.all([
       readHomeFigures(),
       listItemsAmong(ids),
       all ? null : merge ? listItemsAmong(ids, filters) : listItems(filters),
+      listPaymentsAmong(ids),
     ]);
     const items = mergeRows(get().items, ids, rows);
+    const payments = mergePayments(get().payments, ids, theirPayments);
     if (mine > landed && get().filters === filters) {
       landed = mine;
       visibleFor = filters;
       const visible = all ? items.slice() : merge ? mergeRows(get().visible, ids, shown ?? []) : (shown ?? []);
-      set({ ...landHome(homeTicket, home), items, visible });
+      set({ ...landHome(homeTicket, home), items, visible, payments });
     } else {
-      set({ ...landHome(homeTicket, home), items });
+      set({ ...landHome(homeTicket, home), items, payments });
     }
   }
 
@@ -222,6 +255,7 @@ export const useStore = create<StoreState>()((set, get) => {
     settings: { ...DEFAULT_SETTINGS, themeMode: keptScheme() ?? DEFAULT_SETTINGS.themeMode },
     home: EMPTY_HOME,
     listed: false,
+    payments: {},
 
     load,
 
@@ -250,19 +284,53 @@ export const useStore = create<StoreState>()((set, get) => {
       return item;
     },
 
-    async markReturned(id) {
+    async markReturned(id, options = {}) {
       const item = await getItem(id);
       // A reminder the calendar would not delete stays recorded on the item.
       if (item?.calendarEventId && (await dropEvent(item.calendarEventId)) === true) {
         await updateItem(id, { calendarEventId: null });
       }
-      if (await markItemReturned(id)) await useBackup.getState().changed();
+      const closed =
+        options.last || options.returnedAt != null
+          ? await closeItem(id, options.returnedAt ?? Date.now(), options.last)
+          : (await markItemReturned(id)) !== null;
+      if (closed) await useBackup.getState().changed();
       // An event "Add reminder" recorded while this ran belongs to a returned item now: it goes too.
       const late = (await getItem(id))?.calendarEventId;
       if (late && late !== item?.calendarEventId && (await dropEvent(late)) === true) {
         await updateItem(id, { calendarEventId: null });
       }
       await refresh([id]);
+    },
+
+    async reopen(id) {
+      await reopenItem(id);
+      await useBackup.getState().changed();
+      await refresh([id]);
+    },
+
+    async addPayment(draft) {
+      const payment = await addItemPayment(draft);
+      if (payment) await useBackup.getState().changed();
+      await refresh([draft.itemId]);
+      return payment;
+    },
+
+    async updatePayment(id, patch) {
+      const payment = await updateItemPayment(id, patch);
+      if (payment) await useBackup.getState().changed();
+      if (payment) await refresh([payment.itemId]);
+      return payment;
+    },
+
+    async removePayment(id) {
+      const itemId = Object.values(get().payments)
+        .flat()
+        .find((p) => p.id === id)?.itemId;
+      await deletePayment(id);
+      if (itemId) await useBackup.getState().changed();
+      if (itemId) await refresh([itemId]);
+      else await load();
     },
 
     async attachReminder(id, eventId) {

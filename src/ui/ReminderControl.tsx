@@ -30,7 +30,7 @@ async function storeEvent(item: Item, eventId: string): Promise<'stored' | 'unwa
 async function add(item: Item): Promise<string | null> {
   let result;
   try {
-    result = await addReminder(item);
+    result = await addReminder(item, useStore.getState().payments[item.id]);
   } catch {
     result = { eventId: null, error: REMINDER_ERRORS.failed };
   }

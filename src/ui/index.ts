@@ -119,3 +119,18 @@ export { ROW_LIST_SETTINGS } from './rowLists';
 export { mendStartingRoutes, useMendedStartingStack, type StackRoute } from './startingStack';
 export { BACKUP_TEXTS, NUDGE_AFTER_DAYS, NUDGE_MIN_ITEMS, NUDGE_PAUSE_MS, backupNudge, changesText, daysSince, folderCopiesWorking, lastBackupText, type NudgeText } from './backupText';
 export { BackupNudge } from './BackupNudge';
+export {
+  PAYMENT_TEXTS,
+  asksBeforeClosing,
+  balanceLine,
+  beforeLentText,
+  checkPayment,
+  closeWithRestQuestion,
+  leftPlaceholder,
+  paymentMoment,
+  paymentRowText,
+  progressText,
+  settleQuestion,
+  type PaymentCheck,
+} from './paymentText';
+export { PaymentsPanel, type PaymentsPanelProps } from './PaymentsPanel';

@@ -172,3 +172,16 @@ describe('a person’s page', () => {
     expect(personPage(items, name, NOW)).toBeNull();
   });
 });
+
+test('what is still open counts, not the amount first lent; a returned item counts nothing', () => {
+  const down = money(2000, { direction: 'lent' });
+  const lunch = money(45, { direction: 'borrowed' });
+  const gone = money(100, { direction: 'lent', ...back });
+  const pay = (itemId: string, amount: number, kind: 'paid' | 'forgiven' = 'paid') => ({
+    id: `${itemId}-${amount}`, itemId, amount, paidAt: NOW, note: null, kind, closing: false, createdAt: NOW, updatedAt: NOW,
+  });
+  const payments = { [down.id]: [pay(down.id, 500)], [lunch.id]: [pay(lunch.id, 25)], [gone.id]: [pay(gone.id, 10)] };
+  const [person] = peopleFrom([down, lunch, gone], NOW, payments);
+  expect(personText(person).money).toBe('Owes you $1,500 · You owe $20');
+  expect(personText(personPage([down, lunch, gone], 'Dave', NOW, payments)!.person).money).toBe('Owes you $1,500 · You owe $20');
+});

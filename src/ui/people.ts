@@ -1,6 +1,6 @@
 // What the people screens work out from the items: who the user deals with, what is open each way,
 // the money, and the words a row shows and says.
-import { getStatus, matchesSearch, type Item } from '../data';
+import { amountLeft, getStatus, matchesSearch, type Item, type Payment } from '../data';
 import { moneyAmount } from '../services';
 
 /** One person: every item whose name is the same once trimmed, spaced alike and without case. */
@@ -60,7 +60,9 @@ interface Tally extends Person {
   namedAt: number;
 }
 
-function tally(item: Item, key: string, now: number, into: Map<string, Tally>): void {
+type PaymentsByItem = Readonly<Record<string, readonly Payment[]>>;
+
+function tally(item: Item, key: string, now: number, into: Map<string, Tally>, payments: PaymentsByItem): void {
   let p = into.get(key);
   if (!p) {
     p = {
@@ -84,7 +86,8 @@ function tally(item: Item, key: string, now: number, into: Map<string, Tally>): 
   }
   if (item.returnedAt != null) return;
   const lent = item.direction === 'lent';
-  const amount = moneyAmount(item);
+  // What is still open counts, not the sum first lent.
+  const amount = moneyAmount(item) == null ? null : amountLeft(item, payments[item.id]);
   if (amount == null) {
     if (lent) p.theyHave++;
     else p.youHave++;
@@ -110,11 +113,11 @@ function finish(tallies: Iterable<Tally>): Person[] {
 }
 
 /** Everyone who has or had an item with the user, in the people screen's order. */
-export function peopleFrom(items: readonly Item[], now: number = Date.now()): Person[] {
+export function peopleFrom(items: readonly Item[], now: number = Date.now(), payments: PaymentsByItem = {}): Person[] {
   const tallies = new Map<string, Tally>();
   for (const item of items) {
     const key = personKey(item.personName);
-    if (key) tally(item, key, now, tallies);
+    if (key) tally(item, key, now, tallies, payments);
   }
   return finish(tallies.values());
 }
@@ -165,7 +168,12 @@ export interface PersonPage {
 }
 
 /** The page of the person a route names (in any spelling of theirs); null when no item is theirs. */
-export function personPage(items: readonly Item[], name: string, now: number = Date.now()): PersonPage | null {
+export function personPage(
+  items: readonly Item[],
+  name: string,
+  now: number = Date.now(),
+  payments: PaymentsByItem = {},
+): PersonPage | null {
   const key = personKey(name);
   if (!key) return null;
   const tallies = new Map<string, Tally>();
@@ -174,7 +182,7 @@ export function personPage(items: readonly Item[], name: string, now: number = D
   let contactAt = -Infinity;
   for (const item of items) {
     if (personKey(item.personName) !== key) continue;
-    tally(item, key, now, tallies);
+    tally(item, key, now, tallies, payments);
     if (item.returnedAt != null) page.returned.push(item);
     else if (item.direction === 'lent') page.theyHave.push(item);
     else page.youHave.push(item);

@@ -343,3 +343,42 @@ describe('returns', () => {
     expect(field().props.value).toBe('He returned it');
   });
 });
+
+describe('a part paid back', () => {
+  const loan = storedItem({ id: 'loan', title: 'Down payment', personName: 'Omar', category: 'money', amount: 2000 });
+  const paid = { id: 'p1', itemId: 'loan', amount: 1500, paidAt: 1, note: null, kind: 'paid' as const, closing: false, createdAt: 1, updatedAt: 1 };
+  const addPayment = jest.fn(async () => paid);
+
+  test.each<[string, string, typeof paid[], string]>([
+    ['less than the sum: a payment to record', 'Omar paid me back 500', [], 'Record a $500 payment on “Down payment” ($2,000, lent to Omar)?'],
+    ['what is left once 1,500 is paid: the return', 'Omar paid me back 500', [paid], 'Mark “Down payment” ($2,000, lent to Omar) as returned?'],
+  ])('%s', async (_, sentence, payments, question) => {
+    setItems([loan]);
+    act(() => useStore.setState({ payments: payments.length ? { loan: payments } : {}, addPayment }));
+    await open();
+    await typeAndAdd(sentence);
+    expect(screen.getByText(question)).toBeTruthy();
+  });
+
+  test('"Yes, record it" records the payment, closes the sheet and says so', async () => {
+    setItems([loan]);
+    act(() => useStore.setState({ payments: {}, addPayment }));
+    const s = await open();
+    await typeAndAdd('Omar paid me back 500');
+    fireEvent.press(screen.getByRole('button', { name: 'Yes, record it' }));
+    expect(s.onClose).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(addPayment).toHaveBeenCalledWith(expect.objectContaining({ itemId: 'loan', amount: 500 }));
+    expect(toastFake.messages()).toEqual(['Payment recorded']);
+  });
+
+  test('"Yes, returned" on what is left records the rest with the return', async () => {
+    setItems([loan]);
+    act(() => useStore.setState({ payments: { loan: [paid] }, addPayment }));
+    await open();
+    await typeAndAdd('Omar paid me back 500');
+    fireEvent.press(screen.getByRole('button', { name: 'Yes, returned' }));
+    await flush();
+    expect(markReturned).toHaveBeenCalledWith('loan', expect.objectContaining({ last: expect.objectContaining({ amount: 500, closing: true }) }));
+  });
+});

@@ -10,6 +10,7 @@ const ROUTES = [
   'item/new',
   'item/[id]',
   'item/[id]/edit',
+  'item/[id]/payment',
   'people/index',
   'people/[name]',
 ] as const;

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useRef } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { categoryInfo, formatDate, getStatus, type Item } from '../../data';
+import { categoryInfo, formatDate, getStatus, itemBalance, type Item, type Payment } from '../../data';
 import { formatAmount } from '../../entry';
 import { appLinks, shareText, showAlert } from '../../platform';
 import { reminderText } from '../../services';
@@ -16,7 +16,10 @@ import {
   DetailRow,
   EmptyState,
   ItemPhoto,
+  PaymentsPanel,
   ReminderControl,
+  asksBeforeClosing,
+  closeWithRestQuestion,
   Text,
   categoryIcon,
   categoryTint,
@@ -27,7 +30,6 @@ import {
   mapSearchAddress,
   openAddress,
   reminderButtonLabel,
-  reopenPatch,
   returnButtonLabel,
   useBottomInset,
   useNow,
@@ -60,7 +62,29 @@ function confirmDelete(id: string) {
   ]);
 }
 
-function Details({ item, overdue }: { item: Item; overdue: boolean }) {
+const NO_PAYMENTS: Payment[] = [];
+
+function openPayment(itemId: string, paymentId?: string) {
+  router.push({ pathname: '/item/[id]/payment', params: paymentId ? { id: itemId, payment: paymentId } : { id: itemId } });
+}
+
+/** Marks the item returned; with part of its amount paid, first asks what becomes of the rest. */
+function close(item: Item, payments: readonly Payment[]) {
+  const done = (p: Promise<void>) => void p.catch(() => showAlert(DETAIL_ALERTS.reopenFailed.title, DETAIL_ALERTS.reopenFailed.message));
+  const balance = itemBalance(item, payments);
+  if (!asksBeforeClosing(balance)) return done(useStore.getState().markReturned(item.id));
+  const rest = (kind: 'paid' | 'forgiven') => {
+    const now = Date.now();
+    done(useStore.getState().markReturned(item.id, { returnedAt: now, last: { amount: balance.left, paidAt: now, note: null, kind, closing: true } }));
+  };
+  showAlert(closeWithRestQuestion(item.title, balance), undefined, [
+    { text: 'Paid in full', onPress: () => rest('paid') },
+    { text: 'Forgive the rest', onPress: () => rest('forgiven') },
+    { text: 'Cancel', style: 'cancel' },
+  ]);
+}
+
+function Details({ item, overdue, payments }: { item: Item; overdue: boolean; payments: readonly Payment[] }) {
   const { colors, spacing } = useTheme();
   const captions = detailCaptions(item.direction);
   const map = mapSearchAddress(item, appLinks().mapSearchHost);
@@ -77,6 +101,7 @@ function Details({ item, overdue }: { item: Item; overdue: boolean }) {
       {item.amount != null ? (
         <DetailRow icon="dollar-sign" label="Amount">
           <Text variant="heading">{formatAmount(item.amount)}</Text>
+          <AmountPayments item={item} payments={payments} />
         </DetailRow>
       ) : null}
       {item.placeLabel ? (
@@ -116,9 +141,24 @@ function Details({ item, overdue }: { item: Item; overdue: boolean }) {
   );
 }
 
+function AmountPayments({ item, payments }: { item: Item; payments: readonly Payment[] }) {
+  const balance = itemBalance(item, payments);
+  if (!balance) return null;
+  return (
+    <PaymentsPanel
+      balance={balance}
+      payments={payments}
+      returned={item.returnedAt != null}
+      onAdd={() => openPayment(item.id)}
+      onOpen={(p) => openPayment(item.id, p.id)}
+    />
+  );
+}
+
 export default function Detail() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const item = useStore((s) => s.items.find((i) => i.id === id));
+  const payments = useStore((s) => (id ? s.payments[id] : undefined)) ?? NO_PAYMENTS;
   const listed = useStore((s) => s.listed || s.loadError);
   const { colors, spacing, catColor, catText } = useTheme();
   const bottom = useBottomInset();
@@ -137,7 +177,7 @@ export default function Detail() {
     if (reopening.current) return;
     reopening.current = true;
     try {
-      await useStore.getState().update(item.id, reopenPatch());
+      await useStore.getState().reopen(item.id);
     } catch {
       showAlert(DETAIL_ALERTS.reopenFailed.title, DETAIL_ALERTS.reopenFailed.message);
     } finally {
@@ -175,17 +215,17 @@ export default function Detail() {
           <Button
             icon="check-circle"
             label={returnButtonLabel(item.direction)}
-            onPress={() => void useStore.getState().markReturned(item.id).catch(() => undefined)}
+            onPress={() => close(item, payments)}
           />
           <Button
             variant="secondary"
             icon="send"
             label={reminderButtonLabel(item)}
-            onPress={() => void shareText(reminderText(item, Date.now()))}
+            onPress={() => void shareText(reminderText(item, Date.now(), useStore.getState().payments[item.id]))}
           />
         </View>
       )}
-      <Details item={item} overdue={status === 'overdue'} />
+      <Details item={item} overdue={status === 'overdue'} payments={payments} />
       <View style={{ flexDirection: 'row', gap: spacing.sm }}>
         <Button variant="secondary" icon="edit-2" label="Edit" onPress={() => router.push({ pathname: '/item/[id]/edit', params: { id: item.id } })} style={{ flex: 1 }} />
         <Button

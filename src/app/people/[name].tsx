@@ -35,9 +35,10 @@ export default function PersonScreen() {
   const params = useLocalSearchParams<{ name: string | string[] }>();
   const name = (Array.isArray(params.name) ? params.name[0] : params.name) ?? '';
   const items = useStore((s) => s.items);
+  const payments = useStore((s) => s.payments);
   const listed = useStore((s) => s.listed || s.loadError);
   const now = useNow();
-  const page = useMemo(() => personPage(items, name, now), [items, name, now]);
+  const page = useMemo(() => personPage(items, name, now, payments), [items, name, now, payments]);
   const renderRow: SectionListRenderItem<Item, Part> = useCallback(
     ({ item, index, section }) => <Row item={item} now={now} first={index === 0} last={index === section.data.length - 1} />,
     [now],
@@ -87,7 +88,7 @@ function Summary({ page }: { page: PersonPage }) {
   const { spacing } = useTheme();
   const { person, contact } = page;
   const text = personText(person);
-  const remind = () => void shareText(personReminderText(person.name, page.theyHave, Date.now()));
+  const remind = () => void shareText(personReminderText(person.name, page.theyHave, Date.now(), useStore.getState().payments));
   return (
     <View style={{ padding: spacing.lg, paddingBottom: 0, gap: spacing.md }}>
       <BentoTile style={{ gap: spacing.xs }}>

@@ -27,10 +27,11 @@ export default function People() {
   const { colors, spacing } = useTheme();
   const loadError = useStore((s) => s.loadError);
   const items = useStore((s) => s.items);
+  const payments = useStore((s) => s.payments);
   // At start-up home draws before every row is read; no "No one yet" until they are.
   const listed = useStore((s) => s.listed || s.loadError);
   const now = useNow();
-  const people = useMemo(() => peopleFrom(items, now), [items, now]);
+  const people = useMemo(() => peopleFrom(items, now, payments), [items, now, payments]);
   const [search, setSearch] = useState('');
   const shown = useMemo(() => searchPeople(people, search), [people, search]);
 

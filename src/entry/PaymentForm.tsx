@@ -1,0 +1,194 @@
+import { useNavigation, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
+
+import { formatDate, type Item, type Payment } from '../data';
+import { dismissDatePicker, pickDate, showAlert } from '../platform';
+import { useStore } from '../state';
+import {
+  BentoTile,
+  Button,
+  PAYMENT_TEXTS,
+  Text,
+  beforeLentText,
+  checkPayment,
+  leftPlaceholder,
+  paymentMoment,
+  settleQuestion,
+  useBottomInset,
+  useTheme,
+} from '../ui';
+import { formatAmount, parseAmountText } from './amount';
+
+export interface PaymentFormProps {
+  item: Item;
+  payments: readonly Payment[];
+  /** The payment being changed; absent for a new one. */
+  editing?: Payment;
+}
+
+/** Adds a payment to an item with an amount, or changes or deletes one. */
+export function PaymentForm({ item, payments, editing }: PaymentFormProps) {
+  const { colors, radii, spacing, type } = useTheme();
+  const navigation = useNavigation();
+  const router = useRouter();
+  const bottomInset = useBottomInset();
+  const [amount, setAmount] = useState(() => (editing ? formatAmount(editing.amount).replace(/,/g, '') : ''));
+  const [paidAt, setPaidAt] = useState(() => editing?.paidAt ?? Date.now());
+  const [note, setNote] = useState(editing?.note ?? '');
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const [dateError, setDateError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  // Set at once, so a second tap before the redraw is dropped.
+  const busy = useRef(false);
+
+  useEffect(() => () => dismissDatePicker(), []);
+
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else router.replace({ pathname: '/item/[id]', params: { id: item.id } });
+  };
+
+  const run = async (work: () => Promise<unknown>) => {
+    busy.current = true;
+    setSaving(true);
+    try {
+      await work();
+      leave();
+    } catch {
+      showAlert(PAYMENT_TEXTS.saveFailed.title, PAYMENT_TEXTS.saveFailed.message);
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  const pick = async () => {
+    const answer = await pickDate(new Date(paidAt)).catch(() => null);
+    if (!answer) return;
+    const now = Date.now();
+    const moment = paymentMoment(answer.getTime(), item.lentAt, now);
+    if (moment == null) {
+      setDateError(answer.getTime() > now ? PAYMENT_TEXTS.afterToday : beforeLentText(item.lentAt));
+      return;
+    }
+    setDateError(null);
+    setPaidAt(moment);
+  };
+
+  const save = () => {
+    if (busy.current) return;
+    const check = checkPayment(parseAmountText(amount), item, payments, editing ?? null);
+    if ('error' in check) {
+      setAmountError(check.error);
+      return;
+    }
+    const fields = { amount: check.amount, paidAt, note: note.trim() || null };
+    const store = useStore.getState();
+    const record = () => (editing ? store.updatePayment(editing.id, fields) : store.addPayment({ itemId: item.id, ...fields }));
+    if (!check.settles) return void run(record);
+    showAlert(settleQuestion(item.title), undefined, [
+      {
+        text: 'Yes, repaid',
+        // A new payment and the return are one transaction: both land or neither.
+        onPress: () =>
+          void run(() =>
+            editing
+              ? store.updatePayment(editing.id, fields).then(() => store.markReturned(item.id, { returnedAt: paidAt }))
+              : store.markReturned(item.id, { returnedAt: paidAt, last: fields }),
+          ),
+      },
+      { text: 'Not yet', onPress: () => void run(record) },
+    ]);
+  };
+
+  const remove = () => {
+    if (!editing) return;
+    showAlert(PAYMENT_TEXTS.deleteConfirm, undefined, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => void run(() => useStore.getState().removePayment(editing.id)) },
+    ]);
+  };
+
+  const field = {
+    ...type.body,
+    color: colors.ink,
+    backgroundColor: colors.input,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radii.input,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md - 2,
+    minHeight: 48,
+  };
+
+  return (
+    <KeyboardAvoidingView style={{ flex: 1, backgroundColor: colors.bg }} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={{ padding: spacing.lg, gap: spacing.lg }} keyboardShouldPersistTaps="handled">
+        <Text variant="heading" accessibilityRole="header">
+          {item.title}
+        </Text>
+        <BentoTile style={{ gap: spacing.sm }}>
+          <Text variant="label" muted>
+            Amount paid
+          </Text>
+          <TextInput
+            value={amount}
+            onChangeText={(text) => {
+              setAmount(text);
+              setAmountError(null);
+            }}
+            keyboardType="decimal-pad"
+            placeholder={leftPlaceholder(item, payments, editing ?? null)}
+            placeholderTextColor={colors.muted}
+            accessibilityLabel="Amount paid"
+            style={field}
+          />
+          {amountError ? (
+            <Text variant="small" color={colors.overdue} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              {amountError}
+            </Text>
+          ) : null}
+        </BentoTile>
+        <BentoTile style={{ gap: spacing.sm }}>
+          <Text variant="label" muted>
+            Date
+          </Text>
+          <Button label={formatDate(paidAt)} icon="calendar" variant="secondary" onPress={() => void pick()} />
+          {dateError ? (
+            <Text variant="small" color={colors.overdue} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              {dateError}
+            </Text>
+          ) : null}
+        </BentoTile>
+        <BentoTile style={{ gap: spacing.sm }}>
+          <Text variant="label" muted>
+            Note
+          </Text>
+          <TextInput
+            value={note}
+            onChangeText={setNote}
+            placeholder="Optional"
+            placeholderTextColor={colors.muted}
+            accessibilityLabel="Note"
+            style={field}
+          />
+        </BentoTile>
+        {editing ? <Button variant="danger" icon="trash-2" label="Delete payment" onPress={remove} disabled={saving} /> : null}
+      </ScrollView>
+      <View
+        style={{
+          paddingHorizontal: spacing.lg,
+          paddingTop: spacing.md,
+          paddingBottom: spacing.md + bottomInset,
+          gap: spacing.sm,
+          borderTopWidth: 1,
+          borderTopColor: colors.border,
+        }}
+      >
+        <Button label={saving ? 'Saving…' : 'Save payment'} onPress={save} disabled={saving} />
+        <Button variant="secondary" label="Cancel" onPress={leave} disabled={saving} />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}

@@ -1,0 +1,95 @@
+// What the detail screen and the payment form say about payments, worked out from an item's balance.
+import {
+  compareWithLeft,
+  formatDate,
+  itemBalance,
+  moneyLabel,
+  startOfDay,
+  type Balance,
+  type Item,
+  type Payment,
+} from '../data';
+
+export const PAYMENT_TEXTS = Object.freeze({
+  notANumber: 'Enter the amount as a number, like 12.50',
+  notAboveZero: 'Enter an amount above zero',
+  afterToday: "The date can't be after today",
+  deleteConfirm: 'Delete this payment?',
+  saveFailed: { title: "Couldn't save", message: 'Something went wrong. Please try again.' },
+});
+
+/** "$500 paid · $1,500 left" while out; "Paid in full" or "$300 forgiven" once returned; null before any payment. */
+export function balanceLine(balance: Balance | null, returned: boolean): string | null {
+  if (!balance || balance.count === 0) return null;
+  if (returned && balance.forgiven > 0) return `${moneyLabel(balance.forgiven)} forgiven`;
+  if (returned && !asksBeforeClosing(balance)) return 'Paid in full';
+  return `${moneyLabel(balance.paid)} paid · ${moneyLabel(balance.exactLeft)} left`;
+}
+
+/** The progress bar's spoken value: "500 of 2,000 paid". */
+export function progressText(balance: Balance): string {
+  return `${moneyLabel(balance.paid).replace('$', '')} of ${moneyLabel(balance.total).replace('$', '')} paid`;
+}
+
+/** A row of the payments list: "$500 · Mon, Jan 4, 2027", a forgiven rest "$300 forgiven · …". */
+export function paymentRowText(p: Pick<Payment, 'amount' | 'paidAt' | 'kind'>): string {
+  return `${moneyLabel(p.amount)}${p.kind === 'forgiven' ? ' forgiven' : ''} · ${formatDate(p.paidAt)}`;
+}
+
+export function settleQuestion(title: string): string {
+  return `That settles it. Mark “${title}” as repaid?`;
+}
+
+export function closeWithRestQuestion(title: string, balance: Balance): string {
+  return `“${title}” has ${moneyLabel(balance.exactLeft)} left. Mark it as repaid anyway?`;
+}
+
+/** Whether closing the item should first ask what happens to what is left. */
+export function asksBeforeClosing(balance: Balance | null): balance is Balance {
+  return balance != null && balance.count > 0 && compareWithLeft(0, balance) < 0;
+}
+
+/** What a typed amount means for an item: an error under the field, or the amount and whether it settles. */
+export type PaymentCheck = { error: string } | { amount: number; settles: boolean };
+
+/**
+ * Checks the typed amount against what is left. An edited payment is checked against what is left
+ * without it, so changing one never counts it twice.
+ */
+export function checkPayment(
+  amount: number | null,
+  item: Pick<Item, 'amount'>,
+  payments: readonly Payment[],
+  editing: Payment | null = null,
+): PaymentCheck {
+  if (amount == null || !Number.isFinite(amount)) return { error: PAYMENT_TEXTS.notANumber };
+  if (amount <= 0) return { error: PAYMENT_TEXTS.notAboveZero };
+  const others = editing ? payments.filter((p) => p.id !== editing.id) : payments;
+  const balance = itemBalance(item, others);
+  if (!balance) return { amount, settles: false };
+  const against = compareWithLeft(amount, balance);
+  if (against > 0) return { error: `That's more than the ${moneyLabel(balance.exactLeft)} left` };
+  return { amount, settles: against === 0 };
+}
+
+/** What is left before a payment is added (or without the one being edited): the amount field's placeholder. */
+export function leftPlaceholder(item: Pick<Item, 'amount'>, payments: readonly Payment[], editing: Payment | null = null): string {
+  const balance = itemBalance(item, editing ? payments.filter((p) => p.id !== editing.id) : payments);
+  return balance ? moneyLabel(balance.exactLeft).replace('$', '') : '';
+}
+
+/**
+ * The moment stored for a payment on a picked day: now for today, else noon of that day (never
+ * before the item changed hands). Null when the day is after today or before the item's day.
+ */
+export function paymentMoment(day: number, lentAt: number, now: number): number | null {
+  const picked = startOfDay(day);
+  if (picked > startOfDay(now)) return null;
+  if (picked < startOfDay(lentAt)) return null;
+  if (picked === startOfDay(now)) return Math.max(now, lentAt);
+  return Math.max(picked + 12 * 3600 * 1000, lentAt);
+}
+
+export function beforeLentText(lentAt: number): string {
+  return `The date can't be before ${formatDate(lentAt)}`;
+}
