@@ -42,6 +42,13 @@ async function openSettings(page: Page): Promise<void> {
   await shown(page.getByRole('button', { name: 'Import from a file' })).waitFor();
 }
 
+/** Waits until the app has read its backup record (settings shows its line), then goes home. */
+async function backupRecordRead(page: Page): Promise<void> {
+  await openSettings(page);
+  await shown(page.getByText(/^(Last backup: |No backup yet)/)).waitFor();
+  await goHome(page);
+}
+
 async function finish(s: Session): Promise<void> {
   const errors = s.errors.slice();
   await s.close();
@@ -122,6 +129,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.clock.setSystemTime(new Date(Date.now() + 13 * DAY));
       await page.reload();
       await shown(page.getByRole('button', { name: /^Drill, / })).waitFor({ timeout: 20000 });
+      await backupRecordRead(page);
       assert.equal(await card.count(), 0, 'still hidden after 13 days');
 
       await page.clock.setSystemTime(new Date(Date.now() + 14 * DAY));
@@ -133,6 +141,21 @@ for (const scheme of ['light', 'dark'] as const) {
       await button(page, 'Back up now').click();
       await download;
       await card.waitFor({ state: 'detached' });
+
+      // 20 days on, with a change since that backup, it asks again and says how long it has been.
+      await page.clock.setSystemTime(new Date(Date.now() + 34 * DAY));
+      await page.reload();
+      await shown(page.getByRole('button', { name: /^Drill, / })).waitFor({ timeout: 20000 });
+      await backupRecordRead(page);
+      assert.equal(await card.count(), 0, 'no changes since the backup');
+      await openNewForm(page);
+      await page.getByLabel('What', { exact: true }).fill('Saw');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await shown(page.getByRole('heading', { name: 'Tolvrin' })).waitFor();
+      await page.reload();
+      await card.waitFor({ timeout: 20000 });
+      await shown(page.getByText('Your last backup was 20 days ago.', { exact: true })).waitFor();
+      await page.screenshot({ path: artifact(`backups-nudge-20-days-${scheme}.png`) });
     } finally {
       await finish(s);
     }
