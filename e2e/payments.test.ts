@@ -108,6 +108,14 @@ for (const scheme of ['light', 'dark'] as const) {
       await answerAlert(page, 'Delete this payment?', null, 'Delete');
       await lineIs(page, '$500 paid · $1,500 left');
 
+      // A typed payment left unsaved is not dropped unasked.
+      await button(page, 'Add payment').click();
+      await shown(page.getByRole('textbox', { name: 'Amount paid' })).first().fill('50');
+      await button(page, 'Cancel').click();
+      await answerAlert(page, 'Discard changes?', 'This payment has not been saved yet.', 'Discard');
+      await lineIs(page, '$500 paid · $1,500 left');
+      assert.equal(await shown(page.getByRole('button', { name: /^\$\d+ · / })).count(), 1);
+
       // The people screens count what is left.
       await page.goto(`${baseUrl()}/people`);
       await shown(page.getByRole('button', { name: /^Omar, owes you \$1,500/ })).first().waitFor({ timeout: 20_000 });

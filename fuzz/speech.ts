@@ -140,6 +140,14 @@ export async function fuzzSpeech(seed: number, runs: number): Promise<Tally> {
             if (stray) return void tally.fail(text, `a return matched ${stray.id}, not an open item given`);
             if (new Set(r.matches).size !== r.matches.length) return void tally.fail(text, 'a return matched one item twice');
           }
+        } else if (r.kind === 'payment') {
+          const rb = malformed(r.parsed);
+          if (rb) return void tally.fail(text, `applyUtterance at ${now}: ${rb}`);
+          // A part of an open sum: never on a returned or unknown item, never the whole sum or more.
+          if (!ITEMS.includes(r.item) || r.item.returnedAt !== null) return void tally.fail(text, `a payment on ${r.item.id}, not an open item given`);
+          if (!(r.amount > 0) || r.item.amount === null || !(r.amount < r.item.amount)) {
+            return void tally.fail(text, `a payment of ${r.amount} on a sum of ${r.item.amount}`);
+          }
         } else {
           return void tally.fail(text, `applyUtterance gave kind ${String((r as { kind: unknown }).kind)}`);
         }

@@ -88,7 +88,8 @@ describe('the payments schema step', () => {
   test('a failed step leaves the version before it with its rows, and the next opening tries again', async () => {
     await databaseAt(PAYMENTS_VERSION - 1);
     await resetDbForTests();
-    failStatement({ match: 'CREATE INDEX idx_payments_item' });
+    // The version row comes after the table is made: the rollback must take the table away again.
+    failStatement({ match: 'INSERT INTO schema_version' });
     await expect(openDb()).rejects.toThrow('injected');
     let db = raw();
     expect(db.prepare('SELECT MAX(version) AS v FROM schema_version').get()).toEqual({ v: PAYMENTS_VERSION - 1 });

@@ -15,13 +15,14 @@ import {
   SegmentedControl,
   Text,
   WhereCard,
+  amountBelowPaid,
   isIconName,
   useBottomInset,
   useTheme,
   type Palette,
   type PlaceValue,
 } from '../ui';
-import { formChanged, type FormValues } from './amount';
+import { formChanged, parseAmountText, type FormValues } from './amount';
 import { DictateButton } from './DictateButton';
 import { AMOUNT_ERROR, amountRefused, contactFields, initialValues, savePlan, showsNewNameHint } from './formValues';
 import { PhotoControls } from './PhotoControls';
@@ -144,7 +145,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   const savingNow = useRef(false);
   const allowed = useRef(false);
   const [error, setError] = useState<string | null>(null);
-  const [amountError, setAmountError] = useState(false);
+  const [amountError, setAmountError] = useState<string | null>(null);
   // Set while "Add a title" shows, so a double tap on Save asks once.
   const askingTitle = useRef(false);
   const [suggestion, setSuggestion] = useState(heard?.personSuggestion ?? '');
@@ -245,7 +246,15 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
     }
     // The text stays in the field for the user to mend; nothing is stored.
     if (amountRefused(now)) {
-      setAmountError(true);
+      setAmountError(AMOUNT_ERROR);
+      return;
+    }
+    // Payments already made are never left covering more than the sum they were made on.
+    const below = initial
+      ? amountBelowPaid(now.category === 'money' ? parseAmountText(now.amount) : null, useStore.getState().payments[initial.id] ?? [])
+      : null;
+    if (below) {
+      setAmountError(below);
       return;
     }
     savingNow.current = true;
@@ -360,7 +369,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
                 value={values.amount}
                 onChangeText={(amount) => {
                   change({ amount });
-                  setAmountError(false);
+                  setAmountError(null);
                 }}
                 keyboardType="decimal-pad"
                 placeholder="0.00"
@@ -369,7 +378,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
               />
               {amountError ? (
                 <Text variant="small" color={colors.overdue} accessibilityRole="alert" accessibilityLiveRegion="polite">
-                  {AMOUNT_ERROR}
+                  {amountError}
                 </Text>
               ) : null}
             </View>

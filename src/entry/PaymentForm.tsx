@@ -19,6 +19,7 @@ import {
   useTheme,
 } from '../ui';
 import { formatAmount, parseAmountText } from './amount';
+import { useLeaveGuard, type LeaveDecision } from './useLeaveGuard';
 
 export interface PaymentFormProps {
   item: Item;
@@ -41,6 +42,26 @@ export function PaymentForm({ item, payments, editing }: PaymentFormProps) {
   const [saving, setSaving] = useState(false);
   // Set at once, so a second tap before the redraw is dropped.
   const busy = useRef(false);
+  const saved = useRef(false);
+  const [start] = useState(() => ({ amount, paidAt, note }));
+  const current = { amount, paidAt, note };
+  const changed = current.amount.trim() !== start.amount.trim() || current.paidAt !== start.paidAt || current.note.trim() !== start.note.trim();
+
+  // What was typed is never dropped unasked: leaving with changes asks first.
+  const decide = (): LeaveDecision => (saved.current ? 'leave' : busy.current ? 'hold' : changed ? 'ask' : 'leave');
+  const ask = (go: () => void) =>
+    showAlert('Discard changes?', editing ? 'Your changes to this payment have not been saved.' : 'This payment has not been saved yet.', [
+      { text: 'Keep editing', style: 'cancel' },
+      {
+        text: 'Discard',
+        style: 'destructive',
+        onPress: () => {
+          saved.current = true;
+          go();
+        },
+      },
+    ]);
+  useLeaveGuard(saving || changed, decide, ask);
 
   useEffect(() => () => dismissDatePicker(), []);
 
@@ -54,6 +75,7 @@ export function PaymentForm({ item, payments, editing }: PaymentFormProps) {
     setSaving(true);
     try {
       await work();
+      saved.current = true;
       leave();
     } catch {
       showAlert(PAYMENT_TEXTS.saveFailed.title, PAYMENT_TEXTS.saveFailed.message);

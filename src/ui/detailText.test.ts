@@ -136,6 +136,10 @@ describe('share text', () => {
       'for the tickets',
       'second line',
     ]);
+    expect(itemShareText(item, formatAmount, '$234.50 paid · $1,000 left').split('\n').slice(4, 6)).toEqual([
+      'Amount: 1,234.50',
+      '$234.50 paid · $1,000 left',
+    ]);
   });
 
   test('no person, an amount of 0 on a non-money item', () => {

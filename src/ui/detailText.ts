@@ -82,7 +82,7 @@ export function mapSearchAddress(
 }
 
 /** The item as plain lines for the share sheet; the amount is written by the caller's formatter. */
-export function itemShareText(item: Item, formatAmount: (amount: number) => string): string {
+export function itemShareText(item: Item, formatAmount: (amount: number) => string, paidLine: string | null = null): string {
   const l = lent(item.direction);
   let head = `${l ? 'Lent' : 'Borrowed'}: ${item.title}`;
   if (item.personName) head += l ? ` to ${item.personName}` : ` from ${item.personName}`;
@@ -90,6 +90,8 @@ export function itemShareText(item: Item, formatAmount: (amount: number) => stri
   if (item.placeLabel) lines.push(`Where: ${item.placeLabel}`);
   if (item.dueAt != null) lines.push(`Expected back: ${formatDate(item.dueAt)}`);
   if (item.amount != null) lines.push(`Amount: ${formatAmount(item.amount)}`);
+  // What is paid and left, as the detail screen says it.
+  if (item.amount != null && paidLine) lines.push(paidLine);
   if (item.note) lines.push(item.note);
   return lines.join('\n');
 }

@@ -121,6 +121,7 @@ export { BACKUP_TEXTS, NUDGE_AFTER_DAYS, NUDGE_MIN_ITEMS, NUDGE_PAUSE_MS, backup
 export { BackupNudge } from './BackupNudge';
 export {
   PAYMENT_TEXTS,
+  amountBelowPaid,
   asksBeforeClosing,
   balanceLine,
   beforeLentText,

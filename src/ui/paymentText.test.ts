@@ -1,5 +1,5 @@
 import type { Payment } from '../data';
-import { asksBeforeClosing, balanceLine, checkPayment, closeWithRestQuestion, paymentMoment, paymentRowText, progressText } from './paymentText';
+import { amountBelowPaid, asksBeforeClosing, balanceLine, checkPayment, closeWithRestQuestion, paymentMoment, paymentRowText, progressText } from './paymentText';
 import { itemBalance } from '../data';
 
 const pay = (amount: number, over: Partial<Payment> = {}): Payment => ({
@@ -65,4 +65,14 @@ test.each([
   ['before the lent day: refused', new Date(2026, 10, 30).getTime(), null],
 ])('a payment dated %s', (_, day, expected) => {
   expect(paymentMoment(day, new Date(2026, 11, 1, 9).getTime(), new Date(2027, 0, 4, 15).getTime())).toBe(expected);
+});
+
+test.each<[string, number | null, Payment[], string | null]>([
+  ['above what is paid', 600, [pay(500)], null],
+  ['exactly what is paid and forgiven', 0.3, [pay(0.1), pay(0.2, { kind: 'forgiven' })], null],
+  ['below it', 499.99, [pay(500)], "That's less than the $500 already paid"],
+  ['no payments', 1, [], null],
+  ['no amount', null, [pay(500)], null],
+])('an edited amount %s', (_, amount, payments, line) => {
+  expect(amountBelowPaid(amount, payments)).toBe(line);
 });

@@ -1,6 +1,10 @@
 // What the detail screen and the payment form say about payments, worked out from an item's balance.
 import {
+  EXACT_ZERO,
   compareWithLeft,
+  exactAdd,
+  exactCompare,
+  exactOf,
   formatDate,
   itemBalance,
   moneyLabel,
@@ -92,4 +96,14 @@ export function paymentMoment(day: number, lentAt: number, now: number): number 
 
 export function beforeLentText(lentAt: number): string {
   return `The date can't be before ${formatDate(lentAt)}`;
+}
+
+/**
+ * The line under an edited item's amount when it would come below what its payments already
+ * cover ("That's less than the $500 already paid"); null when it does not.
+ */
+export function amountBelowPaid(amount: number | null, payments: readonly Pick<Payment, 'amount'>[]): string | null {
+  if (amount == null || payments.length === 0) return null;
+  const covered = payments.reduce((sum, p) => exactAdd(sum, exactOf(p.amount)), EXACT_ZERO);
+  return exactCompare(exactOf(amount), covered) < 0 ? `That's less than the ${moneyLabel(covered)} already paid` : null;
 }

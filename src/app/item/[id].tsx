@@ -19,6 +19,7 @@ import {
   PaymentsPanel,
   ReminderControl,
   asksBeforeClosing,
+  balanceLine,
   closeWithRestQuestion,
   Text,
   categoryIcon,
@@ -232,7 +233,7 @@ export default function Detail() {
           variant="secondary"
           icon="share"
           label="Share"
-          onPress={() => void shareText(itemShareText(item, formatAmount))}
+          onPress={() => void shareText(itemShareText(item, formatAmount, balanceLine(itemBalance(item, payments), item.returnedAt != null)))}
           style={{ flex: 1 }}
         />
       </View>
