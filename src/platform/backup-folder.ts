@@ -41,12 +41,30 @@ export async function listBackupFolder(folder: string): Promise<string[]> {
   return filesIn(folder).map((f) => f.name);
 }
 
-/** Writes a file into the folder, replacing one of that name. Rejects on failure. */
-export async function writeBackupFolderFile(folder: string, name: string, bytes: Uint8Array): Promise<void> {
+/** A file being written into the folder, piece by piece. */
+export interface FolderFileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts a file in the folder, replacing one of that name. Rejects on failure. */
+export async function createBackupFolderFile(folder: string, name: string): Promise<FolderFileWriter> {
   // A picked folder's provider would add " (1)" to a name already taken: the old one goes first.
   for (const f of filesIn(folder)) if (f.name === name) f.delete();
   const file = new Directory(folder).createFile(name, 'application/zip');
-  file.write(bytes);
+  return {
+    async write(bytes) {
+      file.write(bytes, { append: true });
+    },
+    async close() {},
+  };
+}
+
+/** Writes a file into the folder, replacing one of that name. Rejects on failure. */
+export async function writeBackupFolderFile(folder: string, name: string, bytes: Uint8Array): Promise<void> {
+  const out = await createBackupFolderFile(folder, name);
+  await out.write(bytes);
+  await out.close();
 }
 
 /** Reads a file of the folder back. Rejects on failure. */

@@ -1,6 +1,7 @@
 // The browser form of the backup folder: a folder picked with the browser's directory picker,
 // where there is one. Its handle is kept in the page's IndexedDB, so the choice survives a reload;
 // the folder's address in the app's records is "browser-folder:" and the folder's name.
+import type { FolderFileWriter } from './backup-folder';
 
 const PREFIX = 'browser-folder:';
 const DB = 'tolvrin-backup-folder';
@@ -108,10 +109,22 @@ export async function listBackupFolder(folder: string): Promise<string[]> {
   return names;
 }
 
-export async function writeBackupFolderFile(folder: string, name: string, bytes: Uint8Array): Promise<void> {
+export type { FolderFileWriter } from './backup-folder';
+
+export async function createBackupFolderFile(folder: string, name: string): Promise<FolderFileWriter> {
   const handle = await handleFor(folder);
+  // The browser keeps the new content aside and puts it in place on close: a failed copy leaves
+  // the day's earlier file as it was.
   const out = await (await handle.getFileHandle(name, { create: true })).createWritable();
-  await out.write(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/zip' }));
+  return {
+    write: (bytes) => out.write(new Blob([bytes as Uint8Array<ArrayBuffer>])),
+    close: () => out.close(),
+  };
+}
+
+export async function writeBackupFolderFile(folder: string, name: string, bytes: Uint8Array): Promise<void> {
+  const out = await createBackupFolderFile(folder, name);
+  await out.write(bytes);
   await out.close();
 }
 

@@ -103,6 +103,12 @@ export async function writeBytesFile(uri: string, bytes: Uint8Array): Promise<vo
   file.write(bytes);
 }
 
+/** Adds bytes at the end of an existing file. Rejects on failure. */
+export async function appendBytesFile(uri: string, bytes: Uint8Array): Promise<void> {
+  if (unavailable()) throw notAvailable();
+  new File(uri).write(bytes, { append: true });
+}
+
 /** Read a file's bytes. Rejects on failure. */
 export async function readBytesFile(uri: string): Promise<Uint8Array> {
   if (unavailable()) throw notAvailable();

@@ -11,13 +11,14 @@ const ROOTS = ['document', 'cache'] as const;
 
 interface Writable {
   write(data: Blob | string): Promise<void>;
+  seek(position: number): Promise<void>;
   close(): Promise<void>;
 }
 
 interface FileHandle {
   kind: 'file';
   getFile(): Promise<Blob>;
-  createWritable(): Promise<Writable>;
+  createWritable(options?: { keepExistingData?: boolean }): Promise<Writable>;
 }
 
 interface DirectoryHandle {
@@ -210,6 +211,17 @@ export async function writeTextFile(uri: string, text: string): Promise<void> {
 /** Create or replace a file with these bytes. Rejects on failure. */
 export async function writeBytesFile(uri: string, bytes: Uint8Array): Promise<void> {
   await writeContent(uri, new Blob([bytes as Uint8Array<ArrayBuffer>]), true);
+}
+
+/** Adds bytes at the end of an existing file. Rejects on failure. */
+export async function appendBytesFile(uri: string, bytes: Uint8Array): Promise<void> {
+  const handle = await fileAt(uri);
+  const size = (await handle.getFile()).size;
+  const out = await handle.createWritable({ keepExistingData: true });
+  await out.seek(size);
+  await out.write(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  await out.close();
+  forget(uri);
 }
 
 /** Read a file's bytes (a stored one, or a picker's blob: or data: address). Rejects on failure. */

@@ -1,7 +1,7 @@
 export { appVersion } from './app-version';
 export { getLocationPermission, requestLocationPermission, getCurrentPosition, reverseGeocode, openAppSettings, type LocationPermissionAnswer, type PositionResult, type GeocodedAddress } from './location';
 export { calendarAccessGranted, requestCalendarAccess, listEventCalendars, createCalendarEvent, removeCalendarEvent, readCalendarEvent, type CalendarInfo, type CalendarEventFields } from './calendar';
-export { documentFolder, cacheFolder, ensureFolder, fileExists, folderExists, copyFile, deleteFile, listFolder, writeTextFile, readTextFile, writeBytesFile, readBytesFile, displayUri, knownDisplayUri, type FolderEntry } from './files';
+export { documentFolder, cacheFolder, ensureFolder, fileExists, folderExists, copyFile, deleteFile, listFolder, writeTextFile, readTextFile, writeBytesFile, appendBytesFile, readBytesFile, displayUri, knownDisplayUri, type FolderEntry } from './files';
 export { requestCameraAccess, openCamera, openPhotoLibrary, type PictureOptions } from './camera';
 export { applyScheme, keptScheme, type SchemeMode } from './scheme';
 export { showAlert, type AlertButton, type AlertButtonStyle } from './alerts';
@@ -21,4 +21,4 @@ export { onPageLeave, reloadPage, type PageLeaveCheck } from './page-leave';
 export { appLinks, type AppLinks } from './config';
 export { requestPersistentStorage, tabLockApi, type ChannelLike, type LockManagerLike, type TabLockApi } from './tab-lock';
 export { abortSpeech, deviceLocale, requestSpeechPermission, speechRecognitionAvailable, startSpeech, stopSpeech, subscribeAppState, subscribeSpeech, type SpeechEvent, type SpeechListener, type SpeechPermission } from './speech';
-export { backupFolderName, canChooseBackupFolder, chooseBackupFolder, deleteBackupFolderFile, listBackupFolder, readBackupFolderFile, writeBackupFolderFile } from './backup-folder';
+export { backupFolderName, canChooseBackupFolder, chooseBackupFolder, createBackupFolderFile, deleteBackupFolderFile, listBackupFolder, readBackupFolderFile, writeBackupFolderFile, type FolderFileWriter } from './backup-folder';

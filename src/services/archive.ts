@@ -2,10 +2,10 @@
 // "photos/". Reading trusts nothing the archive claims: sizes are checked against fixed limits before
 // anything is unpacked, every member is unpacked into a buffer of its claimed size (so a member that
 // lies about its size can never grow past it), and every member's checksum is checked.
-import { inflateSync, strFromU8, strToU8, zipSync, type Zippable } from 'fflate';
+import { Zip, ZipDeflate, ZipPassThrough, inflateSync, strFromU8, strToU8 } from 'fflate';
 
 import type { Item } from '../data';
-import { appVersion, readBytesFile } from '../platform';
+import { appendBytesFile, appVersion, readBytesFile, writeBytesFile } from '../platform';
 import { ImportError, backupTextInSteps, exportItems, parseExport, type ExportItem, type ParsedExport, type ProgressListener } from './backup';
 import { photoExtension, type ArchivePhoto } from './photos';
 
@@ -167,26 +167,70 @@ export function readBackup(bytes: Uint8Array): ParsedExport {
   });
 }
 
-export interface BuiltArchive {
-  bytes: Uint8Array;
+export interface ArchiveSummary {
   /** Items in the archive. */
   itemCount: number;
   /** Photos in the archive. */
   photoCount: number;
   /** Items whose photo file could not be read: they are in the archive without it. */
   missingPhotos: number;
+  /** Length and checksum of the whole archive as written, to check a copy against. */
+  size: number;
+  crc: number;
 }
 
-/** The archive for these items; `readPhoto` answers a stored photo's bytes. */
-export async function buildArchive(
+export interface BuiltArchive extends ArchiveSummary {
+  bytes: Uint8Array;
+}
+
+/** Hands on an archive's bytes piece by piece, in order. */
+export type ArchiveSink = (chunk: Uint8Array) => Promise<void>;
+
+function crc32Update(crc: number, bytes: Uint8Array): number {
+  if (!crcTable) crc32(new Uint8Array());
+  const t = crcTable!;
+  let c = crc ^ 0xffffffff;
+  for (let i = 0; i < bytes.length; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/**
+ * Writes the archive for these items into `sink` as it is made: one photo in memory at a time, so
+ * hundreds of camera pictures never sit in memory together. The photos come first and the backup
+ * text last, since it names only the photos that could be read; readers go by the directory at
+ * the end. `readPhoto` answers a stored photo's bytes.
+ */
+export async function writeArchive(
   items: readonly ExportItem[],
   exportedAt: number,
   version: unknown,
   readPhoto: (uri: string) => Promise<Uint8Array>,
+  sink: ArchiveSink,
   onProgress: ProgressListener = () => undefined,
-): Promise<BuiltArchive> {
+): Promise<ArchiveSummary> {
+  // Zip times run from 1980 to 2099; outside that range the file still gets a valid one.
+  const year = new Date(exportedAt).getFullYear();
+  const mtime = year >= 1981 && year <= 2098 ? new Date(exportedAt) : new Date(1981, 0, 1);
+  let pending: Uint8Array[] = [];
+  let failure: Error | null = null;
+  const zip = new Zip((err, chunk) => {
+    if (err) failure = err;
+    else pending.push(chunk);
+  });
+  let size = 0;
+  let crc = 0;
+  const flush = async () => {
+    if (failure) throw failure;
+    const out = pending;
+    pending = [];
+    for (const chunk of out) {
+      size += chunk.length;
+      crc = crc32Update(crc, chunk);
+      await sink(chunk);
+    }
+  };
   const paths = new Map<Item, string>();
-  const photos: [string, Uint8Array][] = [];
+  let photoCount = 0;
   let missingPhotos = 0;
   const total = items.length;
   const withPhotos = items.some((item) => item.photoUri);
@@ -196,28 +240,61 @@ export async function buildArchive(
   for (let i = 0; i < total; i++) {
     const item = items[i];
     if (!item.photoUri) continue;
+    let bytes: Uint8Array;
     try {
-      const bytes = await readPhoto(item.photoUri);
-      const path = `${ARCHIVE_PHOTO_FOLDER}${photos.length + 1}.${photoExtension(item.photoUri)}`;
-      photos.push([path, bytes]);
-      paths.set(item, path);
+      bytes = await readPhoto(item.photoUri);
     } catch {
       missingPhotos += 1;
+      continue;
     }
-    if ((photos.length + missingPhotos) % 25 === 0) onProgress(half(i + 1), total);
+    const path = `${ARCHIVE_PHOTO_FOLDER}${photoCount + 1}.${photoExtension(item.photoUri)}`;
+    photoCount += 1;
+    paths.set(item, path);
+    // Photos are already compressed: stored as they are, which also keeps reading them a plain slice.
+    const member = new ZipPassThrough(path);
+    member.mtime = mtime;
+    zip.add(member);
+    member.push(bytes, true);
+    await flush();
+    if ((photoCount + missingPhotos) % 25 === 0) onProgress(half(i + 1), total);
   }
   const textProgress: ProgressListener = (done) => onProgress(withPhotos ? half(total) + Math.ceil(done / 2) : done, total);
   const text = await backupTextInSteps(items, exportedAt, version, textProgress, paths);
-  // Zip times run from 1980 to 2099; outside that range the file still gets a valid one.
-  const year = new Date(exportedAt).getFullYear();
-  const mtime = year >= 1981 && year <= 2098 ? new Date(exportedAt) : new Date(1981, 0, 1);
-  // Photos are already compressed: stored as they are, which also keeps reading them a plain slice.
-  const members: Zippable = { [ARCHIVE_JSON]: [strToU8(text), { level: 6 }] };
-  for (const [path, bytes] of photos) members[path] = [bytes, { level: 0 }];
-  return { bytes: zipSync(members, { mtime }), itemCount: items.length, photoCount: photos.length, missingPhotos };
+  const json = new ZipDeflate(ARCHIVE_JSON, { level: 6 });
+  json.mtime = mtime;
+  zip.add(json);
+  json.push(strToU8(text), true);
+  zip.end();
+  await flush();
+  return { itemCount: total, photoCount, missingPhotos, size, crc };
 }
 
-/** The archive of every stored item. */
+/** The archive for these items, whole in memory. */
+export async function buildArchive(
+  items: readonly ExportItem[],
+  exportedAt: number,
+  version: unknown,
+  readPhoto: (uri: string) => Promise<Uint8Array>,
+  onProgress?: ProgressListener,
+): Promise<BuiltArchive> {
+  const chunks: Uint8Array[] = [];
+  const summary = await writeArchive(items, exportedAt, version, readPhoto, async (c) => void chunks.push(c), onProgress);
+  const bytes = new Uint8Array(summary.size);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
+  }
+  return { ...summary, bytes };
+}
+
+/** The archive of every stored item, in memory. */
 export async function exportArchive(now: number = Date.now(), onProgress?: ProgressListener): Promise<BuiltArchive> {
   return buildArchive(await exportItems(), now, appVersion(), readBytesFile, onProgress);
+}
+
+/** Writes the archive of every stored item into a file, piece by piece; the file is replaced. */
+export async function exportArchiveTo(uri: string, now: number = Date.now(), onProgress?: ProgressListener): Promise<ArchiveSummary> {
+  await writeBytesFile(uri, new Uint8Array());
+  return writeArchive(await exportItems(), now, appVersion(), readBytesFile, (chunk) => appendBytesFile(uri, chunk), onProgress);
 }

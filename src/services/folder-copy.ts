@@ -1,8 +1,9 @@
 // One automatic copy into the folder the person chose: the day's archive, written, read back and
 // checked, then the app's own older archives beyond the newest ten removed. Other files are
 // never touched.
-import { deleteBackupFolderFile, readBackupFolderFile, writeBackupFolderFile } from '../platform';
-import { archiveFileName, exportArchive, readBackup } from './archive';
+import { appVersion, createBackupFolderFile, deleteBackupFolderFile, readBackupFolderFile, readBytesFile } from '../platform';
+import { archiveFileName, crc32, readBackup, writeArchive } from './archive';
+import { exportItems } from './backup';
 
 export const FOLDER_KEEP = 10;
 
@@ -13,19 +14,15 @@ export interface FolderCopy {
   kept: string[];
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 /** Rejects when the copy could not be written or does not read back whole. */
 export async function copyToFolder(folder: string, written: readonly string[], now: number = Date.now()): Promise<FolderCopy> {
-  const built = await exportArchive(now);
   const name = archiveFileName(now);
-  await writeBackupFolderFile(folder, name, built.bytes);
+  const out = await createBackupFolderFile(folder, name);
+  // Written as it is made, one photo at a time; checked by length and checksum when read back.
+  const built = await writeArchive(await exportItems(), now, appVersion(), readBytesFile, (chunk) => out.write(chunk));
+  await out.close();
   const back = await readBackupFolderFile(folder, name);
-  if (!sameBytes(back, built.bytes)) throw new Error('The copy in the folder is not what was written.');
+  if (back.length !== built.size || crc32(back) !== built.crc) throw new Error('The copy in the folder is not what was written.');
   const parsed = readBackup(back);
   const photos = parsed.photos?.filter(Boolean).length ?? 0;
   if (parsed.skipped !== 0 || parsed.items.length !== built.itemCount || photos !== built.photoCount) {

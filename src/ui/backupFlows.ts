@@ -10,13 +10,12 @@ import {
   readBytesFile,
   shareFile,
   showAlert,
-  writeBytesFile,
 } from '../platform';
 import {
   ImportError,
   archiveFileName,
   clearExportCache,
-  exportArchive,
+  exportArchiveTo,
   importItems,
   importPrompt,
   newItems,
@@ -51,14 +50,14 @@ export const exportBackup = once(async () => {
     const changesBefore = useBackup.getState().state.changes;
     const started = Date.now();
     // Past a few thousand items the archive takes a while to make: its progress shows meanwhile.
-    const built = await asLongWork('export', useStore.getState().home.total, (progress) =>
-      exportArchive(started, progress),
-    );
     await clearExportCache();
     const folder = cacheFolder();
     if (!folder) throw new Error('no cache folder');
     const uri = folder + archiveFileName(new Date(started));
-    await writeBytesFile(uri, built.bytes);
+    // Written into the file as it is made: the photos never sit in memory all at once.
+    const built = await asLongWork('export', useStore.getState().home.total, (progress) =>
+      exportArchiveTo(uri, started, progress),
+    );
     if (await canShareFiles()) {
       await shareFile(uri, { mimeType: 'application/zip', UTI: 'public.zip-archive', dialogTitle: 'Export Tolvrin data' });
       await useBackup.getState().backedUp(Date.now(), changesBefore).catch(() => undefined);

@@ -55,9 +55,25 @@ export async function listBackupFolder(_folder: string): Promise<string[]> {
   return [...state.files.keys()];
 }
 
-export async function writeBackupFolderFile(_folder: string, name: string, bytes: Uint8Array): Promise<void> {
+export async function createBackupFolderFile(_folder: string, name: string): Promise<Real.FolderFileWriter> {
   if (state.refuseWrites) throw new Error('Permission denied');
-  state.files.set(name, state.mangle ? bytes.slice(0, bytes.length - 1) : bytes.slice());
+  const parts: Uint8Array[] = [];
+  state.files.set(name, new Uint8Array());
+  return {
+    async write(bytes) {
+      parts.push(bytes.slice());
+    },
+    async close() {
+      const whole = Buffer.concat(parts);
+      state.files.set(name, new Uint8Array(state.mangle ? whole.subarray(0, whole.length - 1) : whole));
+    },
+  };
+}
+
+export async function writeBackupFolderFile(folder: string, name: string, bytes: Uint8Array): Promise<void> {
+  const out = await createBackupFolderFile(folder, name);
+  await out.write(bytes);
+  await out.close();
 }
 
 export async function readBackupFolderFile(_folder: string, name: string): Promise<Uint8Array> {
@@ -75,6 +91,7 @@ const surface: typeof Real = {
   chooseBackupFolder,
   backupFolderName,
   listBackupFolder,
+  createBackupFolderFile,
   writeBackupFolderFile,
   readBackupFolderFile,
   deleteBackupFolderFile,

@@ -20,6 +20,7 @@ export type FilesCall =
   | 'writeTextFile'
   | 'readTextFile'
   | 'writeBytesFile'
+  | 'appendBytesFile'
   | 'readBytesFile';
 
 interface FailRule {
@@ -181,6 +182,12 @@ export async function writeBytesFile(uri: string, bytes: Uint8Array): Promise<vo
   fs.writeFileSync(toPath(uri), bytes);
 }
 
+export async function appendBytesFile(uri: string, bytes: Uint8Array): Promise<void> {
+  enter('appendBytesFile', [uri]);
+  if (!fs.statSync(toPath(uri)).isFile()) throw new Error(`not a file: ${uri}`);
+  fs.appendFileSync(toPath(uri), bytes);
+}
+
 export async function readBytesFile(uri: string): Promise<Uint8Array> {
   enter('readBytesFile', [uri]);
   return new Uint8Array(fs.readFileSync(toPath(uri)));
@@ -208,6 +215,7 @@ const surface: typeof Real = {
   writeTextFile,
   readTextFile,
   writeBytesFile,
+  appendBytesFile,
   readBytesFile,
   displayUri,
   knownDisplayUri,
