@@ -103,10 +103,23 @@ export async function writeBytesFile(uri: string, bytes: Uint8Array): Promise<vo
   file.write(bytes);
 }
 
-/** Adds bytes at the end of an existing file. Rejects on failure. */
-export async function appendBytesFile(uri: string, bytes: Uint8Array): Promise<void> {
+/** A file being written piece by piece. */
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Creates or empties a file to write piece by piece. Rejects on failure. */
+export async function createFileWriter(uri: string): Promise<FileWriter> {
   if (unavailable()) throw notAvailable();
-  new File(uri).write(bytes, { append: true });
+  const file = new File(uri);
+  file.create({ overwrite: true });
+  return {
+    async write(bytes) {
+      file.write(bytes, { append: true });
+    },
+    async close() {},
+  };
 }
 
 /** Read a file's bytes. Rejects on failure. */

@@ -11,14 +11,13 @@ const ROOTS = ['document', 'cache'] as const;
 
 interface Writable {
   write(data: Blob | string): Promise<void>;
-  seek(position: number): Promise<void>;
   close(): Promise<void>;
 }
 
 interface FileHandle {
   kind: 'file';
   getFile(): Promise<Blob>;
-  createWritable(options?: { keepExistingData?: boolean }): Promise<Writable>;
+  createWritable(): Promise<Writable>;
 }
 
 interface DirectoryHandle {
@@ -213,15 +212,19 @@ export async function writeBytesFile(uri: string, bytes: Uint8Array): Promise<vo
   await writeContent(uri, new Blob([bytes as Uint8Array<ArrayBuffer>]), true);
 }
 
-/** Adds bytes at the end of an existing file. Rejects on failure. */
-export async function appendBytesFile(uri: string, bytes: Uint8Array): Promise<void> {
-  const handle = await fileAt(uri);
-  const size = (await handle.getFile()).size;
-  const out = await handle.createWritable({ keepExistingData: true });
-  await out.seek(size);
-  await out.write(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-  await out.close();
-  forget(uri);
+export type { FileWriter } from './files';
+
+/** Creates or empties a file to write piece by piece; its content is in place once closed. Rejects on failure. */
+export async function createFileWriter(uri: string): Promise<import('./files').FileWriter> {
+  const [dir, name] = await parentAndName(uri);
+  const out = await (await dir.getFileHandle(name, { create: true })).createWritable();
+  return {
+    write: (bytes) => out.write(new Blob([bytes as Uint8Array<ArrayBuffer>])),
+    async close() {
+      await out.close();
+      forget(uri);
+    },
+  };
 }
 
 /** Read a file's bytes (a stored one, or a picker's blob: or data: address). Rejects on failure. */

@@ -1,7 +1,7 @@
 export { appVersion } from './app-version';
 export { getLocationPermission, requestLocationPermission, getCurrentPosition, reverseGeocode, openAppSettings, type LocationPermissionAnswer, type PositionResult, type GeocodedAddress } from './location';
 export { calendarAccessGranted, requestCalendarAccess, listEventCalendars, createCalendarEvent, removeCalendarEvent, readCalendarEvent, type CalendarInfo, type CalendarEventFields } from './calendar';
-export { documentFolder, cacheFolder, ensureFolder, fileExists, folderExists, copyFile, deleteFile, listFolder, writeTextFile, readTextFile, writeBytesFile, appendBytesFile, readBytesFile, displayUri, knownDisplayUri, type FolderEntry } from './files';
+export { documentFolder, cacheFolder, ensureFolder, fileExists, folderExists, copyFile, deleteFile, listFolder, writeTextFile, readTextFile, writeBytesFile, createFileWriter, readBytesFile, displayUri, knownDisplayUri, type FileWriter, type FolderEntry } from './files';
 export { requestCameraAccess, openCamera, openPhotoLibrary, type PictureOptions } from './camera';
 export { applyScheme, keptScheme, type SchemeMode } from './scheme';
 export { showAlert, type AlertButton, type AlertButtonStyle } from './alerts';

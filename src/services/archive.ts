@@ -5,7 +5,7 @@
 import { Zip, ZipDeflate, ZipPassThrough, inflateSync, strFromU8, strToU8 } from 'fflate';
 
 import type { Item } from '../data';
-import { appendBytesFile, appVersion, readBytesFile, writeBytesFile } from '../platform';
+import { appVersion, createFileWriter, readBytesFile } from '../platform';
 import { ImportError, backupTextInSteps, exportItems, parseExport, type ExportItem, type ParsedExport, type ProgressListener } from './backup';
 import { photoExtension, type ArchivePhoto } from './photos';
 
@@ -295,6 +295,8 @@ export async function exportArchive(now: number = Date.now(), onProgress?: Progr
 
 /** Writes the archive of every stored item into a file, piece by piece; the file is replaced. */
 export async function exportArchiveTo(uri: string, now: number = Date.now(), onProgress?: ProgressListener): Promise<ArchiveSummary> {
-  await writeBytesFile(uri, new Uint8Array());
-  return writeArchive(await exportItems(), now, appVersion(), readBytesFile, (chunk) => appendBytesFile(uri, chunk), onProgress);
+  const out = await createFileWriter(uri);
+  const summary = await writeArchive(await exportItems(), now, appVersion(), readBytesFile, (chunk) => out.write(chunk), onProgress);
+  await out.close();
+  return summary;
 }

@@ -246,7 +246,7 @@ describe('export', () => {
   });
 
   test('a file that cannot be written: "Couldn\'t export"', async () => {
-    filesFake.fail('writeBytesFile');
+    filesFake.fail('createFileWriter');
     renderSettings();
     press('Export a backup file');
     await alertShows("Couldn't export", 'Something went wrong creating the export file.');

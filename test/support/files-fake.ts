@@ -20,7 +20,7 @@ export type FilesCall =
   | 'writeTextFile'
   | 'readTextFile'
   | 'writeBytesFile'
-  | 'appendBytesFile'
+  | 'createFileWriter'
   | 'readBytesFile';
 
 interface FailRule {
@@ -182,10 +182,15 @@ export async function writeBytesFile(uri: string, bytes: Uint8Array): Promise<vo
   fs.writeFileSync(toPath(uri), bytes);
 }
 
-export async function appendBytesFile(uri: string, bytes: Uint8Array): Promise<void> {
-  enter('appendBytesFile', [uri]);
-  if (!fs.statSync(toPath(uri)).isFile()) throw new Error(`not a file: ${uri}`);
-  fs.appendFileSync(toPath(uri), bytes);
+export async function createFileWriter(uri: string): Promise<Real.FileWriter> {
+  enter('createFileWriter', [uri]);
+  fs.writeFileSync(toPath(uri), new Uint8Array());
+  return {
+    async write(bytes) {
+      fs.appendFileSync(toPath(uri), bytes);
+    },
+    async close() {},
+  };
 }
 
 export async function readBytesFile(uri: string): Promise<Uint8Array> {
@@ -215,7 +220,7 @@ const surface: typeof Real = {
   writeTextFile,
   readTextFile,
   writeBytesFile,
-  appendBytesFile,
+  createFileWriter,
   readBytesFile,
   displayUri,
   knownDisplayUri,
