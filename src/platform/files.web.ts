@@ -214,16 +214,19 @@ export async function writeBytesFile(uri: string, bytes: Uint8Array): Promise<vo
 
 export type { FileWriter } from './files';
 
-/** Creates or empties a file to write piece by piece; its content is in place once closed. Rejects on failure. */
+/**
+ * A file to write piece by piece; its content is in place once closed. Rejects on failure. The
+ * pieces are gathered in one blob and written once: each write to the private storage costs a
+ * round trip, and a browser has the memory a phone lacks.
+ */
 export async function createFileWriter(uri: string): Promise<import('./files').FileWriter> {
-  const [dir, name] = await parentAndName(uri);
-  const out = await (await dir.getFileHandle(name, { create: true })).createWritable();
+  await parentAndName(uri);
+  const parts: Blob[] = [];
   return {
-    write: (bytes) => out.write(new Blob([bytes as Uint8Array<ArrayBuffer>])),
-    async close() {
-      await out.close();
-      forget(uri);
+    async write(bytes) {
+      parts.push(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     },
+    close: () => writeContent(uri, new Blob(parts), true),
   };
 }
 
