@@ -231,6 +231,23 @@ for (const scheme of ['light', 'dark'] as const) {
         text.items.map((it: { title: string }) => it.title),
         ['Tent'],
       );
+
+      // After a reload the folder is still the chosen one, and the next copy goes there again.
+      await page.reload();
+      await shown(page.getByText('On · picked', { exact: true })).waitFor({ timeout: 20000 });
+      await goHome(page);
+      await openNewForm(page);
+      await page.getByLabel('What', { exact: true }).fill('Kayak');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await shown(page.getByRole('heading', { name: 'Tolvrin' })).waitFor();
+      await openSettings(page);
+      await shown(page.getByText('Last backup: today · 1 change since', { exact: true })).waitFor();
+      await switchAwayAndBack(page);
+      await shown(page.getByText('Last backup: today', { exact: true })).waitFor();
+      const later = await pickedFiles(page);
+      assert.deepEqual(Object.keys(later), [name]);
+      const again = JSON.parse(strFromU8(unzipSync(Uint8Array.from(later[name]))['tolvrin.json']));
+      assert.deepEqual(again.items.map((it: { title: string }) => it.title).sort(), ['Kayak', 'Tent']);
     } finally {
       await finish(s);
     }
