@@ -21,6 +21,8 @@ async function main() {
     ['all items', {}],
     ['overdue', { status: 'overdue' }],
     ['search "number 1"', { search: 'number 1' }],
+    // Several words, each in some field: the person and the title.
+    ['search "thing person 7"', { search: 'thing person 7' }],
   ];
   console.log('listItems (data layer, async adapter) vs raw better-sqlite3 all() of the same SQL');
   for (const count of [1_000, 10_000]) {

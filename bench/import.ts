@@ -83,7 +83,7 @@ async function main() {
     const raw = new Database(path.join(dir, DB_NAME));
     raw.pragma('journal_mode = WAL');
     raw.exec(MIGRATIONS[0]);
-    raw.exec(FOLDED_COLUMNS.map((c) => `ALTER TABLE items ADD COLUMN ${c} TEXT;`).join('\n'));
+    raw.exec([...FOLDED_COLUMNS, 'dueDay'].map((c) => `ALTER TABLE items ADD COLUMN ${c} TEXT;`).join('\n'));
     const insert = raw.prepare(insertSql('INSERT OR IGNORE'));
     const rawStart = process.hrtime.bigint();
     raw.transaction(() => {

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { draft } from '../test/support/fixtures';
-import { baseUrl, inApp, launch, openSession } from './support';
+import { artifact, baseUrl, inApp, launch, openSession } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -60,6 +60,32 @@ test('rows stored and read in the browser keep every value exact: coordinates, a
     const huge = listed.find((r) => r.title === 'Huge')!;
     assert.equal(huge.amount, 1e20);
     assert.equal(huge.lng, -(2 ** 64));
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('a database a newer build has shaped is refused with a screen that says to reload', async () => {
+  const s = await openSession(browser);
+  try {
+    const { page } = s;
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: 'Add item' }).waitFor({ timeout: 20_000 });
+    // What a newer build leaves behind: one schema step more than this build knows.
+    await inApp(
+      page,
+      ['openDb', 'MIGRATIONS'],
+      '(open, steps) => open().then((db) => db.runAsync("INSERT INTO schema_version (version) VALUES (?)", [steps + 1]))',
+      await inApp<number>(page, ['MIGRATIONS', 'openDb'], '(steps) => steps.length'),
+    );
+    await page.reload();
+    await page.getByText('This data was opened by a newer version of Tolvrin. Reload to update.').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByRole('button', { name: 'Add item' }).count(), 0);
+    await page.screenshot({ path: artifact('newer-data-light.png') });
+    // Every call meets the same refusal; none reaches the rows.
+    const refused = await inApp<string>(page, ['openDb', 'MIGRATIONS'], '(open) => open().then(() => "opened", (e) => e.name)');
+    assert.equal(refused, 'DbTooNewError');
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();

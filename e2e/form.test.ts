@@ -97,15 +97,15 @@ test('the date dialog sets a due date, and the clear control takes it off', asyn
     const today = new Date();
     // A day in this month's grid other than today, so the choice shows.
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 1 ? 2 : 1);
-    await s.page.getByRole('button', { name: dateText(day) }).click();
+    await s.page.getByRole('button', { name: dateText(day), exact: true }).click();
     await s.page.getByRole('button', { name: 'OK', exact: true }).click();
-    await s.page.getByRole('button', { name: dateText(day) }).waitFor();
+    await s.page.getByRole('button', { name: dateText(day), exact: true }).waitFor();
 
     // Cancel keeps the date.
-    await s.page.getByRole('button', { name: dateText(day) }).click();
-    await s.page.getByRole('button', { name: dateText(new Date(day.getTime() + DAY)) }).click();
+    await s.page.getByRole('button', { name: dateText(day), exact: true }).click();
+    await s.page.getByRole('button', { name: dateText(new Date(day.getTime() + DAY)), exact: true }).click();
     await s.page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await s.page.getByRole('button', { name: dateText(day) }).waitFor();
+    await s.page.getByRole('button', { name: dateText(day), exact: true }).waitFor();
 
     await s.page.getByRole('button', { name: 'Clear date' }).click();
     await s.page.getByRole('button', { name: 'Set a date' }).waitFor();

@@ -23,7 +23,7 @@ const ITEMS: FixtureItem[] = [
   { title: '50% off voucher', category: 'money', note: 'half price at the hardware shop' },
   { title: '50 dollars', category: 'money', personName: 'Sam', dueAt: endOfDay(Date.now() + 3 * DAY) },
   { title: 'Board game', direction: 'borrowed', category: 'games', dueAt: endOfDay(Date.now() + 30 * DAY) },
-  { title: 'Old novel', direction: 'borrowed', category: 'books', dueAt: endOfDay(Date.now() - 40 * DAY), returnedAt: Date.now() - 20 * DAY },
+  { title: 'Old novel', direction: 'borrowed', category: 'books', dueAt: endOfDay(Date.now() - 40 * DAY), lentAt: Date.now() - 60 * DAY, returnedAt: Date.now() - 20 * DAY },
 ];
 
 /** The spoken labels of the item rows on the list, top to bottom. */

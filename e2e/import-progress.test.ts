@@ -67,15 +67,16 @@ test('a quick import shows no progress; 10,000 items on a slowed processor show 
     await answerAlert(page, 'Done', 'Added 3, skipped 0 already here.', 'OK');
     assert.deepEqual((await progressSeen(page)).values, []);
 
-    // 10,000 more, one of them already here, on a processor eight times slower.
+    // 10,000 more, one of them already here, on a processor eight times slower: the bar counts the
+    // 9,999 the prompt offered.
     const big = [...items(COUNT - 1, 'Box'), items(1, 'Quick')[0]];
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
     await importFile(page, backupFile('big', big));
-    await answerAlert(page, `Add ${COUNT - 1} items?`, null, 'Add', SLOW);
+    await answerAlert(page, 'Add 9,999 items?', null, 'Add', SLOW);
     await watchProgress(page);
 
-    const bar = shown(page.getByRole('progressbar', { name: /^Adding [\d,]+ of 10,000 items$/ }));
+    const bar = shown(page.getByRole('progressbar', { name: /^Adding [\d,]+ of 9,999 items$/ }));
     await bar.waitFor(SLOW);
     await page.screenshot({ path: artifact('import-progress.png') });
     // The data buttons wait while it runs.
@@ -88,18 +89,18 @@ test('a quick import shows no progress; 10,000 items on a slowed processor show 
     await button(page, 'Settings').click();
     const done = page.getByRole('alertdialog', { name: 'Done' });
     await done.waitFor(SLOW);
-    await done.getByText(`Added ${COUNT - 1}, skipped 1 already here.`, { exact: true }).waitFor();
+    await done.getByText('Added 9,999, skipped 1 already here.', { exact: true }).waitFor();
     assert.equal(await page.getByRole('progressbar').count(), 0, 'the bar is gone once "Done" shows');
     const seen = await progressSeen(page);
     console.log(`progress values seen: ${seen.values.join(', ')}`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await done.getByRole('button', { name: 'OK', exact: true }).click();
 
-    // The bar moved: it showed several values, rising, out of 10,000.
+    // The bar moved: it showed several values, rising, out of 9,999.
     assert.ok(seen.values.length >= 2, `the bar showed ${JSON.stringify(seen.values)}`);
     assert.deepEqual([...seen.values].sort((a, b) => a - b), seen.values);
-    assert.equal(seen.max, COUNT);
-    assert.ok(seen.texts.every((t) => /^Adding [\d,]+ of 10,000 items$/.test(t)), seen.texts.join(' | '));
+    assert.equal(seen.max, COUNT - 1);
+    assert.ok(seen.texts.every((t) => /^Adding [\d,]+ of 9,999 items$/.test(t)), seen.texts.join(' | '));
 
     // The counts: 3 + 9,999 items, the returned ones (every tenth) not counted as out.
     const open = (list: FixtureItem[], d: string) => list.filter((i) => i.returnedAt == null && i.direction === d).length;

@@ -131,8 +131,8 @@ export async function importFile(page: Page, file: string): Promise<void> {
 export async function seedByImport(page: Page, name: string, items: FixtureItem[], patience: Patience = {}): Promise<void> {
   await button(page, 'Settings').click();
   await importFile(page, backupFile(name, items));
-  const count = items.length;
-  await answerAlert(page, count === 1 ? 'Add 1 item?' : `Add ${count} items?`, null, 'Add', patience);
+  const count = items.length.toLocaleString('en-US');
+  await answerAlert(page, count === '1' ? 'Add 1 item?' : `Add ${count} items?`, null, 'Add', patience);
   await answerAlert(page, 'Done', `Added ${count}, skipped 0 already here.`, 'OK', patience);
   await goHome(page, patience);
 }
@@ -188,4 +188,97 @@ export async function backgroundAt(page: Page, x: number, y: number): Promise<st
     },
     [x, y],
   );
+}
+
+/** What has the keyboard focus: its role, spoken name (label, else text), and whether it is drawn. */
+export interface Focus {
+  role: string | null;
+  name: string | null;
+  seen: boolean;
+}
+
+/** What a focus check asks for: a spoken name, or any of role, name and seen. */
+export type FocusWanted = string | RegExp | { role?: string; name?: string | RegExp; seen?: boolean };
+
+export function focusOf(page: Page): Promise<Focus> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { role: null, name: null, seen: false };
+    const box = el.getBoundingClientRect();
+    const inView = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+    const style = getComputedStyle(el);
+    return {
+      role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+      name: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim(),
+      seen: inView && style.visibility !== 'hidden' && Number(style.opacity) > 0,
+    };
+  });
+}
+
+function focusMatches(focus: Focus, wanted: FocusWanted): boolean {
+  const w = typeof wanted === 'string' || wanted instanceof RegExp ? { name: wanted } : wanted;
+  if (w.role !== undefined && focus.role !== w.role) return false;
+  if (w.seen !== undefined && focus.seen !== w.seen) return false;
+  if (w.name === undefined) return true;
+  if (focus.name === null) return false;
+  return typeof w.name === 'string' ? focus.name === w.name : w.name.test(focus.name);
+}
+
+const describe = (wanted: FocusWanted) =>
+  typeof wanted === 'string' || wanted instanceof RegExp ? `"${String(wanted)}"` : JSON.stringify(wanted, (_k, v) => (v instanceof RegExp ? String(v) : v));
+
+/**
+ * Waits for the keyboard focus to land where asked, as a screen reader waits to hear it: the app
+ * may move it a frame after it draws. Fails after `timeout` saying where the focus is instead.
+ */
+export async function expectFocus(page: Page, wanted: FocusWanted, { timeout = 5_000 }: Patience = {}): Promise<Focus> {
+  const until = Date.now() + timeout;
+  let last = await focusOf(page);
+  while (!focusMatches(last, wanted)) {
+    if (Date.now() > until) {
+      throw new Error(`expected the focus on ${describe(wanted)} within ${timeout} ms; it is on ${JSON.stringify(last)}`);
+    }
+    // One animation frame between looks: the page goes on running while this waits.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    last = await focusOf(page);
+  }
+  return last;
+}
+
+/** Waits for the focus to be on one of the elements `target` finds. */
+export async function expectFocusOn(target: Locator, what: string, { timeout = 5_000 }: Patience = {}): Promise<void> {
+  await target.first().waitFor({ timeout });
+  const page = target.page();
+  const until = Date.now() + timeout;
+  while (!(await target.evaluateAll((els) => els.some((el) => el === document.activeElement)))) {
+    if (Date.now() > until) throw new Error(`expected the focus on ${what} within ${timeout} ms; it is on ${JSON.stringify(await focusOf(page))}`);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  }
+}
+
+/**
+ * Notes where the focus is at the moment the next dialog of `role` is drawn, before any timer of
+ * the page runs: a key pressed at once goes there. Call before the step that opens it; the answer
+ * is the focused control's spoken name (or text).
+ */
+export async function focusAtOpen(page: Page, role: 'dialog' | 'alertdialog' = 'alertdialog'): Promise<() => Promise<string | null>> {
+  const key = `__focusAtOpen${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(
+    ({ key, role }) => {
+      // No named functions in here: the test runner's compiler would wrap them in a helper the page lacks.
+      const w = window as unknown as Record<string, string | null | undefined>;
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector(`[role="${role}"]`)) return;
+        const el = document.activeElement as HTMLElement | null;
+        w[key] = el && el !== document.body ? (el.getAttribute('aria-label') ?? (el.textContent ?? '').trim()) : null;
+        watch.disconnect();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    },
+    { key, role },
+  );
+  return async () => {
+    await page.waitForFunction((key) => key in window, key);
+    return page.evaluate((key) => (window as unknown as Record<string, string | null>)[key], key);
+  };
 }

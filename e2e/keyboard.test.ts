@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { openHome, shown } from './journey';
+import { expectFocusOn, openHome, shown } from './journey';
 import { artifact, launch, openSession } from './support';
 
 let browser: Browser;
@@ -46,11 +46,9 @@ async function tabTo(page: Page, role: Role, name: string | RegExp, key = 'Tab',
   throw new Error(`${key} never reached the ${role} "${name}"; it went: ${path.join(' → ')}`);
 }
 
-/** The focus is on the control with this role and spoken label now. */
+/** The focus lands on the control with this role and spoken label. */
 async function assertFocus(page: Page, role: Role, name: string | RegExp): Promise<void> {
-  const target = shown(page.getByRole(role, { name, exact: typeof name === 'string' }));
-  await target.first().waitFor();
-  assert.ok(await focused(target), `expected the ${role} "${name}" to have the focus, found ${await focusedName(page)}`);
+  await expectFocusOn(shown(page.getByRole(role, { name, exact: typeof name === 'string' })), `the ${role} "${name}"`);
 }
 
 test('add an item by the form and mark it returned with the keyboard alone', async () => {
@@ -62,8 +60,6 @@ test('add an item by the form and mark it returned with the keyboard alone', asy
     await tabTo(page, 'button', 'Add item');
     await page.keyboard.press('Enter');
     // A new form puts the focus into its title field.
-    await page.getByRole('textbox', { name: 'What' }).waitFor();
-    await page.waitForTimeout(300);
     await assertFocus(page, 'textbox', 'What');
     await page.keyboard.type('Cordless drill');
 
@@ -77,16 +73,14 @@ test('add an item by the form and mark it returned with the keyboard alone', asy
     await page.keyboard.press('Enter');
     const dialogDay = shown(page.getByRole('button', { name: DATE }));
     await page.getByRole('button', { name: 'Next month', exact: true }).waitFor();
-    await page.waitForTimeout(200);
-    assert.ok(await focused(dialogDay), `the dialog opens on a day, found ${await focusedName(page)}`);
+    await expectFocusOn(dialogDay, 'a day of the dialog');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Next month', exact: true }).waitFor({ state: 'detached' });
     await assertFocus(page, 'button', 'Set a date');
 
     // Again: next month, then its day that takes the Tab key, chosen with Space.
     await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: 'Next month', exact: true }).waitFor();
-    await page.waitForTimeout(200);
+    await expectFocusOn(dialogDay, 'a day of the dialog');
     await tabTo(page, 'button', 'Next month', 'Shift+Tab', 5);
     await page.keyboard.press('Enter');
     const day = await tabTo(page, 'button', DATE, 'Tab', 5);

@@ -22,13 +22,13 @@ function items(scheme: string): FixtureItem[] {
     { id: `saw-${scheme}`, title: 'Saw', personName: 'Dave', category: 'tools', returnedAt: now - 5 * DAY, updatedAt: now - 5 * DAY },
     { id: `kite-${scheme}`, title: 'Kite', personName: 'Sam', category: 'games', dueAt: endOfDay(now - 3 * DAY), updatedAt: now - 9 * DAY },
     { id: `lamp-${scheme}`, title: 'Lamp', personName: 'Ana', category: 'kitchen', returnedAt: now - 8 * DAY, updatedAt: now - 8 * DAY },
-    { id: `amp-${scheme}`, title: 'Amp', personName: 'AC/DC 50%?', category: 'electronics', returnedAt: now - 20 * DAY, updatedAt: now - 20 * DAY },
+    { id: `amp-${scheme}`, title: 'Amp', personName: 'AC/DC 50%?', category: 'electronics', lentAt: now - 30 * DAY, returnedAt: now - 20 * DAY, updatedAt: now - 20 * DAY },
   ];
 }
 
 /** The spoken labels of the people rows, top to bottom. */
 async function peopleRows(page: Page): Promise<string[]> {
-  return shown(page.getByRole('button', { name: /^(Sam|DAVE|Ana|AC\/DC 50%\?), / })).evaluateAll((els) =>
+  return shown(page.getByRole('button', { name: /^(Sam|Dave|Ana|AC\/DC 50%\?), / })).evaluateAll((els) =>
     els.map((e) => e.getAttribute('aria-label') ?? ''),
   );
 }
@@ -47,7 +47,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await button(page, /^Sam, /).waitFor();
       assert.deepEqual(await peopleRows(page), [
         'Sam, has 1 of yours, overdue',
-        'DAVE, has 1 of yours, you have 1 of theirs, owes you $20',
+        'Dave, has 1 of yours, you have 1 of theirs, owes you $20',
         'Ana, all returned',
         'AC/DC 50%?, all returned',
       ]);
@@ -57,25 +57,25 @@ for (const scheme of ['light', 'dark'] as const) {
       const search = shown(page.getByRole('textbox', { name: 'Search people' })).first();
       await search.fill('DA');
       await page.waitForFunction(() => !document.querySelector('[aria-label^="Sam, "]')?.checkVisibility());
-      assert.deepEqual(await peopleRows(page), ['DAVE, has 1 of yours, you have 1 of theirs, owes you $20']);
+      assert.deepEqual(await peopleRows(page), ['Dave, has 1 of yours, you have 1 of theirs, owes you $20']);
       await button(page, 'Clear search').click();
 
-      await button(page, /^DAVE, /).click();
-      await shown(page.getByRole('heading', { name: 'DAVE' })).first().waitFor();
+      await button(page, /^Dave, /).click();
+      await shown(page.getByRole('heading', { name: 'Dave' })).first().waitFor();
       for (const part of ['They have', 'You have', 'Returned']) await shown(page.getByText(part, { exact: true })).first().waitFor();
       await button(page, 'Email').waitFor();
       await page.screenshot({ path: artifact(`person-${scheme}.png`), fullPage: true });
 
       // No share sheet in this browser: the message is copied, with a notice.
-      await button(page, 'Send DAVE a reminder').click();
+      await button(page, 'Send Dave a reminder').click();
       await shown(page.getByText('Copied — paste it into a message.')).first().waitFor();
       const copied = await page.evaluate(() => navigator.clipboard.readText());
-      assert.match(copied, /^Hey DAVE — just a reminder of what you've still got of mine:\n• \$20\n• Drill \(due .+\)$/);
+      assert.match(copied, /^Hey Dave — just a reminder of what you've still got of mine:\n• \$20\n• Drill \(due .+\)$/);
 
       await openItem(page, 'Tent');
       await button(page, 'I gave it back').waitFor();
       await page.goBack();
-      await shown(page.getByRole('heading', { name: 'DAVE' })).first().waitFor();
+      await shown(page.getByRole('heading', { name: 'Dave' })).first().waitFor();
       await button(page, /^Tent, /).waitFor();
 
       // From an item's detail, by its own spelling of the name.

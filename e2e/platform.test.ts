@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import { strFromU8, unzipSync } from 'fflate';
 import type { Browser, Page } from 'playwright-core';
 
-import { answerAlert, importFile, openItem } from './journey';
+import { answerAlert, expectFocus, focusAtOpen, importFile, openItem } from './journey';
 import { artifact, baseUrl, launch, openSession } from './support';
 
 let browser: Browser;
@@ -21,14 +21,6 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** The app's date text, as every day button is named. */
 const dateText = (d: Date) => `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
-
-/** The spoken label (or text) of the element that has the keyboard focus. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    return el?.getAttribute('aria-label') ?? el?.textContent ?? '';
-  });
-}
 
 async function openForm(page: Page): Promise<void> {
   await page.goto(`${baseUrl()}/item/new`);
@@ -47,34 +39,35 @@ test('alerts and the date dialog on the item form, by keyboard and by pointer, l
     // An alert: named by its title, focus on its first button, Tab kept inside, Escape closes it.
     const save = page.getByRole('button', { name: 'Save', exact: true });
     await save.focus();
+    const opened = await focusAtOpen(page);
     await page.keyboard.press('Enter');
     const alert = page.getByRole('alertdialog', { name: 'Add a title' });
     await alert.waitFor();
+    // Moved in the frame that draws it, so a second Enter cannot press "Save" behind it.
+    assert.equal(await opened(), 'OK');
     await alert.getByText('What is the item?').waitFor();
-    assert.equal(await focused(page), 'OK');
+    await expectFocus(page, 'OK');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
-    assert.equal(await focused(page), 'OK');
+    await expectFocus(page, 'OK');
     await page.screenshot({ path: artifact(`platform-alert-${scheme}.png`) });
     await page.keyboard.press('Escape');
     await alert.waitFor({ state: 'detached' });
-    assert.equal(await focused(page), 'Save');
+    await expectFocus(page, 'Save');
 
     // The date dialog opens on today with the focus on it; arrows move the day, Enter takes it.
     const today = new Date();
     const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
     await page.getByRole('button', { name: 'Set a date' }).click();
     await page.getByText('Select date').waitFor();
-    await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, dateText(today));
+    await expectFocus(page, dateText(today));
     await page.keyboard.press('ArrowRight');
-    assert.equal(await focused(page), dateText(tomorrow));
+    await expectFocus(page, dateText(tomorrow));
     // Tab goes round the dialog's own controls and never leaves it.
-    const round: string[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (const next of ['Cancel', 'OK', 'Previous year', 'Previous month', 'Next month', 'Next year', dateText(tomorrow)]) {
       await page.keyboard.press('Tab');
-      round.push(await focused(page));
+      await expectFocus(page, next);
     }
-    assert.deepEqual(round, ['Cancel', 'OK', 'Previous month', 'Next month', dateText(tomorrow)]);
     await page.keyboard.press('Enter');
     await page.getByText('Select date').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: dateText(tomorrow) }).waitFor();

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { DAY, alertDialog, answerAlert, button, endOfDay, openHome, openVoiceSheet, seedByImport, shown } from './journey';
+import { DAY, alertDialog, answerAlert, button, endOfDay, expectFocus, focusAtOpen, openHome, openVoiceSheet, seedByImport, shown } from './journey';
 import { artifact, baseUrl, launch, openSession } from './support';
 
 let browser: Browser;
@@ -81,22 +81,6 @@ const LISTENING = `(() => {
   window.webkitSpeechRecognition = Listening;
 })();`;
 
-/** What has the focus: its role, spoken name, and whether it is drawn on the screen. */
-async function focus(page: Page) {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return { role: null, name: null, seen: false };
-    const box = el.getBoundingClientRect();
-    const inView = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
-    const style = getComputedStyle(el);
-    return {
-      role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
-      name: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim(),
-      seen: inView && style.visibility !== 'hidden' && Number(style.opacity) > 0,
-    };
-  });
-}
-
 const dialogRoles = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]')).map((e) => e.getAttribute('role')));
 
@@ -110,13 +94,11 @@ test('the voice sheet is a named dialog with the focus on a control in sight; th
     const sheet = page.getByRole('dialog', { name: 'Say what happened' });
     await sheet.waitFor();
     await button(page, 'Stop listening').waitFor();
-    await page.waitForFunction(() => document.activeElement && document.activeElement !== document.body);
-    assert.deepEqual(await focus(page), { role: 'button', name: 'Stop listening', seen: true });
+    await expectFocus(page, { role: 'button', name: 'Stop listening', seen: true });
     // Round the dialog with the keyboard: never onto something unseen.
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');
-      const now = await focus(page);
-      assert.ok(now.seen, `Tab ${i + 1} reached ${JSON.stringify(now)}`);
+      await expectFocus(page, { seen: true });
     }
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
@@ -132,13 +114,16 @@ test('the voice sheet is a named dialog with the focus on a control in sight; th
       Array.from(document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')).filter((h) => !(h.textContent ?? '').trim()).length,
     );
     assert.equal(empty, 0, 'an empty heading on the detail screen');
+    const opened = await focusAtOpen(page);
     await button(page, 'Delete').click();
     await alertDialog(page, 'Delete this item?').waitFor();
+    // On "Cancel" from the frame it is drawn in: an Enter pressed at once keeps the item.
+    assert.equal(await opened(), 'Cancel');
     assert.deepEqual(await dialogRoles(page), ['alertdialog']);
-    assert.deepEqual(await focus(page), { role: 'button', name: 'Cancel', seen: true });
+    await expectFocus(page, { role: 'button', name: 'Cancel', seen: true });
     await page.keyboard.press('Escape');
     await alertDialog(page, 'Delete this item?').waitFor({ state: 'detached' });
-    assert.deepEqual(await focus(page), { role: 'button', name: 'Delete', seen: true });
+    await expectFocus(page, { role: 'button', name: 'Delete', seen: true });
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();

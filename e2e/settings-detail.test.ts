@@ -167,7 +167,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await s.page.getByRole('button', { name: 'Send Dave a reminder' }).click();
       await shown(s.page.getByText('Copied — paste it into a message.')).first().waitFor();
       const copied = await s.page.evaluate(() => navigator.clipboard.readText());
-      assert.match(copied, /^Hey Dave — just a reminder you've still got my Saw \(was due .+\)\.$/);
+      assert.match(copied, /^Hey Dave — just a reminder you've still got my saw \(was due .+\)\.$/);
       await shown(s.page.getByText('Copied — paste it into a message.')).first().waitFor({ state: 'hidden' });
 
       await s.page.getByRole('button', { name: 'They returned it' }).click();

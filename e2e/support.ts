@@ -54,12 +54,13 @@ export interface Session {
 /** A fresh profile (its own storage) with an open page that records errors. */
 export async function openSession(
   browser: Browser,
-  options: { initScript?: string; colorScheme?: 'light' | 'dark' } = {},
+  options: { initScript?: string; colorScheme?: 'light' | 'dark'; timezoneId?: string } = {},
 ): Promise<Session> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     colorScheme: options.colorScheme ?? 'light',
+    timezoneId: options.timezoneId,
   });
   if (options.initScript) await context.addInitScript(options.initScript);
   return watchedSession(context);
@@ -115,7 +116,7 @@ process.on('exit', () => {
  */
 export async function openProfile(
   dir: string,
-  options: { colorScheme?: 'light' | 'dark' } = {},
+  options: { colorScheme?: 'light' | 'dark'; timezoneId?: string } = {},
 ): Promise<Session> {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
@@ -124,6 +125,7 @@ export async function openProfile(
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     colorScheme: options.colorScheme ?? 'light',
+    timezoneId: options.timezoneId,
   });
   return watchedSession(context);
 }

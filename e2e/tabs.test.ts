@@ -7,7 +7,7 @@ import * as path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { addByForm, alertDialog, backupFile as writeBackup, button, importFile, openNewForm } from './journey';
+import { addByForm, alertDialog, answerAlert, backupFile as writeBackup, button, importFile, openNewForm } from './journey';
 import { artifact, baseUrl, launch, openProfile, openSession } from './support';
 
 let browser: Browser;
@@ -46,7 +46,7 @@ async function lentCount(page: Page): Promise<number> {
 async function startImport(page: Page, file: string, count: number): Promise<void> {
   await button(page, 'Settings').click();
   await importFile(page, file);
-  await alertDialog(page, `Add ${count} items?`).waitFor({ timeout: 60_000 });
+  await alertDialog(page, `Add ${count.toLocaleString('en-US')} items?`).waitFor({ timeout: 60_000 });
 }
 
 /** How many rows of the full list are called `title`. */
@@ -92,6 +92,15 @@ test('a second tab says the app is open elsewhere; "Use here" moves it over and 
     assert.equal(await lentCount(first), 2);
     assert.equal(await rowsCalled(first, 'Drill'), 1);
     assert.equal(await rowsCalled(first, 'Saw'), 1);
+
+    // Taking the app back, the tab offers the typing it had when it let go.
+    await second.getByRole('button', { name: 'Use here' }).click();
+    await answerAlert(second, 'Unsaved changes', 'You were adding this item when Tolvrin moved to another tab.', 'Restore');
+    assert.equal(await second.getByRole('textbox', { name: 'What' }).inputValue(), 'Hammer');
+    await button(second, 'Save').click();
+    await second.getByRole('button', { name: 'Add item' }).waitFor();
+    assert.equal(await rowsCalled(second, 'Hammer'), 1);
+    assert.deepEqual(asked, []);
   } finally {
     await s.close();
   }
@@ -118,7 +127,7 @@ test('a browser closed while a 10,000-item import runs holds all of the file or 
       await startImport(s.page, file, 10_000);
       await s.page.getByRole('button', { name: 'Add', exact: true }).click();
       const done = alertDialog(s.page, 'Done');
-      await done.getByText('Added 10000, skipped 0 already here.').waitFor({ timeout: 60_000 });
+      await done.getByText('Added 10,000, skipped 0 already here.').waitFor({ timeout: 60_000 });
       await done.getByRole('button', { name: 'OK' }).click();
       await s.page.goto(baseUrl());
       assert.equal(await lentCount(s.page), 10_001);
@@ -184,7 +193,7 @@ test('a full disk ends in "Couldn\'t save" and "Couldn\'t import", keeps what is
     await addByForm(page, 'Saw');
     await startImport(page, big, 5_000);
     await page.getByRole('button', { name: 'Add', exact: true }).click();
-    await alertDialog(page, 'Done').getByText('Added 5000, skipped 0 already here.').waitFor({ timeout: 60_000 });
+    await alertDialog(page, 'Done').getByText('Added 5,000, skipped 0 already here.').waitFor({ timeout: 60_000 });
   } finally {
     await s.close();
   }

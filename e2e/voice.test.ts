@@ -200,6 +200,31 @@ test('a spoken return is confirmed in the sheet: "Returned. Nice."', async () =>
   }
 });
 
+test('a sentence with a return cue about a thing already out offers its return, the new item beside it', async () => {
+  const s = await openApp();
+  try {
+    const { page } = s;
+    await openVoiceSheet(page);
+    await typeIntoSheet(page, 'I lent my drill to Dave');
+    await page.getByText('Heard: “I lent my drill to Dave”', { exact: true }).waitFor();
+    await saveForm(page);
+
+    await openVoiceSheet(page);
+    await typeIntoSheet(page, 'Dave is bringing my drill back tomorrow');
+    await page.getByText('Mark “Drill” (lent to Dave) as returned?', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Yes, returned', exact: true }).waitFor();
+    await page.screenshot({ path: artifact('voice-return-offered.png') });
+    // The other choice keeps the sentence as a new item, read as it was said.
+    await page.getByRole('button', { name: 'No, add it as a new item', exact: true }).click();
+    await page.getByText('Heard: “Dave is bringing my drill back tomorrow”', { exact: true }).waitFor();
+    assert.equal(await page.getByLabel('What', { exact: true }).inputValue(), 'Drill');
+    assert.equal(await page.getByLabel('Who has it', { exact: true }).inputValue(), 'Dave');
+    assert.deepEqual(realErrors(s), []);
+  } finally {
+    await s.close();
+  }
+});
+
 test('a refused microphone says so, and typing hides the line', async () => {
   const s = await openApp();
   try {

@@ -1,6 +1,7 @@
 // Backup files, random and mutated from real exports, through parseExport and then importItems on
 // real SQLite. A file ends as a parsed export or an ImportError; a parsed one imports exactly its
-// new items; an import that fails (one INSERT is made to fail on some runs) leaves every row as it was.
+// new items; an import that fails (its first, a middle or its last batch statement is made to fail on
+// some runs) leaves every row as it was.
 import Database from 'better-sqlite3';
 import { createHash } from 'crypto';
 import fc from 'fast-check';
@@ -9,6 +10,7 @@ import * as os from 'os';
 import * as path from 'path';
 
 import type { Item, Payment } from '../src/data';
+import type { BackupItem } from '../src/services';
 import { storedItem } from '../test/support/fixtures';
 import { errorText, load, Tally, type ValueOf } from './report';
 
@@ -20,6 +22,12 @@ const NUMBER_FIELDS = ['amount', 'lat', 'lng', 'dueAt', 'returnedAt'] as const;
 const TIME_FIELDS = ['lentAt', 'createdAt', 'updatedAt'] as const;
 const PAYMENT_FIELDS = ['id', 'itemId', 'amount', 'paidAt', 'note', 'kind', 'closing', 'createdAt', 'updatedAt'] as const;
 const INJECTED = 'fuzz: injected failure';
+const INJECT_AT = ['first', 'middle', 'last'] as const;
+
+/** Which of `batches` statements (1-based) an injected failure stops. */
+function batchToFail(at: (typeof INJECT_AT)[number], batches: number): number {
+  return at === 'first' ? 1 : at === 'last' ? batches : Math.ceil(batches / 2);
+}
 
 // ---- inputs
 
@@ -28,6 +36,11 @@ const num = fc.oneof(
   fc.constantFrom(0, -0, 0.5, 2 ** 53 + 2, 9e18, 1e20, 1e308, -1e308, Number.MAX_SAFE_INTEGER, 8.64e15, 8.64e15 + 1),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
 );
+// Mostly a time and a place the reader keeps, so that many files get as far as the import; now and
+// then any number, which the reader must refuse.
+const time = fc.oneof({ weight: 12, arbitrary: fc.integer({ min: -2e12, max: 4.2e12 }) }, { weight: 1, arbitrary: num });
+const degrees = (limit: number) =>
+  fc.oneof({ weight: 8, arbitrary: fc.double({ min: -limit, max: limit, noNaN: true }) }, { weight: 1, arbitrary: num });
 const text = fc.oneof(
   fc.string({ maxLength: 40 }),
   fc.string({ unit: 'grapheme', maxLength: 20 }),
@@ -46,8 +59,8 @@ const paymentOf = (itemId: string): fc.Arbitrary<Payment> =>
     note: opt(text),
     kind: fc.constantFrom('paid' as const, 'forgiven' as const),
     closing: fc.boolean(),
-    createdAt: num,
-    updatedAt: num,
+    createdAt: time,
+    updatedAt: time,
   });
 
 type FileItem = Item & { payments: Payment[] };
@@ -62,15 +75,15 @@ const plainItem: fc.Arbitrary<Item> = fc.record({
   amount: opt(num),
   note: opt(text),
   photoUri: opt(text),
-  lat: opt(num),
-  lng: opt(num),
+  lat: opt(degrees(90)),
+  lng: opt(degrees(180)),
   placeLabel: opt(text),
-  lentAt: num,
-  dueAt: opt(num),
-  returnedAt: opt(num),
+  lentAt: time,
+  dueAt: opt(time),
+  returnedAt: opt(time),
   calendarEventId: opt(text),
-  createdAt: num,
-  updatedAt: num,
+  createdAt: time,
+  updatedAt: time,
 });
 
 // Money items carry payments a third of the time: unique ids come from the uuid arbitrary or a repeat.
@@ -265,7 +278,7 @@ function entryCount(textIn: string): number | null {
 
 export async function fuzzBackup(seed: number, runs: number): Promise<Tally> {
   const { DB_NAME, getItem, listPayments, openDb, paymentOrder, resetDbForTests } = load('../src/data') as typeof import('../src/data');
-  const { ImportError, backupText, importItems, newItems, parseExport } = load('../src/services/backup') as typeof import('../src/services/backup');
+  const { IMPORT_BATCH, ImportError, backupText, importItems, newItems, parseExport } = load('../src/services/backup') as typeof import('../src/services/backup');
   const { failStatement, setDatabaseDirectory, statementLog } = load('../test/support/sqlite-node') as typeof import('../test/support/sqlite-node');
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-fuzz-'));
@@ -290,11 +303,41 @@ export async function fuzzBackup(seed: number, runs: number): Promise<Tally> {
   const baseHash = hashRows();
   const baseRemove = `DELETE FROM items WHERE id NOT IN (${BASE_IDS.map(() => '?').join(', ')})`;
 
+  /** What is wrong with the stored rows after an import that reported `counts`; null when nothing. */
+  const checkStored = async (fresh: BackupItem[], entries: number, counts: { added: number; skipped: number }): Promise<string | null> => {
+    if (counts.added !== fresh.length || counts.added + counts.skipped !== entries) {
+      return `import counts ${JSON.stringify(counts)} for ${fresh.length} new of ${entries}`;
+    }
+    for (const want of fresh) {
+      const got = await getItem(want.id);
+      const wrong = FIELDS.find((f) => {
+        const w = want[f];
+        // SQLite text is UTF-8, so a lone surrogate cannot come back as itself.
+        if (typeof w === 'string' && hasLoneSurrogate(w)) return typeof got?.[f] !== 'string';
+        return got?.[f] !== w;
+      });
+      if (wrong) return `stored ${wrong} of ${JSON.stringify(want.id)} is ${JSON.stringify(got?.[wrong])}, not ${JSON.stringify(want[wrong])}`;
+      if (FIELDS.some((f) => typeof want[f] === 'string' && hasLoneSurrogate(want[f] as string))) tally.outcome('lone surrogate stored as U+FFFD');
+      const stored = await listPayments(want.id);
+      const expected = [...want.payments].sort(paymentOrder);
+      const lost = expected.length !== stored.length || expected.some((p, i) => PAYMENT_FIELDS.some((f) => {
+        const w = p[f];
+        if (typeof w === 'string' && hasLoneSurrogate(w)) return typeof stored[i][f] !== 'string';
+        return stored[i][f] !== w;
+      }));
+      if (lost) return `payments of ${JSON.stringify(want.id)} came back as ${JSON.stringify(stored)}`;
+      if (expected.length) tally.outcome('imported with payments');
+    }
+    return null;
+  };
+
   const tally = new Tally('backup files (parseExport + importItems)');
-  const input = fc.tuple(backupFiles(backupText), fc.option(fc.nat(), { freq: 2 }));
+  // Small batches as well as the real size, so a file of a few entries still makes several statements.
+  const batchSize = fc.oneof(fc.constant(IMPORT_BATCH), fc.integer({ min: 1, max: 4 }));
+  const input = fc.tuple(backupFiles(backupText), batchSize, fc.option(fc.constantFrom(...INJECT_AT), { freq: 2 }), fc.boolean());
 
   await fc.assert(
-    fc.asyncProperty(input, async ([file, inject]) => {
+    fc.asyncProperty(input, async ([file, size, inject, onPayments]) => {
       tally.tried += 1;
       let parsed: ReturnType<typeof parseExport>;
       try {
@@ -309,55 +352,46 @@ export async function fuzzBackup(seed: number, runs: number): Promise<Tally> {
       tally.outcome('parsed');
 
       const before = hashRows();
-      const injected = inject !== null && parsed.items.length > 0;
+      // The statements the import really makes: one per batch of rows, and the payments' inserts.
+      const batches = Math.ceil(parsed.items.length / size);
+      const injected = inject !== null && batches > 0;
       const withPayments = parsed.items.some((it) => it.payments.length > 0);
-      const target = withPayments && inject !== null && inject % 2 ? 'INSERT INTO payments' : 'INSERT OR IGNORE INTO items';
-      if (injected) failStatement({ match: target, nth: 1, error: new Error(INJECTED) });
+      const target = withPayments && onPayments ? 'INSERT INTO payments' : 'INSERT OR IGNORE INTO items';
+      const nth = target === 'INSERT INTO payments' ? 1 : batchToFail(inject ?? 'first', batches);
+      if (injected) failStatement({ match: target, nth, error: new Error(INJECTED) });
       const logFrom = statementLog().length;
-      const statementRan = (sql: string) => statementLog().slice(logFrom).some((s) => s.includes(sql));
+      // A batch whose rows are all here already makes no statement, so count the ones that ran.
+      const timesRan = (sql: string) => statementLog().slice(logFrom).filter((s) => s.includes(sql)).length;
       let counts: { added: number; skipped: number };
       try {
-        counts = await importItems(parsed.items);
+        counts = await importItems(parsed.items, { batchSize: size });
       } catch (e) {
         failStatement(null);
         if (hashRows() !== before) tally.fail(file, `a failed import changed the database (${errorText(e)})`);
         else if (!injected || (e as Error).message !== INJECTED) tally.fail(file, `importItems refused a parsed file: ${errorText(e)}`);
-        else tally.outcome('failed import rolled back');
+        else tally.outcome(`failed import rolled back (${inject} batch)`);
         return;
       }
       failStatement(null);
-      // Only a statement that ran can fail: a second batch may not exist.
-      if (injected && statementRan(target)) return tally.fail(file, 'an INSERT failed inside the import and it still reported success');
+      // Only a statement that ran can fail.
+      if (injected && timesRan(target) >= nth) {
+        // Put the base rows back, so one miss does not count against every later file.
+        if (counts.added) {
+          await db.runAsync(baseRemove, BASE_IDS);
+          await db.runAsync('DELETE FROM payments');
+        }
+        return tally.fail(file, `the ${inject} ${target} statement was made to fail and the import still reported success`);
+      }
 
       const fresh = newItems(parsed, BASE_IDS);
-      if (counts.added !== fresh.length || counts.added + counts.skipped !== parsed.items.length) {
-        return tally.fail(file, `import counts ${JSON.stringify(counts)} for ${fresh.length} new of ${parsed.items.length}`);
-      }
-      for (const want of fresh) {
-        const got = await getItem(want.id);
-        const wrong = FIELDS.find((f) => {
-          const w = want[f];
-          // SQLite text is UTF-8, so a lone surrogate cannot come back as itself.
-          if (typeof w === 'string' && hasLoneSurrogate(w)) return typeof got?.[f] !== 'string';
-          return got?.[f] !== w;
-        });
-        if (wrong) return tally.fail(file, `stored ${wrong} of ${JSON.stringify(want.id)} is ${JSON.stringify(got?.[wrong])}, not ${JSON.stringify(want[wrong])}`);
-        if (FIELDS.some((f) => typeof want[f] === 'string' && hasLoneSurrogate(want[f] as string))) tally.outcome('lone surrogate stored as U+FFFD');
-        const stored = await listPayments(want.id);
-        const expected = [...want.payments].sort(paymentOrder);
-        const lost = expected.length !== stored.length || expected.some((p, i) => PAYMENT_FIELDS.some((f) => {
-          const w = p[f];
-          if (typeof w === 'string' && hasLoneSurrogate(w)) return typeof stored[i][f] !== 'string';
-          return stored[i][f] !== w;
-        }));
-        if (lost) return tally.fail(file, `payments of ${JSON.stringify(want.id)} came back as ${JSON.stringify(stored)}`);
-        if (expected.length) tally.outcome('imported with payments');
-      }
-      tally.outcome(counts.added ? 'imported' : 'imported nothing new');
+      const problem = await checkStored(fresh, parsed.items.length, counts);
+      // Back to the base rows whatever was found, so one fault is not counted again for every later file.
       if (counts.added) {
         await db.runAsync(baseRemove, BASE_IDS);
         await db.runAsync('DELETE FROM payments');
       }
+      if (problem) return tally.fail(file, problem);
+      tally.outcome(counts.added ? 'imported' : 'imported nothing new');
       if (hashRows() !== baseHash) tally.fail(file, 'the rows before the import did not stay as they were');
     }),
     { seed, numRuns: runs, endOnFailure: true },

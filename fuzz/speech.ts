@@ -8,7 +8,7 @@ import { storedItem } from '../test/support/fixtures';
 import { errorText, load, Tally, type ValueOf } from './report';
 
 const CATEGORY_KEYS = ['tools', 'books', 'money', 'electronics', 'games', 'kitchen', 'clothing', 'other'];
-const FLAGS = ['direction', 'title', 'personName', 'dueAt', 'category', 'amount'];
+const FLAGS = ['direction', 'title', 'personName', 'dueAt', 'category', 'amount', 'lentAt'];
 const SLOW_MS = 1000;
 
 const ITEMS: Item[] = [
@@ -111,6 +111,11 @@ function malformed(p: ParsedUtterance): string | null {
   for (const f of ['title', 'personName', 'transcript'] as const) if (typeof p[f] !== 'string') return `${f} is ${typeof p[f]}`;
   if (p.dueAt !== null && !(Number.isFinite(p.dueAt) && endOfLocalDay(p.dueAt) === p.dueAt)) return `dueAt ${p.dueAt} is not the end of a day`;
   if (p.amount !== null && !Number.isFinite(p.amount)) return `amount ${p.amount}`;
+  // The day it changed hands is the start of a local day, and always for the user to check.
+  if (p.lentAt !== null && !(Number.isFinite(p.lentAt) && new Date(p.lentAt).getHours() === 0 && p.confidence?.lentAt === false)) {
+    return `lentAt ${p.lentAt} is not the start of a day marked unsure`;
+  }
+  if (p.currency !== null && !(typeof p.currency === 'string' && /^[A-Z]{3}$/.test(p.currency))) return `currency ${String(p.currency)}`;
   if (Object.keys(p.confidence ?? {}).join() !== FLAGS.join()) return `confidence keys ${Object.keys(p.confidence ?? {}).join()}`;
   if (FLAGS.some((f) => typeof (p.confidence as unknown as Record<string, unknown>)[f] !== 'boolean')) return 'a confidence flag is not a boolean';
   if (p.intent === 'new' && p.transcript && p.title === '') return 'a new item from a sentence has no title';

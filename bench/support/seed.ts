@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { foldText } from '../../src/data/fold';
+import { dueDayOf } from '../../src/data/item';
 
 /**
  * Fills an already migrated database file with `count` varied rows, straight through better-sqlite3:
@@ -10,8 +11,8 @@ export function seedRows(file: string, count: number, extra?: (db: Database.Data
   const db = new Database(file);
   const insert = db.prepare(
     `INSERT INTO items (id, title, direction, category, personName, note, lentAt, dueAt, returnedAt, calendarEventId, createdAt, updatedAt,
-       titleFolded, personNameFolded, noteFolded)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       titleFolded, personNameFolded, noteFolded, dueDay)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const now = Date.now();
   db.transaction(() => {
@@ -33,6 +34,7 @@ export function seedRows(file: string, count: number, extra?: (db: Database.Data
         foldText(`Thing number ${i}`),
         foldText(`Person ${i % 50}`),
         i % 5 ? null : 'a note about it',
+        i % 2 ? dueDayOf(t + 86_400_000 * ((i % 20) - 10)) : null,
       );
     }
     extra?.(db);

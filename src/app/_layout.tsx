@@ -6,8 +6,10 @@ import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DbTooNewError } from '../data';
+import { showSchemeColor, waitingDraft } from '../platform';
 import { appTabGate, askToKeepStorage, useStore, useTabs, watchFolderCopies, type TabStatus } from '../state';
-import { AlertHost, DateDialog, OtherTabNotice, ToastHost, displayStyle, useAppFonts, useMendedStartingStack, useTheme } from '../ui';
+import { AlertHost, DateDialog, NewerDataNotice, OtherTabNotice, ToastHost, displayStyle, useAppFonts, useMendedStartingStack, useTheme } from '../ui';
 
 /** Splash calls may throw or reject (no native module, already hidden); neither may stop start-up. */
 function quietly(call: () => unknown): void {
@@ -38,11 +40,12 @@ function HomeButton() {
   );
 }
 
+function loadFailed(e: unknown): void {
+  useStore.setState({ ready: true, loadError: true, dataTooNew: e instanceof DbTooNewError });
+}
+
 function loadItems(): Promise<void> {
-  return useStore
-    .getState()
-    .load()
-    .catch(() => useStore.setState({ ready: true, loadError: true }));
+  return useStore.getState().load().catch(loadFailed);
 }
 
 /** In a browser, another tab may hold the database: take it over, then load here. */
@@ -69,7 +72,7 @@ export function useStartup(): boolean {
     appTabGate()
       .start()
       .then((status) => (status === 'here' ? loadItems() : undefined))
-      .catch(() => useStore.setState({ ready: true, loadError: true }));
+      .catch(loadFailed);
   }, []);
   const shown = ready || onOtherTabNotice(tab);
   // Automatic copies to a folder follow the changes for the life of the app.
@@ -80,16 +83,44 @@ export function useStartup(): boolean {
   return shown;
 }
 
+/**
+ * A form this tab had open when another tab took the app comes back once this tab has it again;
+ * the form itself offers the typing it held.
+ */
+function ReturnToDraft() {
+  useEffect(() => {
+    const key = waitingDraft();
+    if (!key) return;
+    const timer = setTimeout(() => {
+      if (key === 'new') router.push('/item/new');
+      else if (key.startsWith('edit:')) router.push({ pathname: '/item/[id]/edit', params: { id: key.slice(5) } });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return null;
+}
+
 export default function RootLayout() {
   const ready = useStartup();
   const [fontsLoaded, fontError] = useAppFonts();
   const { colors, isDark } = useTheme();
+  useEffect(() => showSchemeColor(colors.bg), [colors.bg]);
 
   const tab = useTabs((s) => s.status);
+  const tooNew = useStore((s) => s.dataTooNew);
   const drawn = ready && (fontsLoaded || !!fontError);
-  useMendedStartingStack(drawn && !onOtherTabNotice(tab));
+  useMendedStartingStack(drawn && !onOtherTabNotice(tab) && !tooNew);
 
   if (!drawn) return null;
+
+  if (tooNew && !onOtherTabNotice(tab)) {
+    return (
+      <SafeAreaProvider>
+        <StatusBar style={isDark ? 'light' : 'dark'} />
+        <NewerDataNotice />
+      </SafeAreaProvider>
+    );
+  }
 
   if (onOtherTabNotice(tab)) {
     return (
@@ -129,6 +160,7 @@ export default function RootLayout() {
       <ToastHost />
       <DateDialog />
       <AlertHost />
+      <ReturnToDraft />
     </SafeAreaProvider>
   );
 }

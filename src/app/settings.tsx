@@ -49,8 +49,8 @@ export default function Settings() {
   // Only a browser answers this; it may clear storage it was not asked to keep.
   const storageKept = useTabs((s) => s.persisted);
   const links = appLinks();
-  // While an import or export shows its progress, the data buttons wait for it.
-  const held = useLongWork((s) => !!s.work?.shown);
+  // While an import or export shows its progress, and all through an erase, the data buttons wait.
+  const held = useLongWork((s) => !!s.work?.shown || s.erasing);
   const backup = useBackup((s) => s.state);
   const backupRead = useBackup((s) => s.loaded);
   const now = useNow();

@@ -1,10 +1,13 @@
 import Database from 'better-sqlite3';
+import * as fs from 'fs';
 import * as path from 'path';
 
 import { draft, freshDatabase } from '../../test/support/db';
-import { failStatement, statementLog } from '../../test/support/sqlite-node';
+import { closeAllDatabases, failStatement, openDatabaseAsync, statementLog } from '../../test/support/sqlite-node';
+import { formatDate, keptTimeRange, startOfDay } from './item';
 import {
   DB_NAME,
+  DbTooNewError,
   deleteAllItems,
   deleteItem,
   getItem,
@@ -13,7 +16,9 @@ import {
   loadSettings,
   markReturned,
   MIGRATIONS,
+  migrate,
   openDb,
+  repairUnshownRows,
   resetDbForTests,
   saveSetting,
   updateItem,
@@ -29,13 +34,18 @@ function raw(): Database.Database {
   return new Database(path.join(dir, DB_NAME));
 }
 
+/** Every version this build knows, from 1. */
+const ALL = MIGRATIONS.map((_, i) => i + 1);
+
 function versions(db: Database.Database): number[] {
   return db.prepare('SELECT version FROM schema_version ORDER BY version').all().map((r) => (r as { version: number }).version);
 }
 
 const ALTERS = 'ALTER TABLE items ADD COLUMN titleFolded';
 /** Every version this build knows, from 1. */
-const ALL_VERSIONS = MIGRATIONS.map((_, i) => i + 1);
+// What migrationRuns sees of the steps from `from` on: each script, and the folded-copies step's ALTER.
+const runsFrom = (from: number) =>
+  MIGRATIONS.slice(from).flatMap((m, i) => (typeof m === 'string' ? [m] : from + i === 2 ? [expect.stringMatching(/^ALTER TABLE/)] : []));
 // Scripts by their text; the folded-copies step by its first statement.
 const titles = async (filters: Parameters<typeof listItems>[0]) => (await listItems(filters)).map((i) => i.title);
 
@@ -46,12 +56,13 @@ describe('opening and migrations', () => {
   test('a fresh install creates the schema, records every version and runs in WAL mode', async () => {
     await openDb();
     const db = raw();
-    expect(versions(db)).toEqual(ALL_VERSIONS);
+    expect(versions(db)).toEqual(ALL);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name").all();
     expect(indexes).toEqual([
       { name: 'idx_items_created' },
       { name: 'idx_items_due' },
+      { name: 'idx_items_due_day' },
       { name: 'idx_items_open' },
       { name: 'idx_items_updated' },
       { name: 'idx_payments_item' },
@@ -60,11 +71,11 @@ describe('opening and migrations', () => {
 
     await resetDbForTests();
     await openDb();
-    expect(versions(raw())).toEqual(ALL_VERSIONS);
-    expect(migrationRuns()).toHaveLength(MIGRATIONS.length);
+    expect(versions(raw())).toEqual(ALL);
+    expect(migrationRuns()).toEqual(runsFrom(0));
   });
 
-  test('a database at version 1 only runs the later versions and keeps its rows', async () => {
+  test('a database at version 1 runs only the later versions and keeps its rows', async () => {
     const db = raw();
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
     db.exec(MIGRATIONS[0]);
@@ -74,22 +85,32 @@ describe('opening and migrations', () => {
     db.close();
 
     expect((await listItems()).map((i) => i.title)).toEqual(['Old ladder']);
-    expect(migrationRuns()).toEqual(['SELECT 1;', expect.stringMatching(/^ALTER TABLE/), ...MIGRATIONS.slice(3)]);
-    expect(versions(raw())).toEqual(ALL_VERSIONS);
+    expect(migrationRuns()).toEqual(runsFrom(1));
+    expect(versions(raw())).toEqual(ALL);
     expect((await loadSettings()).themeMode).toBe('dark');
   });
 
-  test('a database from a newer app opens without running anything', async () => {
-    const newer = [...ALL_VERSIONS, MIGRATIONS.length + 1];
+  test('a database from a newer build is refused, and nothing is written to it', async () => {
+    const newer = MIGRATIONS.length + 1;
     const db = raw();
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
     db.exec(MIGRATIONS[0]);
-    db.exec(`INSERT INTO schema_version VALUES ${newer.map((v) => `(${v})`).join(', ')};`);
+    for (let v = 1; v <= newer; v++) db.prepare('INSERT INTO schema_version VALUES (?)').run(v);
+    db.exec(`INSERT INTO items (id, title, direction, category, lentAt, createdAt, updatedAt)
+             VALUES ('a', 'Ladder', 'lent', 'tools', 1, 1, 1)`);
     db.close();
+    const bytes = fs.readFileSync(path.join(dir, DB_NAME));
 
-    await openDb();
-    expect(migrationRuns()).toEqual([]);
-    expect(versions(raw())).toEqual(newer);
+    const tooNew = new DbTooNewError(newer, MIGRATIONS.length);
+    await expect(openDb()).rejects.toThrow(tooNew);
+    // Every call, a write included, meets the same refusal: none runs on the newer schema.
+    await expect(listItems()).rejects.toThrow(tooNew);
+    await expect(insertItem(draft({ title: 'Saw' }))).rejects.toThrow(tooNew);
+    await expect(saveSetting('themeMode', 'dark')).rejects.toThrow(tooNew);
+    expect(statementLog().filter((s) => !/^(SELECT|PRAGMA|open )/i.test(s.trim()))).toEqual([]);
+    await closeAllDatabases();
+    expect(fs.readFileSync(path.join(dir, DB_NAME)).equals(bytes)).toBe(true);
+    expect(versions(raw())).toHaveLength(newer);
   });
 
   test('a failing migration is rolled back with its version row; every waiting caller fails; the next call retries', async () => {
@@ -102,7 +123,7 @@ describe('opening and migrations', () => {
     expect(versions(raw())).toEqual([1]);
 
     await openDb();
-    expect(versions(raw())).toEqual(ALL_VERSIONS);
+    expect(versions(raw())).toEqual(ALL);
   });
 
   test('an old database gets folded search copies of its rows; a failed fill leaves it at version 2, rows intact', async () => {
@@ -124,10 +145,53 @@ describe('opening and migrations', () => {
     after.close();
 
     expect(await titles({ search: 'tomas' })).toEqual(['Old ladder']);
-    expect(versions(raw())).toEqual(ALL_VERSIONS);
+    expect(versions(raw())).toEqual(ALL);
     for (const search of ['BRULEE', 'muller', 'cafe zoe']) expect(await titles({ search })).toEqual(['Crème brûlée dish']);
     expect(await titles({ search: 'NANDU' })).toEqual(['Ñandú poster']);
     expect(await getItem('b"\'x')).toMatchObject({ title: 'Crème brûlée dish', note: 'From MÜLLER', placeLabel: 'Café Zoë' });
+  });
+
+  describe('rows no screen can show, stored by an earlier version', () => {
+    const LENT = new Date(2025, 2, 4, 10).getTime();
+    const UPDATED = new Date(2025, 2, 6, 9).getTime();
+    const { first, last } = keptTimeRange();
+    const base = { lentAt: LENT, createdAt: LENT, updatedAt: UPDATED, dueAt: null, returnedAt: null, lat: null, lng: null };
+    // Each row as an old import let it in, and as the mend leaves it.
+    const rows: [string, Record<string, unknown>, Record<string, unknown>][] = [
+      ['a due time of 1e300 becomes none', { dueAt: 1e300 }, { dueAt: null }],
+      ['a due time before the year 1000 becomes none', { dueAt: first - 1 }, { dueAt: null }],
+      ['a due time of infinity becomes none', { dueAt: Infinity }, { dueAt: null }],
+      ['a kept due time stays', { dueAt: last }, { dueAt: last }],
+      ['a lend time of 1e300 takes the creation time', { lentAt: 1e300 }, { lentAt: LENT }],
+      ['a creation time of -1e17 takes the lend time', { createdAt: -1e17 }, { createdAt: LENT }],
+      ['a change time of text takes the creation time', { updatedAt: 'soon' }, { updatedAt: LENT }],
+      ['a return time of 1e300 takes the last change', { returnedAt: 1e300 }, { returnedAt: UPDATED }],
+      ['a return before the lend day takes the last change', { returnedAt: LENT - 3 * 86_400_000 }, { returnedAt: UPDATED }],
+      ['a return earlier on the lend day stays', { returnedAt: LENT - 3_600_000 }, { returnedAt: LENT - 3_600_000 }],
+      ['latitude 1000 is no place', { lat: 1000, lng: 2 }, { lat: null, lng: null }],
+      ['a latitude without a longitude is no place', { lat: 40.7 }, { lat: null, lng: null }],
+      ['a place on the globe stays', { lat: -90, lng: 180 }, { lat: -90, lng: 180 }],
+    ];
+
+    test('are mended by a schema step, each row as it can be shown; the rest stay as they were', async () => {
+      const conn = await openDatabaseAsync(DB_NAME);
+      await migrate(conn as never, MIGRATIONS.slice(0, MIGRATIONS.indexOf(repairUnshownRows)));
+      const columns = ['id', 'title', 'direction', 'category', 'placeLabel', ...Object.keys(base)];
+      for (const [name, fields] of rows) {
+        const row: Record<string, unknown> = { id: name, title: name, direction: 'lent', category: 'other', placeLabel: 'Shed', ...base, ...fields };
+        await conn.runAsync(`INSERT INTO items (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, columns.map((c) => row[c] as never));
+      }
+      await conn.closeAsync();
+
+      for (const [name, , mended] of rows) {
+        const item = await getItem(name);
+        expect({ name, ...item }).toMatchObject({ name, ...base, ...mended, placeLabel: 'Shed' });
+        for (const t of [item!.lentAt, item!.createdAt, item!.updatedAt, item!.dueAt, item!.returnedAt]) {
+          if (t != null) expect(formatDate(t)).toMatch(/^\w{3}, \w{3} \d{1,2}, \d{4}$/);
+        }
+      }
+      expect(versions(raw())).toEqual(ALL);
+    });
   });
 
   test('a failing first script leaves no table behind', async () => {
@@ -159,12 +223,14 @@ describe('opening and migrations', () => {
     expect(a).toBe(b);
     expect(b).toBe(c);
     expect(statementLog().filter((s) => s === `open ${DB_NAME}`)).toHaveLength(1);
-    expect(migrationRuns()).toHaveLength(MIGRATIONS.length);
+    expect(migrationRuns()).toEqual(runsFrom(0));
   });
 });
 
 describe('listItems', () => {
-  const now = 1_750_000_000_000;
+  // Local midnight: an item due at any moment of today is due today, one due a millisecond
+  // earlier was due yesterday.
+  const now = startOfDay(1_750_000_000_000);
   const DAY = 86_400_000;
 
   async function seed() {
@@ -249,6 +315,14 @@ describe('listItems', () => {
       ['main st', ['Umbrella']],
       ['example.com', []], // contact, amount and category are not searched
       ['tools', []],
+      // Several words: each in some searched field, in any order.
+      ['zoe blue', ['Umbrella']],
+      ['ST umbrella zoë', ['Umbrella']],
+      ['hat tomas', ['Tomás hat']],
+      ['share 50% RENT', ['Rent 50% share']],
+      ['cable axb', ['axb cable']],
+      ['zoe phone', []],
+      ['umbrella nobody', []],
     ])('%p finds %p', async (search, expected) => {
       expect(await titles({ search })).toEqual(expected);
     });
@@ -355,7 +429,7 @@ describe('settings', () => {
     const db = raw();
     expect(db.prepare('SELECT key, value FROM settings').all()).toEqual([{ key: 'defaultDirection', value: 'lent' }]);
     expect(db.prepare('SELECT COUNT(*) AS n FROM items').get()).toEqual({ n: 0 });
-    expect(versions(db)).toEqual(ALL_VERSIONS);
+    expect(versions(db)).toEqual(ALL);
     db.close();
   });
 });

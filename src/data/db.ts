@@ -1,11 +1,12 @@
 import * as SQLite from 'expo-sqlite';
 
-import { bindable, type BindValue } from './bind';
+import { TEXT_MARK, bindable, type BoundValue } from './bind';
 import { FOLDED_COLUMNS, SEARCHED_COLUMNS, foldedOrNull } from './fold';
-import { CATEGORIES, Direction, Item, ItemDraft, ItemPatch, uuid } from './item';
+import { CATEGORIES, Direction, Item, ItemDraft, ItemPatch, dueAtOf, dueDayOf, isKeptTime, keptTimeRange, startOfDay, uuid } from './item';
 import { NEW_FILE_PAGE_SIZE_SQL } from './page-size';
 import { selectSql, type ItemsRead } from './items-read';
 import { readItems } from './read-items';
+import { searchWords } from './search';
 
 export type Db = SQLite.SQLiteDatabase;
 
@@ -84,6 +85,75 @@ async function addFoldedColumns(db: Db): Promise<void> {
   await db.runAsync(`UPDATE items SET ${sets} FROM json_each(?) AS f WHERE f.key = items.id`, [JSON.stringify(folded)]);
 }
 
+// A stored time within the kept years (bound as $first and $last): the same test as `isKeptTime`.
+const KEPT = (c: string) => `(typeof(${c}) IN ('integer', 'real') AND ${c} BETWEEN $first AND $last)`;
+const PLACED = `(typeof(lat) IN ('integer', 'real') AND typeof(lng) IN ('integer', 'real') AND abs(lat) <= 90 AND abs(lng) <= 180)`;
+/** The first kept one of these columns, else the time of the mend. */
+const FIRST_KEPT = (...cs: string[]) => `CASE ${cs.map((c) => `WHEN ${KEPT(c)} THEN ${c}`).join(' ')} ELSE $now END`;
+
+/**
+ * Earlier versions let a backup bring in rows that no screen can show (a due time of 1e300 read
+ * "undefined, undefined NaN, NaN") and that the reader now refuses, so the next export would
+ * lose them. A bad due time becomes none; a bad place is no place (its label stays); a lend,
+ * creation or change time out of range takes another of the three that is kept, else now; a bad
+ * return time, and one before the lend day, take the last change time (none would put a
+ * returned thing back out), else the lend time.
+ */
+export async function repairUnshownRows(db: Db): Promise<void> {
+  const { first, last } = keptTimeRange();
+  const params = { $first: first, $last: last, $now: Date.now() };
+  await db.runAsync(
+    `UPDATE items SET
+       lentAt = ${FIRST_KEPT('lentAt', 'createdAt', 'updatedAt')},
+       createdAt = ${FIRST_KEPT('createdAt', 'lentAt', 'updatedAt')},
+       updatedAt = ${FIRST_KEPT('updatedAt', 'createdAt', 'lentAt')},
+       dueAt = CASE WHEN ${KEPT('dueAt')} THEN dueAt END,
+       returnedAt = CASE WHEN returnedAt IS NULL OR ${KEPT('returnedAt')} THEN returnedAt ELSE ${FIRST_KEPT('updatedAt', 'lentAt', 'createdAt')} END,
+       lat = CASE WHEN ${PLACED} THEN lat END,
+       lng = CASE WHEN ${PLACED} THEN lng END
+     WHERE NOT (${KEPT('lentAt')} AND ${KEPT('createdAt')} AND ${KEPT('updatedAt')})
+        OR (dueAt IS NOT NULL AND NOT ${KEPT('dueAt')})
+        OR (returnedAt IS NOT NULL AND NOT ${KEPT('returnedAt')})
+        OR ((lat IS NOT NULL OR lng IS NOT NULL) AND NOT ${PLACED})`,
+    params,
+  );
+  // The lend day is a local day, which only the app's own clock knows.
+  const early = await db.getAllAsync<{ id: string; lentAt: number; returnedAt: number; updatedAt: number }>(
+    'SELECT id, lentAt, returnedAt, updatedAt FROM items WHERE returnedAt < lentAt',
+  );
+  const mended: Record<string, number> = Object.create(null);
+  for (const row of early) {
+    if (row.returnedAt >= startOfDay(row.lentAt)) continue;
+    mended[row.id] = row.updatedAt >= startOfDay(row.lentAt) ? row.updatedAt : row.lentAt;
+  }
+  if (!Object.keys(mended).length) return;
+  await db.runAsync('UPDATE items SET returnedAt = f.value FROM json_each(?) AS f WHERE f.key = items.id', [
+    JSON.stringify(mended),
+  ]);
+}
+
+/**
+ * A due date is a calendar day: `dueDay` ("YYYY-MM-DD") keeps it, so a phone that travels, or a
+ * backup read in another zone, shows the same day, reminder and overdue judgement. `dueAt` stays
+ * beside it (the last millisecond of that day where it was set) for older readers of the file.
+ * Stored rows get the day of their due time here, in the zone they were written in.
+ */
+export async function addDueDays(db: Db): Promise<void> {
+  await db.execAsync(
+    'ALTER TABLE items ADD COLUMN dueDay TEXT;\nCREATE INDEX idx_items_due_day ON items(returnedAt, dueDay);',
+  );
+  const row = await db.getFirstAsync<{ j: string | null }>(
+    'SELECT json_group_object(id, dueAt) AS j FROM items WHERE dueAt IS NOT NULL',
+  );
+  const dues = JSON.parse(row?.j ?? '{}') as Record<string, unknown>;
+  const days: Record<string, string> = Object.create(null);
+  for (const id of Object.keys(dues)) {
+    const t = dues[id];
+    if (isKeptTime(t)) days[id] = dueDayOf(t);
+  }
+  if (!Object.keys(days).length) return;
+  await db.runAsync('UPDATE items SET dueDay = f.value FROM json_each(?) AS f WHERE f.key = items.id', [JSON.stringify(days)]);
+}
 // Each payment belongs to one item; deleting the item deletes them in the same transaction.
 const PAYMENTS_TABLE = [
   'CREATE TABLE payments (',
@@ -112,6 +182,8 @@ export const MIGRATIONS: readonly [string, ...Migration[]] = [
   ].join('\n'),
   'SELECT 1;',
   addFoldedColumns,
+  repairUnshownRows,
+  addDueDays,
   PAYMENTS_TABLE,
 ];
 
@@ -136,12 +208,50 @@ export interface AppSettings {
 
 export const DEFAULT_SETTINGS: AppSettings = Object.freeze({ defaultDirection: 'lent', themeMode: 'system' });
 
-export async function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): Promise<void> {
-  await db.execAsync('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL);');
-  const row = await db.getFirstAsync<{ version: number | null }>(
-    'SELECT MAX(version) AS version FROM schema_version',
+/**
+ * The database was brought to a schema this build does not know (a newer build ran on it, and
+ * this one came back through a rollback or an old tab). Running on it would write rows the newer
+ * schema reads wrong, so nothing is done with it at all.
+ */
+export class DbTooNewError extends Error {
+  constructor(
+    readonly stored: number,
+    readonly known: number,
+  ) {
+    super(`The database is at schema ${stored}; this build knows ${known}.`);
+    this.name = 'DbTooNewError';
+  }
+}
+
+/** The stored schema version, read without writing anything; null when the file has no record yet. */
+async function storedVersion(db: Db): Promise<number | null> {
+  const row = await db.getFirstAsync<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'schema_version'",
   );
-  const current = row?.version ?? 0;
+  if (!row?.n) return null;
+  const max = await db.getFirstAsync<{ version: number | null }>('SELECT MAX(version) AS version FROM schema_version');
+  return max?.version ?? 0;
+}
+
+/** Rejects with DbTooNewError before anything touches a database from a newer build. */
+async function refuseNewer(db: Db, migrations: readonly Migration[]): Promise<number | null> {
+  const current = await storedVersion(db);
+  if (current !== null && current > migrations.length) throw new DbTooNewError(current, migrations.length);
+  return current;
+}
+
+/**
+ * Brings the schema up to date. `stored` is the version already read by the opening (null: no
+ * record yet), so the opening reads it once.
+ */
+export async function migrate(
+  db: Db,
+  migrations: readonly Migration[] = MIGRATIONS,
+  stored?: number | null,
+): Promise<void> {
+  const found = stored === undefined ? await refuseNewer(db, migrations) : stored;
+  if (found === null) await db.execAsync('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL);');
+  const current = found ?? 0;
   for (let i = current; i < migrations.length; i++) {
     const version = i + 1;
     await db.withTransactionAsync(async () => {
@@ -158,9 +268,11 @@ let opening: Promise<Db> | null = null;
 async function openAndMigrate(): Promise<Db> {
   const db = await SQLite.openDatabaseAsync(DB_NAME);
   try {
+    // Before even the journal mode is set, which on some files is a write.
+    const stored = await refuseNewer(db, MIGRATIONS);
     if (NEW_FILE_PAGE_SIZE_SQL) await db.execAsync(NEW_FILE_PAGE_SIZE_SQL);
     await db.execAsync('PRAGMA journal_mode = WAL;');
-    await migrate(db);
+    await migrate(db, MIGRATIONS, stored);
   } catch (e) {
     // The next attempt opens afresh; don't leave this handle behind.
     await db.closeAsync().catch(() => undefined);
@@ -293,8 +405,38 @@ export function itemsQuery(filters: ItemFilters = {}, now: number = Date.now()):
 }
 
 const ITEMS_ORDER = '(returnedAt IS NOT NULL), createdAt DESC';
-const ALL_COLUMNS = COLUMN_DEFINITIONS.map((d) => d.split(' ')[0]);
+const ITEM_FIELDS = COLUMN_DEFINITIONS.map((d) => d.split(' ')[0]);
 const TEXT_COLUMNS = COLUMN_DEFINITIONS.filter((d) => d.split(' ')[1] === 'TEXT').map((d) => d.split(' ')[0]);
+// Rows are read with their due day, which `withDueDays` turns into the due time of that day here.
+const ALL_COLUMNS = [...ITEM_FIELDS, 'dueDay'];
+const READ_TEXT_COLUMNS = [...TEXT_COLUMNS, 'dueDay'];
+
+/** The due day of a due time, or none: what a write stores beside `dueAt`. */
+function dueDayOrNull(t: unknown): string | null {
+  return isKeptTime(t) ? dueDayOf(t) : null;
+}
+
+/**
+ * Rows as items: a row with a due day is due at the end of that day in the zone the phone is in
+ * now, whatever zone its `dueAt` was written in.
+ */
+export function withDueDays<T>(rows: T[]): T[] {
+  // Many items share a due day: each day is worked out once per read.
+  const ends = new Map<unknown, number | null>();
+  for (const row of rows as Record<string, unknown>[]) {
+    const day = row.dueDay;
+    if (day != null) {
+      let at = ends.get(day);
+      if (at === undefined) ends.set(day, (at = dueAtOf(day)));
+      if (at !== null) row.dueAt = at;
+    }
+    delete row.dueDay;
+  }
+  return rows;
+}
+
+/** The local day of a moment, which due days are compared with. */
+const todayOf = (now: number) => dueDayOf(now);
 
 /** The WHERE clause and its bound values for a filter record; values are never spliced. */
 function itemsRead(filters: ItemFilters, now: number): ItemsRead {
@@ -316,29 +458,29 @@ function itemsRead(filters: ItemFilters, now: number): ItemsRead {
       conditions.push('returnedAt IS NULL');
       break;
     case 'out':
-      conditions.push('returnedAt IS NULL AND (dueAt IS NULL OR dueAt >= ?)');
-      params.push(now);
+      // Due up to the end of its day, wherever the phone is: a day compared with today.
+      conditions.push('returnedAt IS NULL AND (dueDay IS NULL OR dueDay >= ?)');
+      params.push(todayOf(now));
       break;
     case 'overdue':
-      conditions.push('returnedAt IS NULL AND dueAt IS NOT NULL AND dueAt < ?');
-      params.push(now);
+      conditions.push('returnedAt IS NULL AND dueDay IS NOT NULL AND dueDay < ?');
+      params.push(todayOf(now));
       break;
     default:
       break;
   }
-  const search = typeof filters.search === 'string' ? filters.search.trim() : '';
-  if (search) {
-    // The folded copies of title, person name, note and place label, against the folded text.
+  // Each word of the search in the folded copy of the title, person name, note or place label.
+  for (const word of searchWords(typeof filters.search === 'string' ? filters.search : '')) {
     conditions.push(`(${FOLDED_COLUMNS.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-    const pattern = `%${escapeLike(foldedOrNull(search) ?? '')}%`;
+    const pattern = `%${escapeLike(word)}%`;
     params.push(...FOLDED_COLUMNS.map(() => pattern));
   }
   const where = conditions.length ? ` WHERE ${conditions.join(' AND ')}` : '';
-  return { from: `items${where}`, order: ITEMS_ORDER, params, columns: ALL_COLUMNS, textColumns: TEXT_COLUMNS };
+  return { from: `items${where}`, order: ITEMS_ORDER, params, columns: ALL_COLUMNS, textColumns: READ_TEXT_COLUMNS };
 }
 
 export function listItems(filters: ItemFilters = {}): Promise<Item[]> {
-  return withDb((db) => readItems<Item>(db, itemsRead(filters, Date.now())));
+  return withDb((db) => readItems<Item>(db, itemsRead(filters, Date.now()))).then(withDueDays);
 }
 
 /** The stored rows of these ids, in list order (gone ones are simply missing). */
@@ -347,7 +489,7 @@ export function listItemsAmong(ids: readonly string[], filters: ItemFilters = {}
   const read = itemsRead(filters, Date.now());
   const among = `id IN (${ids.map(() => '?').join(', ')})`;
   const from = read.from === 'items' ? `items WHERE ${among}` : `${read.from} AND ${among}`;
-  return withDb((db) => readItems<Item>(db, { ...read, from, params: [...read.params, ...ids] }));
+  return withDb((db) => readItems<Item>(db, { ...read, from, params: [...read.params, ...ids] })).then(withDueDays);
 }
 
 /** What the home screen counts and lists, worked out by the database instead of over every row. */
@@ -372,7 +514,7 @@ function topRows(where: string, order: string, limit: number): ItemsRead {
     order,
     params: [],
     columns: ALL_COLUMNS,
-    textColumns: TEXT_COLUMNS,
+    textColumns: READ_TEXT_COLUMNS,
   };
 }
 
@@ -388,7 +530,7 @@ export function readHomeFigures(dueSoon = DUE_SOON_COUNT, recent = RECENT_COUNT)
   return withDb(async (db) => {
     const [counts, due, latest] = await Promise.all([
       db.getFirstAsync<Record<string, number>>(countSql, ['lent', 'borrowed', ...keys]),
-      readItems<Item>(db, topRows('WHERE returnedAt IS NULL AND dueAt IS NOT NULL', `dueAt, ${ITEMS_ORDER}`, dueSoon)),
+      readItems<Item>(db, topRows('WHERE returnedAt IS NULL AND dueDay IS NOT NULL', `dueDay, ${ITEMS_ORDER}`, dueSoon)).then(withDueDays),
       readItems<Item>(
         db,
         // Only rows as new as the newest few can be among them: found through the index, not a sort of all.
@@ -397,7 +539,7 @@ export function readHomeFigures(dueSoon = DUE_SOON_COUNT, recent = RECENT_COUNT)
           `updatedAt DESC, ${ITEMS_ORDER}`,
           recent,
         ),
-      ),
+      ).then(withDueDays),
     ]);
     const perCategory: Record<string, number> = {};
     keys.forEach((k, i) => (perCategory[k] = counts?.[`c${i}`] ?? 0));
@@ -412,14 +554,20 @@ export function readHomeFigures(dueSoon = DUE_SOON_COUNT, recent = RECENT_COUNT)
   });
 }
 
-export function getItem(id: string): Promise<Item | null> {
-  return withDb((db) => db.getFirstAsync<Item>(`SELECT ${ALL_COLUMNS.join(', ')} FROM items WHERE id = ?`, [id]));
+export async function getItem(id: string): Promise<Item | null> {
+  // Through the list read: in the browser a plain read of a text also ends at a NUL character.
+  const read: ItemsRead = { from: 'items WHERE id = ?', order: 'id', params: [id], columns: ALL_COLUMNS, textColumns: READ_TEXT_COLUMNS };
+  const [item] = withDueDays(await withDb((db) => readItems<Item>(db, read)));
+  return item ?? null;
 }
 
-/** The columns an insert fills, in the order of `insertParams`: the item's eighteen, then the folded copies. */
-export const INSERT_COLUMNS: readonly string[] = ['id', ...ITEM_COLUMNS, 'createdAt', 'updatedAt', ...FOLDED_COLUMNS];
+/** The columns an insert fills, in the order of `insertParams`: the item's eighteen, the folded copies, the due day. */
+export const INSERT_COLUMNS: readonly string[] = ['id', ...ITEM_COLUMNS, 'createdAt', 'updatedAt', ...FOLDED_COLUMNS, 'dueDay'];
 
-const MARKS = INSERT_COLUMNS.map(() => '?').join(', ');
+// In the browser a text may reach the engine as its bytes (see `bindable`), made text again by its mark.
+const TEXT_INSERTED = new Set([...TEXT_COLUMNS, ...FOLDED_COLUMNS, 'dueDay']);
+const mark = (column: string) => (TEXT_INSERTED.has(column) ? TEXT_MARK : '?');
+const MARKS = INSERT_COLUMNS.map(mark).join(', ');
 
 /** "INSERT {verb} INTO items ({INSERT_COLUMNS}) VALUES (?, …)", one mark per column. */
 export function insertSql(verb: 'INSERT' | 'INSERT OR IGNORE'): string {
@@ -430,13 +578,14 @@ export function insertSql(verb: 'INSERT' | 'INSERT OR IGNORE'): string {
  * The values of one row for `insertSql`, the folded search copies included: every write of a
  * whole row (a new item, an imported one) goes through here so search always finds it.
  */
-export function insertParams(record: Item): BindValue[] {
+export function insertParams(record: Item): BoundValue[] {
   return bindable([
     record.id,
     ...ITEM_COLUMNS.map((c) => record[c] ?? null),
     record.createdAt ?? null,
     record.updatedAt ?? null,
     ...SEARCHED_COLUMNS.map((c) => foldedOrNull(record[c])),
+    dueDayOrNull(record.dueAt),
   ]);
 }
 
@@ -468,6 +617,8 @@ async function insertInto(db: Db, draft: ItemDraft): Promise<Item> {
 function toItem(record: Item): Item {
   const item = { id: record.id } as Record<string, unknown>;
   for (const c of ITEM_COLUMNS) item[c] = record[c] ?? null;
+  // As a read gives it back: the end of its due day.
+  item.dueAt = dueAtOf(dueDayOrNull(record.dueAt)) ?? item.dueAt;
   item.createdAt = record.createdAt;
   item.updatedAt = record.updatedAt;
   return item as unknown as Item;
@@ -484,8 +635,21 @@ async function updateIn(db: Db, id: string, patch: ItemPatch): Promise<void> {
   // A changed searched field changes its folded copy in the same statement.
   const searched = SEARCHED_COLUMNS.filter(own);
   const now = Date.now();
-  const assignments = [...columns.map((c) => `${c} = ?`), ...searched.map((c) => `${c}Folded = ?`), 'updatedAt = ?'].join(', ');
-  const params = [...columns.map((c) => patch[c] ?? null), ...searched.map((c) => foldedOrNull(patch[c])), now, id];
+  // A new due time is a new due day, taken where the phone is now.
+  const day = own('dueAt') ? ['dueDay = ?'] : [];
+  const assignments = [
+    ...columns.map((c) => `${c} = ${mark(c)}`),
+    ...searched.map((c) => `${c}Folded = ${TEXT_MARK}`),
+    ...day,
+    'updatedAt = ?',
+  ].join(', ');
+  const params = [
+    ...columns.map((c) => patch[c] ?? null),
+    ...searched.map((c) => foldedOrNull(patch[c])),
+    ...day.map(() => dueDayOrNull(patch.dueAt)),
+    now,
+    id,
+  ];
   await db.runAsync(`UPDATE items SET ${assignments} WHERE id = ?`, bindable(params));
 }
 
@@ -520,6 +684,28 @@ export async function deleteAllItems(): Promise<void> {
   await withTransaction(async (db) => {
     await db.runAsync('DELETE FROM payments');
     await db.runAsync('DELETE FROM items');
+  });
+}
+
+/** Rows per DELETE of `deleteItems`, well inside the engine's limit on bound values. */
+const DELETE_BATCH = 500;
+
+/**
+ * Deletes exactly these rows, all or none: a row added meanwhile is not among them and stays.
+ * Answers how many rows went.
+ */
+export function deleteItems(ids: readonly string[]): Promise<number> {
+  return withTransaction(async (db) => {
+    let gone = 0;
+    for (let from = 0; from < ids.length; from += DELETE_BATCH) {
+      const batch = ids.slice(from, from + DELETE_BATCH);
+      const marks = batch.map(() => '?').join(', ');
+      // An item's payments go with it, in the same transaction.
+      await db.runAsync(`DELETE FROM payments WHERE itemId IN (${marks})`, [...batch]);
+      const { changes } = await db.runAsync(`DELETE FROM items WHERE id IN (${marks})`, [...batch]);
+      gone += changes;
+    }
+    return gone;
   });
 }
 

@@ -22,10 +22,11 @@ const WHOLE = new RegExp(`[${Object.keys(WHOLE_LETTERS).join('')}]`, 'g');
 
 /**
  * The form of a text that search compares: lower case, with accents dropped from every letter,
- * so "Tomás", "TOMAS" and "tomas" fold alike. Nothing else changes; %, _ and \ stay as they are.
+ * so "Tomás", "TOMAS" and "tomas" fold alike. Nothing else changes; %, _ and \ stay as they are,
+ * but a NUL becomes a space: SQLite's LIKE reads a text only up to its first NUL.
  */
 export function foldText(text: string): string {
-  const lower = text.toLowerCase();
+  const lower = text.toLowerCase().replace(/\0/g, ' ');
   const split = typeof lower.normalize === 'function' ? lower.normalize('NFD') : lower;
   return split.replace(MARKS, '').replace(WHOLE, (c) => WHOLE_LETTERS[c]);
 }

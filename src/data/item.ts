@@ -90,16 +90,71 @@ export function endOfDay(t: number): number {
   return d.getTime();
 }
 
-// The due times the app keeps: any moment of the local years 1000 to 9999. The date format writes
-// those years with four digits, the day math stays inside what a Date holds, and a calendar date
-// built from them is never read as a two-digit year.
+/** The longest title the form takes; an imported longer one is kept and shown shortened. */
+export const TITLE_LIMIT = 120;
+
+// The times the app keeps, for every date of an item: any moment of the local years 1000 to 9999.
+// The date format writes those years with four digits, the day math stays inside what a Date
+// holds (about 275,000 years either way), and a calendar date built from them is never read as a
+// two-digit year. A backup entry with a date outside is unreadable, and stored rows are mended.
 export const DUE_YEARS = Object.freeze({ first: 1000, last: 9999 });
 
-/** Whether a due time is one the app keeps, shows and saves as it is. */
-export function isKeptDueTime(t: unknown): t is number {
+let keptRange: { first: number; last: number } | null = null;
+
+/** The first and last millisecond of the kept years, in local time (worked out once: a check runs per date). */
+export function keptTimeRange(): { first: number; last: number } {
+  if (keptRange) return keptRange;
+  const first = new Date(0);
+  first.setFullYear(DUE_YEARS.first, 0, 1);
+  first.setHours(0, 0, 0, 0);
+  const last = new Date(0);
+  last.setFullYear(DUE_YEARS.last, 11, 31);
+  last.setHours(23, 59, 59, 999);
+  keptRange = { first: first.getTime(), last: last.getTime() };
+  return keptRange;
+}
+
+/** Whether a time is one the app keeps, shows and saves as it is. */
+export function isKeptTime(t: unknown): t is number {
   if (typeof t !== 'number' || !Number.isFinite(t)) return false;
-  const year = new Date(t).getFullYear();
-  return year >= DUE_YEARS.first && year <= DUE_YEARS.last;
+  const { first, last } = keptTimeRange();
+  return t >= first && t <= last;
+}
+
+/** Whether a due time is one the app keeps, shows and saves as it is. */
+export const isKeptDueTime = isKeptTime;
+
+/** Whether a latitude and longitude make a place on the globe. */
+export function isPlace(lat: unknown, lng: unknown): boolean {
+  return (
+    typeof lat === 'number' && typeof lng === 'number' && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+  );
+}
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * The calendar day of a due time in local time, as "YYYY-MM-DD". A due date is a day, not a
+ * moment: stored as this text it stays the same day wherever the phone is later.
+ */
+export function dueDayOf(t: number): string {
+  const d = new Date(t);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** The last millisecond of a "YYYY-MM-DD" day in local time, or null for a text that is no kept day. */
+export function dueAtOf(day: unknown): number | null {
+  const m = typeof day === 'string' ? DAY_TEXT.exec(day) : null;
+  if (!m) return null;
+  const [year, month, date] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(0);
+  d.setFullYear(year, month - 1, date);
+  d.setHours(23, 59, 59, 999);
+  // Feb 30 and the like roll over into another day: no such day.
+  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== date) return null;
+  const t = d.getTime();
+  return isKeptTime(t) ? t : null;
 }
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

@@ -4,7 +4,7 @@ import * as path from 'path';
 
 import { draft, freshDatabase } from '../../test/support/db';
 import { failStatement } from '../../test/support/sqlite-node';
-import { DB_NAME, MIGRATIONS, PAYMENTS_VERSION, deleteAllItems, deleteItem, getItem, insertItem, migrate, openDb, resetDbForTests } from './db';
+import { DB_NAME, MIGRATIONS, PAYMENTS_VERSION, deleteAllItems, deleteItem, deleteItems, getItem, insertItem, migrate, openDb, resetDbForTests } from './db';
 import { exactText } from './money';
 import {
   addPayment,
@@ -164,6 +164,14 @@ describe('payments', () => {
 
     await deleteItem(item.id);
     expect((await listAllPayments()).map((p) => p.itemId)).toEqual([other.id]);
+    // The erase deletes the rows it read: their payments go with them, a later item's stay.
+    const later = await moneyItem();
+    await addPayment({ itemId: later.id, amount: 3, paidAt: 1, note: null });
+    failStatement({ match: 'DELETE FROM items WHERE id IN' });
+    await expect(deleteItems([other.id])).rejects.toThrow('injected');
+    expect(await listPayments(other.id)).toHaveLength(1);
+    await deleteItems([other.id]);
+    expect((await listAllPayments()).map((p) => p.itemId)).toEqual([later.id]);
     await deleteAllItems();
     expect(await listAllPayments()).toEqual([]);
   });

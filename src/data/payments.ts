@@ -1,4 +1,4 @@
-import { bindable } from './bind';
+import { bindable, type BoundValue } from './bind';
 import { withDb, withTransaction, type Db } from './db';
 import { uuid, type Item } from './item';
 import type { ItemsRead } from './items-read';
@@ -140,7 +140,7 @@ export function insertPaymentsSql(rows: number): string {
   return `INSERT INTO payments (${PAYMENT_COLUMNS.join(', ')}) VALUES ${Array(rows).fill(`(${MARKS})`).join(', ')}`;
 }
 
-export function paymentParams(p: Payment): (string | number | null)[] {
+export function paymentParams(p: Payment): BoundValue[] {
   return bindable(PAYMENT_COLUMNS.map((c) => (c === 'closing' ? (p.closing ? 1 : 0) : (p[c] ?? null))));
 }
 

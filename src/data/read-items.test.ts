@@ -1,7 +1,7 @@
 // The browser build reads item rows as one JSON text; these run that read on real SQLite and hold it
 // to the plain read of the same query, value for value.
 import { draft, freshDatabase } from '../../test/support/db';
-import { insertItem, itemsQuery, listItems, openDb, type ItemFilters } from './db';
+import { insertItem, itemsQuery, listItems, openDb, withDueDays, type ItemFilters } from './db';
 
 jest.mock('./read-items', () => jest.requireActual('./read-items.web'));
 
@@ -11,7 +11,8 @@ beforeEach(async () => {
 
 const plainRead = async (filters: ItemFilters, now: number) => {
   const { sql, params } = itemsQuery(filters, now);
-  return (await openDb()).getAllAsync(sql, params);
+  // Turned into items the same way as every read, so the two reads are held to each other.
+  return withDueDays(await (await openDb()).getAllAsync(sql, params));
 };
 
 const FILTERS: ItemFilters[] = [

@@ -4,7 +4,7 @@ import { matchesSearch } from './search';
 
 // The in-memory search must find exactly what the list's query finds in the same text.
 const NAMES = ['Dave', 'dave smith', 'DAVID', '50% Dave', '50 Dave', 'a_b', 'axb', 'back\\slash', 'Zoë', 'ZOË', 'Müller', 'O’Neil', ' Sam '];
-const SEARCHES = ['dave', 'ZOE', 'MULLER', ' DAV ', 'e s', '50%', 'a_b', '_', '\\', 'zoë', 'ë', 'Ë', 'o’n', 'sam', '   ', 'nobody'];
+const SEARCHES = ['dave', 'ZOE', 'MULLER', ' DAV ', 'e s', '50%', 'a_b', '_', '\\', 'zoë', 'ë', 'Ë', 'o’n', 'sam', '   ', 'nobody', 'smith dave', 'dave  50', 'dave nobody'];
 
 beforeEach(async () => {
   await freshDatabase();
@@ -23,4 +23,15 @@ test('a name matches a search exactly when the list query finds it by that name'
 test('no text matches only a blank search', () => {
   expect(matchesSearch(null, '')).toBe(true);
   expect(matchesSearch(undefined, 'a')).toBe(false);
+});
+
+test.each([
+  [['Drill', 'Dave', null, 'Garage'], 'dave drill', true],
+  [['Drill', 'Dave', null, 'Garage'], 'GARAGE  dave', true],
+  [['Blender', 'Zoë', 'the big one', null], 'zoe blender', true],
+  [['Blender', 'Zoë', 'the big one', null], 'zoe drill', false],
+  [['Blender', 'Zoë'], 'big', false],
+  [[null, undefined], ' ', true],
+])('the texts %j and the search %j: %p', (texts, search, found) => {
+  expect(matchesSearch(texts, search)).toBe(found);
 });

@@ -1,13 +1,24 @@
 import { Feather } from '@expo/vector-icons';
 import { useNavigation, useRouter } from 'expo-router';
 import { HeaderHeightContext } from 'expo-router/react-navigation';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { CATEGORIES, formatDate, isKeptDueTime, type Direction, type Item } from '../data';
-import { canPickContacts, dismissDatePicker, pickContact, pickDate, requestContactsAccess, showAlert } from '../platform';
-import { choosePhoto, deleteCalendarEvent, removePhoto, takePhoto } from '../services';
-import { useStore } from '../state';
+import { CATEGORIES, endOfDay, formatDate, isKeptDueTime, type Direction, type Item } from '../data';
+import {
+  canPickContacts,
+  dismissDatePicker,
+  focusNextHeading,
+  keepDraft,
+  onEscapeKey,
+  pickContact,
+  pickDate,
+  requestContactsAccess,
+  showAlert,
+  takeDraft,
+} from '../platform';
+import { PhotoNotKept, choosePhoto, deleteCalendarEvent, removePhoto, takePhoto } from '../services';
+import { useStore, useTabs } from '../state';
 import {
   BentoTile,
   Button,
@@ -16,7 +27,10 @@ import {
   Text,
   WhereCard,
   amountBelowPaid,
+  clipText,
   isIconName,
+  peopleFrom,
+  personSuggestions,
   useBottomInset,
   useTheme,
   type Palette,
@@ -24,7 +38,8 @@ import {
 } from '../ui';
 import { formChanged, parseAmountText, type FormValues } from './amount';
 import { DictateButton } from './DictateButton';
-import { AMOUNT_ERROR, amountRefused, contactFields, initialValues, savePlan, showsNewNameHint } from './formValues';
+import { AMOUNT_ERROR, TITLE_LIMIT_TEXT, amountRefused, contactFields, initialValues, savePlan, showsNewNameHint, titleLimit } from './formValues';
+import { PersonSuggestions } from './PersonSuggestions';
 import { PhotoControls } from './PhotoControls';
 import type { Prefill } from './prefill';
 import { useLeaveGuard, type LeaveDecision } from './useLeaveGuard';
@@ -40,7 +55,10 @@ export interface ItemFormProps {
 export const FORM_TEXTS = Object.freeze({
   cameraOff: 'Camera access is off — you can enable it in Settings.',
   photosOff: 'Photo access is off — you can enable it in Settings.',
+  notPicture: "That file isn't a picture.",
   contactsFailed: "Couldn't open your contacts. You can type a name instead.",
+  photoNotKept: "Couldn't keep this photo. Free some space and try again.",
+  contactRemoved: 'Contact removed',
   voiceOff: "Voice input isn't available right now. You can type it instead.",
 });
 
@@ -51,6 +69,7 @@ const DIRECTION_TEXTS = {
     personSpoken: 'Who has it',
     personPlaceholder: 'Name of the person who has it',
     dueLabel: 'They should return it by',
+    lentOnLabel: 'Lent on',
   },
   borrowed: {
     titlePlaceholder: 'e.g. Camping tent',
@@ -58,6 +77,7 @@ const DIRECTION_TEXTS = {
     personSpoken: 'Who lent it to you',
     personPlaceholder: 'Name of the person you borrowed from',
     dueLabel: 'I should return it by',
+    lentOnLabel: 'Borrowed on',
   },
 } as const;
 
@@ -86,6 +106,7 @@ function FieldLabel({ children }: { children: string }) {
 }
 
 interface FieldProps extends TextInputProps {
+  ref?: Ref<TextInput>;
   unsure?: boolean;
   /** Room on the right for a button laid over the field. */
   padRight?: boolean;
@@ -146,11 +167,23 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   const allowed = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [amountError, setAmountError] = useState<string | null>(null);
+  // An amount once there (stored on any category, or typed before the category changed) stays in
+  // view with the rest of the form, so nothing is saved or dropped that the person cannot see.
+  const [amountKept, setAmountKept] = useState(() => snapshot.amount.trim() !== '');
   // Set while "Add a title" shows, so a double tap on Save asks once.
   const askingTitle = useRef(false);
   const [suggestion, setSuggestion] = useState(heard?.personSuggestion ?? '');
   const [newNameHint, setNewNameHint] = useState(() => showsNewNameHint(heard));
   const pickerRun = useRef(0);
+  // The name the shown contact belongs to: a name changed by hand is someone else, and Call and
+  // Text must not reach the contact picked for the first one.
+  const contactOf = useRef(snapshot.personName);
+  const [contactRemoved, setContactRemoved] = useState(false);
+  // Known people to offer while a name is typed; none until the user types in the field.
+  const items = useStore((s) => s.items);
+  const known = useMemo(() => peopleFrom(items), [items]);
+  const [suggesting, setSuggesting] = useState(false);
+  const [highlight, setHighlight] = useState(-1);
 
   const options = { editing, voicePrefilled: !!heard };
   const changedNow = () => formChanged(snapshot, current.current, options);
@@ -180,11 +213,86 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   };
   useLeaveGuard(mayBlock, decide, ask);
 
+  // Another tab taking the app unmounts this form (and in a browser reloads the tab): its typing is
+  // kept the moment the app goes, and offered back when this tab takes the app again.
+  const draftKey = initial ? `edit:${initial.id}` : 'new';
+  useEffect(() => {
+    return useTabs.subscribe((tab, before) => {
+      if (before.status === 'here' && tab.status !== 'here' && !allowed.current && changedNow()) {
+        keepDraft(draftKey, JSON.stringify(current.current));
+      }
+    });
+  });
+  useEffect(() => {
+    const text = takeDraft(draftKey);
+    if (!text) return;
+    let draft: FormValues;
+    try {
+      draft = { ...snapshot, ...(JSON.parse(text) as Partial<FormValues>) };
+    } catch {
+      return;
+    }
+    showAlert(
+      'Unsaved changes',
+      editing ? 'You were changing this item when Tolvrin moved to another tab.' : 'You were adding this item when Tolvrin moved to another tab.',
+      [
+        { text: 'Discard', style: 'destructive' },
+        {
+          text: 'Restore',
+          style: 'cancel',
+          onPress: () => {
+            contactOf.current = draft.personName;
+            change(draft);
+          },
+        },
+      ],
+    );
+    // Once, as the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   // A date dialog must not outlive the form.
   useEffect(() => () => dismissDatePicker(), []);
 
+  const personField = useRef<TextInput>(null);
+  // Escape first closes the known-people list, then is Back (through the leave guard).
+  const escape = useRef(() => {});
+  useEffect(() => onEscapeKey(() => escape.current()), []);
+
   const texts = DIRECTION_TEXTS[values.direction];
+  const offered = suggesting ? personSuggestions(known, values.personName) : [];
+  const takeName = (personName: string) => {
+    change({ personName });
+    setNewNameHint(false);
+    setSuggesting(false);
+    setHighlight(-1);
+  };
+  const offeredNow = useRef(0);
+  useEffect(() => {
+    offeredNow.current = offered.length;
+    escape.current = () => {
+      if (offeredNow.current > 0) {
+        setSuggesting(false);
+        return;
+      }
+      if (navigation.canGoBack()) navigation.goBack();
+      else router.replace('/');
+    };
+  });
+  const personKey = (key: string): boolean => {
+    if (offered.length === 0) return false;
+    if (key === 'ArrowDown') setHighlight((h) => (h + 1) % offered.length);
+    else if (key === 'ArrowUp') setHighlight((h) => (h <= 0 ? offered.length - 1 : h - 1));
+    else if (key === 'Enter' && highlight >= 0 && highlight < offered.length) takeName(offered[highlight]);
+    else return false;
+    return true;
+  };
+  const maxTitle = titleLimit(snapshot.title);
+  // Dictation adds to the text past the field's own limit, so every change is clipped here.
+  const setTitle = (title: string) => change({ title: clipText(title, maxTitle) });
   const unsure = (key: keyof Prefill['confidence']) => heard?.confidence[key] === false;
+  // A day read from a past phrase ("last week") is a guess until the user has looked at it.
+  const lentAtUnsure = heard?.lentAt !== undefined && heard.confidence.lentAt !== true;
   const place: PlaceValue = { lat: values.lat, lng: values.lng, label: values.placeLabel };
 
   const addPhoto = async (source: 'camera' | 'library') => {
@@ -192,9 +300,12 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
     try {
       const result = source === 'camera' ? await takePhoto() : await choosePhoto();
       if (result.denied) setError(FORM_TEXTS.cameraOff);
+      else if (result.notPicture) setError(FORM_TEXTS.notPicture);
       else if (result.uri) change({ photoUri: result.uri });
-    } catch {
-      setError(source === 'camera' ? FORM_TEXTS.cameraOff : FORM_TEXTS.photosOff);
+    } catch (e) {
+      // The photo the form had (if any) stays, like every other field.
+      if (e instanceof PhotoNotKept) setError(FORM_TEXTS.photoNotKept);
+      else setError(source === 'camera' ? FORM_TEXTS.cameraOff : FORM_TEXTS.photosOff);
     }
   };
 
@@ -207,6 +318,8 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
       if (pick.kind !== 'picked') throw new Error('contacts unavailable');
       const { name, reach } = contactFields(pick.contact);
       change(name ? { personName: name, personContact: reach } : { personContact: reach });
+      contactOf.current = current.current.personName;
+      setContactRemoved(false);
     } catch {
       setError(FORM_TEXTS.contactsFailed);
     }
@@ -214,6 +327,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
 
   const openPicker = async () => {
     const run = ++pickerRun.current;
+    lentPickerRun.current += 1;
     const start = current.current.due == null ? new Date() : new Date(current.current.due);
     const answer = await pickDate(start).catch(() => null);
     // A clear (or a newer dialog) closed this one; its answer no longer counts.
@@ -225,6 +339,17 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   const voiceOff = useCallback((off: boolean) => {
     setError((shown) => (off ? FORM_TEXTS.voiceOff : shown === FORM_TEXTS.voiceOff ? null : shown));
   }, []);
+
+  const lentPickerRun = useRef(0);
+  const openLentPicker = async () => {
+    const run = ++lentPickerRun.current;
+    pickerRun.current += 1;
+    const today = new Date();
+    const answer = await pickDate(new Date(current.current.lentAt), { latest: today }).catch(() => null);
+    if (run !== lentPickerRun.current) return;
+    // Not after today: it cannot have changed hands on a day still to come.
+    if (answer && isKeptDueTime(answer.getTime()) && answer.getTime() <= endOfDay(today.getTime())) change({ lentAt: answer.getTime() });
+  };
 
   const clearDue = () => {
     pickerRun.current += 1;
@@ -251,7 +376,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
     }
     // Payments already made are never left covering more than the sum they were made on.
     const below = initial
-      ? amountBelowPaid(now.category === 'money' ? parseAmountText(now.amount) : null, useStore.getState().payments[initial.id] ?? [])
+      ? amountBelowPaid(parseAmountText(now.amount), useStore.getState().payments[initial.id] ?? [])
       : null;
     if (below) {
       setAmountError(below);
@@ -269,11 +394,14 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
         const updated = await store.update(item.id, record);
         // The row is gone: nothing was written, so nothing may be cleaned up either.
         if (!updated) throw new Error('item not found');
-        if (stale) await deleteCalendarEvent(item.calendarEventId).catch(() => false);
+        // The event is forgotten only once the calendar has let it go: one it kept (access
+        // withdrawn) stays recorded, so it can still be removed later.
+        if (stale && (await deleteCalendarEvent(item.calendarEventId).catch(() => false))) {
+          await store.update(item.id, { calendarEventId: null }).catch(() => undefined);
+        }
         if (item.photoUri && item.photoUri !== now.photoUri) await removePhoto(item.photoUri).catch(() => undefined);
       } else {
-        // The moment of saving is the lending date; the form has no field for it.
-        await store.add({ ...record, calendarEventId: null, lentAt: Date.now() });
+        await store.add({ ...record, calendarEventId: null });
       }
       saved = true;
     } catch {
@@ -284,6 +412,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
     }
     if (!saved) return;
     allowed.current = true;
+    focusNextHeading();
     if (navigation.canGoBack()) navigation.goBack();
     else router.replace('/');
   };
@@ -332,18 +461,27 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
           <View>
             <Field
               value={values.title}
-              onChangeText={(title) => change({ title })}
+              onChangeText={setTitle}
+              maxLength={maxTitle}
               placeholder={texts.titlePlaceholder}
               accessibilityLabel="What"
-              returnKeyType="done"
+              // Enter goes on to the person, as the next thing to fill in.
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => personField.current?.focus()}
               autoFocus={!editing && !heard}
               unsure={unsure('title')}
               padRight
             />
             <View style={{ position: 'absolute', top: 6, right: 6 }}>
-              <DictateButton value={values.title} onChange={(title) => change({ title })} label="title" onUnavailable={voiceOff} />
+              <DictateButton value={values.title} onChange={setTitle} label="title" onUnavailable={voiceOff} />
             </View>
           </View>
+          {values.title.length >= maxTitle ? (
+            <Text variant="small" muted accessibilityLiveRegion="polite">
+              {TITLE_LIMIT_TEXT}
+            </Text>
+          ) : null}
           <View
             style={[
               { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs, borderRadius: theme.radii.input, padding: unsure('category') ? spacing.xs : 0 },
@@ -362,13 +500,14 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
               />
             ))}
           </View>
-          {values.category === 'money' ? (
+          {values.category === 'money' || amountKept ? (
             <View style={{ gap: spacing.sm, marginTop: spacing.xs }}>
               <FieldLabel>Amount</FieldLabel>
               <Field
                 value={values.amount}
                 onChangeText={(amount) => {
                   change({ amount });
+                  if (amount.trim() !== '') setAmountKept(true);
                   setAmountError(null);
                 }}
                 keyboardType="decimal-pad"
@@ -388,10 +527,18 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
         <BentoTile style={{ gap: spacing.sm }}>
           <FieldLabel>{texts.personLabel}</FieldLabel>
           <Field
+            ref={personField}
             value={values.personName}
             onChangeText={(personName) => {
-              change({ personName });
+              const other = current.current.personContact !== '' && personName.trim() !== contactOf.current.trim();
+              change(other ? { personName, personContact: '' } : { personName });
+              if (other) setContactRemoved(true);
               setNewNameHint(false);
+              setSuggesting(true);
+              setHighlight(-1);
+            }}
+            onKeyPress={(e) => {
+              if (personKey(e.nativeEvent.key)) e.preventDefault?.();
             }}
             placeholder={texts.personPlaceholder}
             accessibilityLabel={texts.personSpoken}
@@ -399,14 +546,35 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
             autoCorrect={false}
             unsure={unsure('personName')}
           />
+          <PersonSuggestions names={offered} highlight={highlight} onPick={takeName} />
           {newNameHint ? (
             <Text variant="small" muted>
               New name — check the spelling.
             </Text>
           ) : null}
           {values.personContact ? (
-            <Text variant="small" muted>
-              {values.personContact}
+            <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm }}>
+              <Text variant="small" muted style={{ flexShrink: 1 }}>
+                {values.personContact}
+              </Text>
+              <Pressable
+                onPress={() => {
+                  change({ personContact: '' });
+                  setContactRemoved(true);
+                }}
+                accessibilityRole="button"
+                accessibilityLabel="Remove contact"
+                hitSlop={10}
+                style={({ pressed }) => ({ paddingVertical: spacing.xs, opacity: pressed ? 0.6 : 1 })}
+              >
+                <Text variant="small" color={colors.sageText} style={{ fontWeight: '700' }}>
+                  Remove contact
+                </Text>
+              </Pressable>
+            </View>
+          ) : contactRemoved ? (
+            <Text variant="small" muted accessibilityLiveRegion="polite">
+              {FORM_TEXTS.contactRemoved}
             </Text>
           ) : null}
           {canPickContacts() ? (
@@ -419,6 +587,19 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
           onChange={(p) => change({ lat: p.lat, lng: p.lng, placeLabel: p.label })}
           autoFetch={!editing}
         />
+
+        <BentoTile style={{ gap: spacing.sm }}>
+          <FieldLabel>{texts.lentOnLabel}</FieldLabel>
+          <View style={[{ borderRadius: theme.radii.input + 2 }, lentAtUnsure ? unsureStyle(colors) : null]}>
+            <Button
+              label={formatDate(values.lentAt)}
+              spokenLabel={`${texts.lentOnLabel} ${formatDate(values.lentAt)}`}
+              icon="calendar"
+              variant="secondary"
+              onPress={() => void openLentPicker()}
+            />
+          </View>
+        </BentoTile>
 
         <BentoTile style={{ gap: spacing.sm }}>
           <FieldLabel>{texts.dueLabel}</FieldLabel>

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { compareWithLeft, itemBalance, type Item } from '../data';
-import { isScreenReaderOn, showAlert, showToast } from '../platform';
+import { focusNextHeading, isScreenReaderOn, showAlert, showToast } from '../platform';
 import { applyUtterance, type ParsedUtterance } from '../speech';
 import { useStore } from '../state';
 import { Button, Text, asksBeforeClosing, useBottomInset, useTheme } from '../ui';
@@ -22,6 +22,7 @@ import { useDictation } from './dictation';
 import {
   asNewItem,
   confirmText,
+  otherPerson,
   EXAMPLE_SENTENCES,
   errorLine,
   noMatchText,
@@ -38,10 +39,11 @@ export interface VoiceSheetProps {
   onAdd: (parse: ParsedUtterance) => void;
 }
 
+// `alsoNew`: the sentence read as a new item too; the return is offered first, the new item beside it.
 type ResultView =
-  | { kind: 'confirm'; item: Item }
+  | { kind: 'confirm'; item: Item; said: string; alsoNew?: ParsedUtterance }
   | { kind: 'payment'; item: Item; amount: number }
-  | { kind: 'pick'; items: Item[] }
+  | { kind: 'pick'; items: Item[]; said: string; alsoNew?: ParsedUtterance }
   | { kind: 'nomatch'; parse: ParsedUtterance };
 
 // Time between a finished sentence and its submission, so the user can still turn to typing.
@@ -140,23 +142,28 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
       dropPending();
       const { items, payments } = useStore.getState();
       // A said sum is weighed against what is left of each item, not the amount first lent.
-      const outcome = applyUtterance(text, items, Date.now(), (item, amount) => {
+      const outcome = applyUtterance(text, items, Date.now(), {}, (item, amount) => {
         const balance = itemBalance(item, payments[item.id]);
         return balance ? compareWithLeft(amount, balance) : null;
       });
       if (outcome.kind === 'none') return;
-      if (outcome.kind === 'new') {
+      if (outcome.kind === 'payment') {
+        cancel();
+        setResult({ kind: 'payment', item: outcome.item, amount: outcome.amount });
+        return;
+      }
+      // A thing already out is never filed again in silence: its return is offered first.
+      const alsoNew = outcome.kind === 'new' ? outcome.parsed : undefined;
+      const matches = outcome.kind === 'new' ? (outcome.returnOf ?? []) : outcome.matches;
+      if (outcome.kind === 'new' && !matches.length) {
+        focusNextHeading();
         onAddRef.current(outcome.parsed);
         return;
       }
       cancel();
-      if (outcome.kind === 'payment') {
-        setResult({ kind: 'payment', item: outcome.item, amount: outcome.amount });
-        return;
-      }
-      const { matches } = outcome;
-      if (matches.length === 1) setResult({ kind: 'confirm', item: matches[0] });
-      else if (matches.length > 1) setResult({ kind: 'pick', items: matches });
+      const said = outcome.parsed.personName;
+      if (matches.length === 1) setResult({ kind: 'confirm', item: matches[0], said, alsoNew });
+      else if (matches.length > 1) setResult({ kind: 'pick', items: matches, said, alsoNew });
       else setResult({ kind: 'nomatch', parse: outcome.parsed });
     },
     [cancel, dropPending],
@@ -237,7 +244,7 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
     const last = asksBeforeClosing(balance) ? { amount: balance.left, paidAt: now, note: null, closing: true } : undefined;
     (last ? store.markReturned(item.id, { last, returnedAt: now }) : store.markReturned(item.id))
       .then(
-        () => showToast(T.returned),
+        () => showToast(item.category === 'money' ? T.repaid : T.returned),
         () => showAlert(T.saveFailedTitle, T.saveFailedMessage),
       );
   };
@@ -263,11 +270,16 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
 
   let body: ReactNode;
   if (result?.kind === 'confirm') {
+    // Another person than the one said: "No" leads, so a quick tap does not close the wrong item.
+    const doubt = otherPerson(result.item, result.said) !== '';
+    const yes = <Button label={result.item.category === 'money' ? T.yesRepaid : T.yes} variant={doubt ? 'secondary' : 'primary'} onPress={() => confirm(result.item)} />;
+    const no = <Button label={T.no} variant={doubt ? 'primary' : 'secondary'} onPress={backToInput} />;
     body = (
       <View style={{ gap: spacing.md }}>
-        <Text style={{ textAlign: 'center' }}>{confirmText(result.item)}</Text>
-        <Button label={T.yes} onPress={() => confirm(result.item)} />
-        <Button label={T.no} variant="secondary" onPress={backToInput} />
+        <Text style={{ textAlign: 'center' }}>{confirmText(result.item, result.said)}</Text>
+        {doubt ? no : yes}
+        {result.alsoNew ? <Button label={T.addAsNew} variant="secondary" onPress={() => onAddRef.current(result.alsoNew!)} /> : null}
+        {doubt ? yes : no}
       </View>
     );
   } else if (result?.kind === 'payment') {
@@ -289,9 +301,10 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
             key={item.id}
             label={pickLabel(item)}
             variant="secondary"
-            onPress={() => setResult({ kind: 'confirm', item })}
+            onPress={() => setResult({ kind: 'confirm', item, said: result.said, alsoNew: result.alsoNew })}
           />
         ))}
+        {result.alsoNew ? <Button label={T.addAsNew} variant="secondary" onPress={() => onAddRef.current(result.alsoNew!)} /> : null}
         <Button label={T.neverMind} variant="secondary" onPress={backToInput} />
       </View>
     );
@@ -300,7 +313,13 @@ export function VoiceSheet({ visible, onClose, onAdd }: VoiceSheetProps) {
     body = (
       <View style={{ gap: spacing.md }}>
         <Text style={{ textAlign: 'center' }}>{noMatchText(parse)}</Text>
-        <Button label={T.openForm} onPress={() => onAddRef.current(asNewItem(parse))} />
+        <Button
+          label={T.openForm}
+          onPress={() => {
+            focusNextHeading();
+            onAddRef.current(asNewItem(parse));
+          }}
+        />
         <Button label={T.tryAgain} variant="secondary" onPress={backToInput} />
       </View>
     );

@@ -66,6 +66,7 @@ describe('formChanged', () => {
     personName: 'Dave',
     personContact: '',
     due: 1000,
+    lentAt: new Date(2026, 5, 10, 9).getTime(),
     note: '',
     photoUri: 'file:///p.jpg',
     placeLabel: 'Home',
@@ -89,6 +90,8 @@ describe('formChanged', () => {
     ['due cleared', { due: null }, editing, true],
     ['due moved by a millisecond', { due: 1001 }, editing, true],
     ['photo removed', { photoUri: null }, editing, true],
+    ['lent on another hour of the same day', { lentAt: new Date(2026, 5, 10, 23, 59).getTime() }, editing, false],
+    ['lent on the day before', { lentAt: new Date(2026, 5, 9, 23, 59).getTime() }, fresh, true],
     ['place changed, editing', { placeLabel: 'Work', lat: 3 }, editing, true],
     // Each part of the place counts alone: leaving after moving only the pin must still ask.
     ['only the place label changed, editing', { placeLabel: 'Work' }, editing, true],

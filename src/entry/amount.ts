@@ -9,6 +9,8 @@ export interface FormValues {
   personName: string;
   personContact: string;
   due: number | null;
+  /** When it changed hands: any moment of that day. */
+  lentAt: number;
   note: string;
   photoUri: string | null;
   placeLabel: string | null;
@@ -65,6 +67,13 @@ export function formatAmount(amount: number): string {
   return negative ? `-${text}` : text;
 }
 
+function sameLocalDay(a: number | undefined, b: number | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  const x = new Date(a);
+  const y = new Date(b);
+  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
+}
+
 function trimmed(v: string | null | undefined): string {
   return (v ?? '').trim();
 }
@@ -78,6 +87,7 @@ export function formChanged(before: FormValues, now: FormValues, options: FormCh
   if ((before.due ?? null) !== (now.due ?? null) || (before.photoUri ?? null) !== (now.photoUri ?? null)) {
     return true;
   }
+  if (!sameLocalDay(before.lentAt, now.lentAt)) return true;
   if (options.editing) {
     if ((before.placeLabel ?? null) !== (now.placeLabel ?? null)) return true;
     if ((before.lat ?? null) !== (now.lat ?? null) || (before.lng ?? null) !== (now.lng ?? null)) return true;

@@ -1,8 +1,11 @@
 import { endOfDay, type Item } from '../data';
 import { storedItem } from '../../test/support/fixtures';
 import { parseAmountText, type FormValues } from './amount';
-import { amountRefused, contactFields, dictatedText, initialValues, plainAmount, savePlan, showsNewNameHint, voiceSummary } from './formValues';
+import { amountRefused, contactFields, dictatedText, initialValues, plainAmount, savePlan, showsNewNameHint, storedLentAt, voiceSummary } from './formValues';
 import type { Prefill } from './prefill';
+
+const NOW = new Date(2025, 2, 10, 15, 30).getTime();
+const DAY = 86_400_000;
 
 const PREFILL: Prefill = {
   intent: 'new',
@@ -32,7 +35,7 @@ describe('first values', () => {
   });
 
   test('an edited item gives all of its fields; missing ones fall to the plain defaults', () => {
-    expect(initialValues(item, null, 'lent')).toEqual({
+    expect(initialValues(item, null, 'lent', NOW)).toEqual({
       direction: 'borrowed',
       title: 'Tent',
       category: 'money',
@@ -40,6 +43,7 @@ describe('first values', () => {
       personName: 'Ann',
       personContact: '+1 555',
       due: 5,
+      lentAt: item.lentAt,
       note: 'n',
       photoUri: 'file:///p.jpg',
       placeLabel: 'Garage',
@@ -51,7 +55,7 @@ describe('first values', () => {
   });
 
   test('a prefill gives what was heard and nothing of the contact, place, note or photo', () => {
-    expect(initialValues(null, PREFILL, 'lent')).toEqual({
+    expect(initialValues(null, PREFILL, 'lent', NOW)).toEqual({
       direction: 'borrowed',
       title: 'Tent',
       category: 'money',
@@ -59,6 +63,7 @@ describe('first values', () => {
       personName: 'Dave',
       personContact: '',
       due: PREFILL.dueAt,
+      lentAt: NOW,
       note: '',
       photoUri: null,
       placeLabel: null,
@@ -146,7 +151,11 @@ describe('what a save stores', () => {
   test.each([
     ['money', '1.234,56', 1234.56],
     ['money', 'abc', null],
-    ['tools', '12', null],
+    ['money', ' ', null],
+    // Kept on any category: a backup's amount, or one typed before the category changed.
+    ['tools', '12', 12],
+    ['other', '0.5', 0.5],
+    ['tools', '', null],
   ])('category %s with amount text %p stores %p', (category, amount, stored) => {
     expect(savePlan({ ...values(), category, amount }, item).record.amount).toBe(stored);
   });
@@ -165,8 +174,8 @@ describe('what a save stores', () => {
   ])('reminder after %s', (_name, patch, stale) => {
     const plan = savePlan(values(patch), item);
     expect(plan.stale).toBe(stale);
-    if (stale) expect(plan.record.calendarEventId).toBeNull();
-    else expect(plan.record).not.toHaveProperty('calendarEventId');
+    // The event id is forgotten only after the calendar has deleted the event.
+    expect(plan.record).not.toHaveProperty('calendarEventId');
   });
 
   test('a new item or one with no reminder is never stale', () => {
@@ -184,8 +193,31 @@ test.each<[string, string, boolean]>([
   ['money', '12,50', false],
   // What follows a number is ignored, as the amount reader always did.
   ['money', '12abc', false],
-  // A hidden amount is never stored, so it is never refused either.
-  ['tools', 'abc', false],
+  // Any amount text shows and is stored, so it is checked on every category.
+  ['tools', 'abc', true],
+  ['tools', '', false],
 ])('a %s item with the amount text %j is refused: %s', (category, amount, refused) => {
   expect(amountRefused({ category, amount })).toBe(refused);
+});
+
+describe('when it changed hands', () => {
+  test('a sentence\'s past day fills "Lent on"; without one it is today', () => {
+    const lastWeek = NOW - 7 * DAY;
+    expect(initialValues(null, { ...PREFILL, lentAt: lastWeek }, 'lent', NOW).lentAt).toBe(lastWeek);
+    expect(initialValues(null, PREFILL, 'lent', NOW).lentAt).toBe(NOW);
+    expect(initialValues(null, null, 'lent', NOW).lentAt).toBe(NOW);
+  });
+
+  const stored = storedItem({ lentAt: new Date(2025, 1, 3, 8, 15).getTime() });
+  test.each([
+    ['a new item lent today: the moment of saving', NOW - 3600_000, null, NOW],
+    ['a new item lent another day: midday of that day', NOW - 2 * DAY, null, new Date(2025, 2, 8, 12).getTime()],
+    ['an edit that keeps the day: the stored moment', new Date(2025, 1, 3, 20).getTime(), stored, stored.lentAt],
+    ['an edit to another day: midday of it', new Date(2025, 1, 1, 20).getTime(), stored, new Date(2025, 1, 1, 12).getTime()],
+    ['an edit to today: the moment of saving', NOW - 60_000, stored, NOW],
+  ] as const)('%s', (_name, chosen, editing, expected) => {
+    expect(storedLentAt(chosen, editing, NOW)).toBe(expected);
+    const values = { ...initialValues(editing, null, 'lent', NOW), title: 'Drill', lentAt: chosen };
+    expect(savePlan(values, editing, NOW).record.lentAt).toBe(expected);
+  });
 });

@@ -1,8 +1,8 @@
 // What the item form starts from, what it shows of a voice parse, and what it stores.
-import { endOfDay, formatDate, type Direction, type Item, type ItemDraft } from '../data';
+import { TITLE_LIMIT, endOfDay, formatDate, type Direction, type Item, type ItemDraft } from '../data';
 import type { PickedContact } from '../platform';
 import { reminderStale } from '../services';
-import { plainDecimal } from '../ui';
+import { clipText, plainDecimal } from '../ui';
 import { parseAmountText, type FormValues } from './amount';
 import type { Prefill } from './prefill';
 
@@ -16,17 +16,19 @@ export function initialValues(
   initial: Item | null | undefined,
   prefill: Prefill | null | undefined,
   defaultDirection: Direction,
+  now: number = Date.now(),
 ): FormValues {
   const from = initial ?? null;
   const heard = from ? null : (prefill ?? null);
   return {
     direction: from?.direction ?? heard?.direction ?? defaultDirection,
-    title: from?.title ?? heard?.title ?? '',
+    title: from?.title ?? clipText(heard?.title ?? '', TITLE_LIMIT),
     category: from?.category ?? heard?.category ?? 'other',
     amount: plainAmount(from ? from.amount : heard?.amount),
     personName: from?.personName ?? heard?.personName ?? '',
     personContact: from?.personContact ?? '',
     due: from?.dueAt ?? heard?.dueAt ?? null,
+    lentAt: from?.lentAt ?? heard?.lentAt ?? now,
     note: from?.note ?? '',
     photoUri: from?.photoUri ?? null,
     placeLabel: from?.placeLabel ?? null,
@@ -75,30 +77,62 @@ function orNull(text: string): string | null {
 }
 
 export interface SavePlan {
-  /** The fields written, for an update or (with `lentAt` and no event) an insert. */
-  record: Omit<ItemDraft, 'lentAt' | 'calendarEventId' | 'returnedAt'> & { calendarEventId?: null };
-  /** The edited item's calendar event no longer matches it: forget it and delete it after the write. */
+  /** The fields written, for an update or (with no event) an insert. */
+  record: Omit<ItemDraft, 'calendarEventId' | 'returnedAt'>;
+  /** The edited item's calendar event no longer matches it: delete it after the write, then forget it. */
   stale: boolean;
+}
+
+export const TITLE_LIMIT_TEXT = `Titles can be up to ${TITLE_LIMIT} characters`;
+
+/** How long the title may grow: the limit, or an imported longer title's own length, kept as it is. */
+export function titleLimit(first: string): number {
+  return Math.max(TITLE_LIMIT, first.length);
 }
 
 export const AMOUNT_ERROR = 'Enter the amount as a number, like 12.50';
 
-/** Whether Save must refuse the amount: there is text in it, and it does not read as a number. */
+/**
+ * Whether Save must refuse the amount: there is text in it, and it does not read as a number. The
+ * form shows any amount text, whatever the category, so it is checked whatever the category.
+ */
 export function amountRefused(values: Pick<FormValues, 'category' | 'amount'>): boolean {
-  return values.category === 'money' && values.amount.trim() !== '' && parseAmountText(values.amount) === null;
+  return values.amount.trim() !== '' && parseAmountText(values.amount) === null;
 }
 
-/** The due time to store: an untouched one as it is (an imported time need not end its day). */
+/** The amount to store: what the field says, on any category; an emptied field is none. */
+function storedAmount(text: string): number | null {
+  return text.trim() === '' ? null : parseAmountText(text);
+}
+
+/** The due time to store: an untouched one as it is, a chosen one at the end of its day. */
 function storedDue(due: number | null, editing: Item | null | undefined): number | null {
   if (due == null) return null;
   if (editing && due === editing.dueAt) return due;
   return endOfDay(due);
 }
 
+function sameDay(a: number, b: number): boolean {
+  const x = new Date(a);
+  const y = new Date(b);
+  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
+}
+
+/**
+ * The lending moment to store: an edited item's own when its day stays; the moment of saving when
+ * the day is today; else midday of the chosen day, which no time zone step moves to another day.
+ */
+export function storedLentAt(lentAt: number, editing: Item | null | undefined, now: number): number {
+  if (editing && sameDay(lentAt, editing.lentAt)) return editing.lentAt;
+  if (sameDay(lentAt, now)) return now;
+  const d = new Date(lentAt);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12).getTime();
+}
+
 /** The values as stored; `editing` is the stored item when the form edits one. */
-export function savePlan(values: FormValues, editing: Item | null | undefined): SavePlan {
+export function savePlan(values: FormValues, editing: Item | null | undefined, now: number = Date.now()): SavePlan {
   const dueAt = storedDue(values.due, editing);
-  const amount = values.category === 'money' ? parseAmountText(values.amount) : null;
+  const amount = storedAmount(values.amount);
   const title = values.title.trim();
   const personName = orNull(values.personName);
   const stale = editing ? reminderStale(editing, { dueAt, title, direction: values.direction, personName }) : false;
@@ -115,7 +149,7 @@ export function savePlan(values: FormValues, editing: Item | null | undefined): 
     lng: values.lng,
     placeLabel: values.placeLabel,
     dueAt,
+    lentAt: storedLentAt(values.lentAt, editing, now),
   };
-  if (stale) record.calendarEventId = null;
   return { record, stale };
 }

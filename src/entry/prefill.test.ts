@@ -87,6 +87,19 @@ test.each<[string, unknown, Prefill | null]>([
   if (result) expect(Object.keys(result).slice(0, 8)).toEqual(Object.keys(EMPTY));
 });
 
+test.each([
+  ['a past day, unsure', { lentAt: Date.now() - 3 * 86_400_000, confidence: { lentAt: false } }, true],
+  ['earlier today', { lentAt: Date.now() - 1000 }, true],
+  ['a day to come', { lentAt: Date.now() + 3 * 86_400_000 }, false],
+  ['text', { lentAt: 'yesterday' }, false],
+  ['out of range', { lentAt: -1e16 }, false],
+  ['null', { lentAt: null }, false],
+])('when it changed hands: %s is kept %p', (_name, extra, kept) => {
+  const got = parsePrefill(json({ title: 'Ladder', ...extra }));
+  expect(got?.lentAt).toBe(kept ? (extra as { lentAt: number }).lentAt : undefined);
+  if ('confidence' in extra) expect(got?.confidence).toEqual({ lentAt: false });
+});
+
 test('texts are cut to their limits, counted in UTF-16 units', () => {
   const long = '😀'.repeat(150); // 300 units
   const result = parsePrefill(

@@ -1,7 +1,7 @@
 // The voice sheet hands a parse to the new-item screen as route text; only what checks out gets through.
-import { CATEGORIES, isKeptDueTime, type Direction } from '../data';
+import { CATEGORIES, endOfDay, isKeptDueTime, type Direction } from '../data';
 
-export const CONFIDENCE_KEYS = ['direction', 'title', 'personName', 'dueAt', 'category', 'amount'] as const;
+export const CONFIDENCE_KEYS = ['direction', 'title', 'personName', 'dueAt', 'category', 'amount', 'lentAt'] as const;
 export type ConfidenceKey = (typeof CONFIDENCE_KEYS)[number];
 
 /** A draft of a new item heard or typed in the voice sheet, checked and rebuilt. */
@@ -11,6 +11,8 @@ export interface Prefill {
   title: string;
   personName: string;
   dueAt: number | null;
+  /** When it changed hands, as the sentence said it; missing when it did not. */
+  lentAt?: number;
   category: string;
   amount: number | null;
   /** true: the parser was sure; false: the user should check it; missing: no word either way. */
@@ -86,6 +88,9 @@ export function parsePrefill(value: unknown): Prefill | null {
       amount: finite(amount) ? amount : null,
       confidence: confidenceOf(own(o, 'confidence')),
     };
+    // A day that has not come yet cannot be when it changed hands.
+    const lentAt = own(o, 'lentAt');
+    if (isKeptDueTime(lentAt) && lentAt <= endOfDay(Date.now())) prefill.lentAt = lentAt;
     const personSuggestion = cut(own(o, 'personSuggestion'), TEXT_LIMIT);
     if (personSuggestion) prefill.personSuggestion = personSuggestion;
     const transcript = cut(own(o, 'transcript'), TRANSCRIPT_LIMIT);

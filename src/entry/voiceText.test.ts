@@ -43,6 +43,17 @@ test.each([
 });
 
 test.each([
+  [{ personName: 'Dave' }, 'Kim', 'Mark “Drill” (lent to Dave, not Kim) as returned?'],
+  [{ personName: 'Dave' }, ' DAVE ', 'Mark “Drill” (lent to Dave) as returned?'],
+  [{ personName: 'Mary  Ann' }, 'mary ann', 'Mark “Drill” (lent to Mary  Ann) as returned?'],
+  [{ personName: 'Dave' }, '', 'Mark “Drill” (lent to Dave) as returned?'],
+  [{ personName: null }, 'Kim', 'Mark “Drill” (not Kim) as returned?'],
+  [{ personName: 'Omar', amount: 20 }, 'Kim', 'Mark “Drill” ($20, lent to Omar, not Kim) as returned?'],
+] as const)('the confirm for %o when %j was said', (over, said, text) => {
+  expect(confirmText(storedItem({ title: 'Drill', direction: 'lent', ...over }), said)).toBe(text);
+});
+
+test.each([
   [{ title: 'kayak', personName: 'Sam' }, 'Couldn’t find an open item called “kayak”'],
   [{ title: '', personName: 'Sam' }, 'Couldn’t find an open item for Sam'],
   [{ title: '', personName: '' }, 'Couldn’t tell which item came back'],

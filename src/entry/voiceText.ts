@@ -15,6 +15,8 @@ export const VOICE_TEXTS = Object.freeze({
   add: 'Add it',
   examplesLabel: 'Tap an example:',
   yes: 'Yes, returned',
+  addAsNew: 'No, add it as a new item',
+  yesRepaid: 'Yes, repaid',
   no: 'No',
   pickTitle: 'Which one?',
   neverMind: 'Never mind',
@@ -26,6 +28,7 @@ export const VOICE_TEXTS = Object.freeze({
   recordPayment: 'Yes, record it',
   paymentRecorded: 'Payment recorded',
   paymentFailedMessage: 'Something went wrong recording this payment. Please try again.',
+  repaid: 'Repaid. Nice.',
   saveFailedTitle: "Couldn't save",
   saveFailedMessage: 'Something went wrong marking this returned. Please try again.',
 });
@@ -104,11 +107,23 @@ export function paymentOfferText(item: Pick<Item, 'title' | 'direction' | 'perso
  * The question of the confirm view. A money item names its amount when the title does not, so
  * that a part repaid ("500 of the 2 grand") never closes the whole sum unseen.
  */
-export function confirmText(item: Pick<Item, 'title' | 'direction' | 'personName' | 'amount'>): string {
+export function confirmText(item: Pick<Item, 'title' | 'direction' | 'personName' | 'amount' | 'category'>, said = ''): string {
   const who = person(item);
   const side = who ? `${item.direction === 'borrowed' ? 'borrowed from' : 'lent to'} ${who}` : '';
-  const details = [unsaidAmount(item), side].filter(Boolean).join(', ');
-  return `Mark “${item.title}”${details ? ` (${details})` : ''} as returned?`;
+  const other = otherPerson(item, said);
+  const details = [unsaidAmount(item), side, other ? `not ${other}` : ''].filter(Boolean).join(', ');
+  return `Mark “${item.title}”${details ? ` (${details})` : ''} as ${item.category === 'money' ? 'repaid' : 'returned'}?`;
+}
+
+const nameKey = (name: string) => name.trim().replace(/\s+/g, ' ').toLowerCase();
+
+/**
+ * The person the sentence named when that is not the item's person (the matcher still offers the
+ * item by its title), or ''.
+ */
+export function otherPerson(item: Pick<Item, 'personName'>, said: string): string {
+  const heard = said.trim().replace(/\s+/g, ' ');
+  return heard && nameKey(heard) !== nameKey(person(item)) ? heard : '';
 }
 
 /** A button of the pick view. */

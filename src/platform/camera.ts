@@ -4,6 +4,7 @@ import {
   requestCameraPermissionsAsync,
   type ImagePickerResult,
 } from 'expo-image-picker';
+import { Image } from 'react-native';
 
 /** How a single still picture is taken or picked. */
 export interface PictureOptions {
@@ -37,4 +38,19 @@ export async function openPhotoLibrary(options: PictureOptions): Promise<string 
   return firstUri(
     await launchImageLibraryAsync({ mediaTypes: 'images', allowsMultipleSelection: false, ...options }),
   );
+}
+
+/** Whether the picked file decodes as an image (a text file renamed .jpg does not). Never rejects. */
+export function isPicture(uri: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    try {
+      Image.getSize(
+        uri,
+        (width, height) => resolve(width > 0 && height > 0),
+        () => resolve(false),
+      );
+    } catch {
+      resolve(false);
+    }
+  });
 }

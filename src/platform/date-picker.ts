@@ -11,8 +11,13 @@ function settle(date: Date | null): void {
   resolve?.(date);
 }
 
+export interface PickDateOptions {
+  /** The last day that may be chosen. */
+  latest?: Date;
+}
+
 /** Opens the date dialog at `start`: the confirmed day, or null when dismissed (or it cannot open). */
-export function pickDate(start: Date): Promise<Date | null> {
+export function pickDate(start: Date, options: PickDateOptions = {}): Promise<Date | null> {
   settle(null);
   return new Promise((resolve) => {
     waiting = resolve;
@@ -20,6 +25,7 @@ export function pickDate(start: Date): Promise<Date | null> {
       DateTimePickerAndroid.open({
         value: start,
         mode: 'date',
+        ...(options.latest ? { maximumDate: options.latest } : {}),
         onValueChange: (_event, date) => settle(date),
         onDismiss: () => settle(null),
         // The phone refuses the dialog while the app has no screen; that refusal comes late, as

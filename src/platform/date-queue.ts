@@ -6,6 +6,8 @@ export interface DateRequest {
   id: number;
   /** The day the dialog opens at. */
   start: Date;
+  /** The last day that may be chosen, if any. */
+  latest?: Date;
 }
 
 interface Pending extends DateRequest {
@@ -29,12 +31,13 @@ export const dateQueue = {
   get: current.get,
   subscribe: current.subscribe,
   /** Opens a dialog; one already open ends with no answer. */
-  open(start: Date): Promise<Date | null> {
+  open(start: Date, latest?: Date): Promise<Date | null> {
     settle(null);
     return new Promise((resolve) => {
       const valid = Number.isFinite(start.getTime()) ? start : new Date();
-      pending = { id: nextId++, start: new Date(valid.getTime()), resolve };
-      current.set({ id: pending.id, start: pending.start });
+      const last = latest && Number.isFinite(latest.getTime()) ? new Date(latest.getTime()) : undefined;
+      pending = { id: nextId++, start: new Date(valid.getTime()), resolve, ...(last ? { latest: last } : {}) };
+      current.set({ id: pending.id, start: pending.start, ...(last ? { latest: last } : {}) });
     });
   },
   /** Answers the open dialog: a day, or null when cancelled. A stale id does nothing. */

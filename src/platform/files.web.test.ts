@@ -1,5 +1,5 @@
 import { installOpfs, MemoryFile, MemoryFolder, uninstallOpfs } from '../../test/support/opfs-fake';
-import { clearExportCache, persistPhoto, photoFolder, removeCachedFile, removePhoto } from '../services';
+import { PhotoNotKept, clearExportCache, persistPhoto, photoFolder, removeCachedFile, removePhoto } from '../services';
 import {
   cacheFolder,
   copyFile,
@@ -182,9 +182,11 @@ describe('with the photo and cache services', () => {
     expect(await fileExists(stored)).toBe(false);
   });
 
-  test('a picker address that could not be copied is kept, and never deleted', async () => {
+  test('a picker address that could not be copied is refused, and never deleted', async () => {
     const picked = 'blob:http://localhost/gone';
-    expect(await persistPhoto(picked)).toBe(picked);
+    // It lasts only as long as the page: kept in a row, the photo would be gone after a reload.
+    await expect(persistPhoto(picked)).rejects.toThrow(new PhotoNotKept());
+    expect((await listFolder('opfs:/document/photos/')).map((e) => e.name)).toEqual([]);
     await expect(removePhoto(picked)).resolves.toBeUndefined();
     await expect(removeCachedFile(picked)).resolves.toBeUndefined();
   });

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { Appearance } from 'react-native';
 
 /** "system" hands the choice back to the phone's own setting. */
@@ -19,4 +20,22 @@ export function applyScheme(mode: SchemeMode): void {
  */
 export function keptScheme(): SchemeMode | null {
   return null;
+}
+
+/** Only a browser page has a theme colour; the phone's bars follow the app's own screens. */
+export function showSchemeColor(_color: string): void {}
+
+function watchScheme(onChange: () => void): () => void {
+  const subscription = Appearance.addChangeListener(onChange);
+  return () => subscription.remove();
+}
+
+function currentScheme(): 'light' | 'dark' | null {
+  const scheme = Appearance.getColorScheme();
+  return scheme === 'light' || scheme === 'dark' ? scheme : null;
+}
+
+/** The phone's light or dark setting, followed live through Appearance's change event. */
+export function useSystemScheme(): 'light' | 'dark' | null {
+  return useSyncExternalStore(watchScheme, currentScheme);
 }

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import type { SchemeMode } from './scheme';
 
 export type { SchemeMode } from './scheme';
@@ -38,4 +40,38 @@ export function keptScheme(): SchemeMode | null {
   } catch {
     return null;
   }
+}
+
+/** The browser's bar and task switcher take the colour of the page in use (the manifest keeps the light one). */
+export function showSchemeColor(color: string): void {
+  const head = globalThis.document?.head;
+  if (!head) return;
+  let meta = head.querySelector('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.setAttribute('name', 'theme-color');
+    head.appendChild(meta);
+  }
+  if (meta.getAttribute('content') !== color) meta.setAttribute('content', color);
+}
+
+function darkQuery(): MediaQueryList | null {
+  try {
+    return globalThis.matchMedia?.('(prefers-color-scheme: dark)') ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function watchScheme(onChange: () => void): () => void {
+  const query = darkQuery();
+  query?.addEventListener?.('change', onChange);
+  return () => query?.removeEventListener?.('change', onChange);
+}
+
+const currentScheme = () => (darkQuery()?.matches ? 'dark' : 'light');
+
+/** The browser's light or dark setting, followed live as the user switches it. */
+export function useSystemScheme(): 'light' | 'dark' {
+  return useSyncExternalStore(watchScheme, currentScheme, () => 'light' as const);
 }

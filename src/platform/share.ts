@@ -30,7 +30,14 @@ export async function canShareFiles(): Promise<boolean> {
   }
 }
 
+/**
+ * How a file hand-over ended: "saved" when the file was written where the user keeps files (a
+ * browser's download), "offered" when a share sheet took it and the user chose where, or nowhere.
+ */
+export type FileHandOver = 'saved' | 'offered';
+
 /** Hands a file to the share sheet and waits until it closes. Rejects on failure. */
-export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
+export async function shareFile(uri: string, options: ShareFileOptions): Promise<FileHandOver> {
   await shareAsync(uri, { mimeType: options.mimeType, UTI: options.UTI, dialogTitle: options.dialogTitle });
+  return 'offered';
 }

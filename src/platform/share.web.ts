@@ -3,10 +3,10 @@
 // Bytes, not text: the browser form of files has them for any stored file.
 import { downloadFile } from './download.web';
 import { readBlob } from './files.web';
-import type { ShareFileOptions, ShareOutcome } from './share';
+import type { FileHandOver, ShareFileOptions, ShareOutcome } from './share';
 import { showToast } from './toast';
 
-export type { ShareFileOptions, ShareOutcome } from './share';
+export type { FileHandOver, ShareFileOptions, ShareOutcome } from './share';
 
 export const COPIED_TEXT = 'Copied — paste it into a message.';
 
@@ -61,7 +61,8 @@ export function fileNameOf(uri: string): string {
 }
 
 /** Downloads a stored file under its own file name. Rejects on failure. */
-export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
+export async function shareFile(uri: string, options: ShareFileOptions): Promise<FileHandOver> {
   const content = await readBlob(uri);
   await downloadFile(fileNameOf(uri), content, options.mimeType || content.type || 'application/octet-stream');
+  return 'saved';
 }

@@ -18,6 +18,7 @@ import {
   readBackup,
 } from './archive';
 import { BACKUP_VERSION, backupText, importItems } from './backup';
+import { sweepPhotos } from './photos';
 
 jest.mock('../platform/files', () => jest.requireActual('../../test/support/files-fake'));
 
@@ -93,7 +94,7 @@ describe('a round trip of 1,000 items with photos', () => {
     filesFake.reset();
     const parsed = readBackup(built.bytes);
     expect(parsed.skipped).toBe(0);
-    expect(await importItems(parsed.items, { photos: parsed.photos })).toEqual({ added: 1000, skipped: 0 });
+    expect(await importItems(parsed.items, { photos: parsed.photos })).toEqual({ added: 1000, skipped: 0, alreadyHere: 0, repeated: 0 });
 
     const after = new Map((await listItems()).map((it) => [it.id, it]));
     expect(after.size).toBe(1000);
@@ -242,10 +243,35 @@ describe('importing photos', () => {
     expect(filesFake.namesIn(photoDir())).toEqual([]);
   });
 
+  // The start-up sweep reads the rows, then the folder: an import's photos are in the folder before
+  // any row names them, and the sweep must take them for new, not left over.
+  test.each([
+    ['commits', false, 3],
+    ['fails later (its second photo cannot be written)', true, 0],
+  ])('a start-up sweep while an import %s deletes none of its photos; a failed import removes them itself', async (_, failAt, kept) => {
+    const parsed = incoming();
+    const startedAt = Date.now();
+    if (failAt) filesFake.fail('writeBytesFile', '.png');
+    let sweep: Promise<number> | undefined;
+    const importing = importItems(parsed.items, {
+      photos: parsed.photos,
+      batchSize: 1,
+      // After the first batch: a photo written, its row not committed; no row names any photo yet.
+      onProgress: () => {
+        sweep ??= sweepPhotos([], startedAt - 86_400_000);
+      },
+    });
+    if (failAt) await expect(importing).rejects.toThrow();
+    else await importing;
+    expect(await sweep).toBe(0);
+    expect(filesFake.namesIn(photoDir())).toHaveLength(kept);
+    expect((await listItems()).filter((i) => i.photoUri)).toHaveLength(kept);
+  });
+
   test('an item already here keeps its own photo and leaves no stray copy', async () => {
     await importItems([storedItem({ id: 'here', title: 'Mine' })]);
     const parsed = incoming();
-    expect(await importItems(parsed.items, { photos: parsed.photos })).toEqual({ added: 2, skipped: 1 });
+    expect(await importItems(parsed.items, { photos: parsed.photos })).toEqual({ added: 2, skipped: 1, alreadyHere: 1, repeated: 0 });
     const stored = await listItems();
     expect(stored.find((i) => i.id === 'here')?.photoUri).toBeNull();
     const names = filesFake.namesIn(photoDir());

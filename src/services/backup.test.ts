@@ -11,12 +11,15 @@ import {
   addPayment,
   closeItem,
   deleteAllItems,
+  endOfDay,
   getItem,
   insertItem,
+  keptTimeRange,
   listAllPayments,
   listItems,
   listPayments,
   resetDbForTests,
+  startOfDay,
   updateItem,
 } from '../data';
 import { appVersion } from '../platform';
@@ -32,6 +35,7 @@ import {
   exportJson,
   importItems,
   importPrompt,
+  importTally,
   newItems,
   parseExport,
 } from './backup';
@@ -49,6 +53,8 @@ jest.mock('expo-constants', () => ({
 const NOT_AN_EXPORT = "That file isn't a Tolvrin export.";
 const NEWER_VERSION = 'This export was made by a newer version of the app. Update the app and try again.';
 const FIELDS = ['id', ...ITEM_COLUMNS, 'createdAt', 'updatedAt'];
+// The file's item keys: the due day right after the due time.
+const FILE_FIELDS = FIELDS.flatMap((f) => (f === 'dueAt' ? [f, 'dueDay'] : [f]));
 const CATEGORY_KEYS = CATEGORIES.map((c) => c.key);
 
 beforeEach(async () => {
@@ -64,12 +70,15 @@ afterAll(async () => {
 });
 
 const item = storedItem;
+// After the fixture's lend date (1_700_000_000_000).
+const RETURNED_AT = 1_700_000_100_000;
+const DUE_AT = endOfDay(1_700_500_000_000);
 /** An item as the reader gives it back: with its payments, none from a file of version 1. */
 const read = (it: Item, payments: Payment[] = []) => ({ ...it, payments });
 
 /** A file of one entry: `raw` is the field's JSON text, or undefined to leave the key out. */
 function fileWithField(field: string, raw: string | undefined): string {
-  const entry: Record<string, unknown> = { ...item({ amount: 5, lat: 1, lng: 2, dueAt: 9, returnedAt: 8 }) };
+  const entry: Record<string, unknown> = { ...item({ amount: 5, lat: 1, lng: 2, dueAt: DUE_AT, returnedAt: RETURNED_AT }) };
   if (raw === undefined) delete entry[field];
   else entry[field] = '@@RAW@@';
   return JSON.stringify({ app: 'Tolvrin', version: 1, items: [entry] }).replace('"@@RAW@@"', raw ?? '');
@@ -174,12 +183,12 @@ describe('export', () => {
       '    {',
     ]);
     expect(Object.keys(parsed)).toEqual(['app', 'exportedAt', 'version', 'appVersion', 'items']);
-    for (const it of parsed.items) expect(Object.keys(it)).toEqual([...FIELDS, 'payments']);
+    for (const it of parsed.items) expect(Object.keys(it)).toEqual([...FILE_FIELDS, 'payments']);
     expect(parsed.items.map((it: Item) => it.title)).toEqual(['Book', 'Ladder', 'Pan']);
     // Written as stored, even though no import will take them.
     expect(parsed.items[1].photoUri).toBe(older.photoUri);
     expect(parsed.items[2].calendarEventId).toBe('event-9');
-    expect(parsed.items[0]).toEqual({ ...newer, payments: [] });
+    expect(parsed.items[0]).toEqual({ ...newer, dueDay: null, payments: [] });
   });
 
   test.each([0, 1, 2, 2_345])('written in steps, %d items give the very same text, with progress along the way', async (count) => {
@@ -230,7 +239,7 @@ describe('round trip', () => {
 
     const parsed = parseExport(text);
     expect(parsed.skipped).toBe(0);
-    expect(await importItems(parsed.items)).toEqual({ added: 3, skipped: 0 });
+    expect(await importItems(parsed.items)).toMatchObject({ added: 3, skipped: 0 });
 
     const expected = stored.map((it) => ({
       ...it,
@@ -247,9 +256,9 @@ describe('round trip', () => {
     const text = await exportJson();
     await deleteAllItems();
 
-    expect(await importItems(parseExport(text).items)).toEqual({ added: 3, skipped: 0 });
+    expect(await importItems(parseExport(text).items)).toMatchObject({ added: 3, skipped: 0 });
     const afterFirst = await listItems();
-    expect(await importItems(parseExport(text).items)).toEqual({ added: 0, skipped: 3 });
+    expect(await importItems(parseExport(text).items)).toMatchObject({ added: 0, skipped: 3 });
     expect(await listItems()).toEqual(afterFirst);
   });
 
@@ -278,7 +287,7 @@ describe('round trip', () => {
     expect(prompt.confirm).toBe(true);
     expect(prompt.message.endsWith(' 1 entry in the file could not be read and will be left out.')).toBe(true);
 
-    expect(await importItems(parsed.items)).toEqual({ added: 1, skipped: 1 });
+    expect(await importItems(parsed.items)).toMatchObject({ added: 1, skipped: 1 });
     const rows = byId(await listItems());
     expect(rows.map((r) => [r.id, r.title])).toEqual([
       ['here', 'Changed on the phone'],
@@ -291,7 +300,8 @@ describe('round trip', () => {
     const lost = [new Date(10000, 0, 1).getTime(), new Date(999, 11, 31, 23, 59, 59, 999).getTime(), 8.64e15, 1e300];
     const entries = [...kept, ...lost].map((dueAt, n) => item({ id: `e${n}`, dueAt }));
     const parsed = parseExport(file(entries));
-    expect(parsed.items.map((it) => it.dueAt)).toEqual(kept);
+    // Each due at the end of its day, as every due date is kept.
+    expect(parsed.items.map((it) => it.dueAt)).toEqual(kept.map(endOfDay));
     expect(parsed.skipped).toBe(lost.length);
     expect(importPrompt(parsed.items.length, parsed.skipped, parsed.items.length).message).toMatch(
       / 4 entries in the file could not be read and will be left out\.$/,
@@ -301,7 +311,7 @@ describe('round trip', () => {
   test('the same id twice in one file: offered once, the first one imported, the second skipped', async () => {
     const parsed = parseExport(file([item({ id: 'x', title: 'First' }), item({ id: 'x', title: 'Second' })]));
     expect(newItems(parsed, new Set<string>()).map((it) => it.title)).toEqual(['First']);
-    expect(await importItems(parsed.items)).toEqual({ added: 1, skipped: 1 });
+    expect(await importItems(parsed.items)).toMatchObject({ added: 1, skipped: 1 });
     expect((await listItems()).map((it) => it.title)).toEqual(['First']);
   });
 
@@ -344,7 +354,7 @@ describe('a failing import adds nothing', () => {
     expect(progress).toEqual([2, 4, 5].slice(0, match === 'COMMIT' ? 3 : nth - 1));
 
     // The connection is usable again: no transaction was left open.
-    expect(await importItems(incoming, { batchSize: 2 })).toEqual({ added: 5, skipped: 0 });
+    expect(await importItems(incoming, { batchSize: 2 })).toMatchObject({ added: 5, skipped: 0 });
   });
 
   test('a value the database cannot take rolls back the rows before it', async () => {
@@ -373,7 +383,7 @@ describe('an import in batches', () => {
 
     const counts = await importItems(incoming, { batchSize: 3, onProgress: (done, total) => progress.push([done, total]) });
 
-    expect(counts).toEqual({ added: 6, skipped: 4 });
+    expect(counts).toEqual({ added: 6, skipped: 4, alreadyHere: 1, repeated: 3 });
     expect(progress).toEqual([
       [3, 10],
       [6, 10],
@@ -395,12 +405,12 @@ describe('an import in batches', () => {
     const many = Array.from({ length: 1_234 }, (_, n) =>
       item({ id: `n-${n}`, amount: n % 2 ? 0.1 + n / 3 : null, lat: n % 3 ? 37.774929123456789 + n : null, lentAt: 1_700_000_000_000 + n }),
     );
-    expect(await importItems(many)).toEqual({ added: 1_234, skipped: 0 });
+    expect(await importItems(many)).toMatchObject({ added: 1_234, skipped: 0 });
     expect(byId(await listItems())).toEqual(byId(many));
   });
 
   test('nothing to import is no statement and no count', async () => {
-    expect(await importItems([])).toEqual({ added: 0, skipped: 0 });
+    expect(await importItems([])).toMatchObject({ added: 0, skipped: 0 });
   });
 });
 
@@ -472,8 +482,12 @@ describe('entries', () => {
     ...(['personName', 'personContact', 'note', 'placeLabel'] as const).flatMap((f) =>
       wrongText.map((raw): [string, string | undefined, Expected] => [f, raw, null]),
     ),
-    ...(['amount', 'lat', 'lng', 'dueAt', 'returnedAt'] as const).flatMap((f) =>
+    ...(['amount', 'dueAt', 'returnedAt'] as const).flatMap((f) =>
       wrongNumber.map((raw): [string, string | undefined, Expected] => [f, raw, null]),
+    ),
+    // The other coordinate is there: one alone is no place.
+    ...(['lat', 'lng'] as const).flatMap((f) =>
+      wrongNumber.map((raw): [string, string | undefined, Expected] => [f, raw, SKIPPED]),
     ),
   ];
 
@@ -512,9 +526,55 @@ describe('entries', () => {
     else expect(result.items[0][field as keyof Item]).toBe(expected);
   });
 
-  test('numbers need not be whole and dates need not make sense', () => {
-    const odd = item({ lentAt: 1.5, createdAt: -86_400_000, updatedAt: 9e15, returnedAt: 1, dueAt: 0, amount: -0.01 });
+  test.each([
+    ['a due day, whatever the due time says', { dueDay: '2025-03-04', dueAt: 1 }, endOfDay(new Date(2025, 2, 4).getTime())],
+    ['a due day and no due time', { dueDay: '2025-03-04', dueAt: null }, endOfDay(new Date(2025, 2, 4).getTime())],
+    ['no due day: the day of the due time here', { dueAt: new Date(2025, 2, 4, 15, 30).getTime() }, endOfDay(new Date(2025, 2, 4).getTime())],
+    ['a due day of null: the due time', { dueDay: null, dueAt: new Date(2025, 2, 4, 1).getTime() }, endOfDay(new Date(2025, 2, 4).getTime())],
+    ['neither', { dueDay: null, dueAt: null }, null],
+  ])('due %s', (_name, fields, dueAt) => {
+    expect(parseExport(file([{ ...item(), ...fields }])).items).toEqual([read(item({ dueAt }))]);
+  });
+
+  test.each([
+    ['a due day that is no day', { dueDay: '2025-02-30', dueAt: 1 }],
+    ['a due day in the year 10000', { dueDay: '10000-01-01', dueAt: null }],
+    ['a due day of another shape', { dueDay: 'Tue, Mar 4, 2025', dueAt: 1 }],
+  ])('%s makes the entry unreadable', (_name, fields) => {
+    expect(parseExport(file([{ ...item(), ...fields }]))).toEqual({ items: [], skipped: 1 });
+  });
+
+  test('numbers need not be whole, and any moment of the kept years reads', () => {
+    const odd = item({ lentAt: 1.5, createdAt: -86_400_000, updatedAt: 9e12, returnedAt: 1, dueAt: endOfDay(0), amount: -0.01 });
     expect(parseExport(file([odd])).items).toEqual([read(odd)]);
+  });
+
+  const lent = item().lentAt;
+  const { first, last } = keptTimeRange();
+  // Dates beyond the kept years (which no screen can show), places off the globe, and a return
+  // before the lend day make an entry unreadable; the edges themselves read.
+  test.each<[string, Partial<Record<keyof Item, unknown>>, boolean]>([
+    ['lentAt 1e300', { lentAt: 1e300 }, false],
+    ['createdAt -1e17', { createdAt: -1e17 }, false],
+    ['updatedAt past what a date holds', { updatedAt: 8.64e15 + 1 }, false],
+    ['returnedAt 1e300', { returnedAt: 1e300 }, false],
+    ['dueAt -1e17', { dueAt: -1e17 }, false],
+    ['lentAt a millisecond before the year 1000', { lentAt: first - 1, createdAt: first, returnedAt: null }, false],
+    ['createdAt a millisecond after the year 9999', { createdAt: last + 1 }, false],
+    ['every date at the first kept millisecond', { lentAt: first, createdAt: first, updatedAt: first, dueAt: first, returnedAt: first }, true],
+    ['every date at the last kept millisecond', { lentAt: last, createdAt: last, updatedAt: last, dueAt: last, returnedAt: last }, true],
+    ['a return the day before the lend day', { returnedAt: startOfDay(lent) - 1 }, false],
+    ['a return earlier on the lend day', { returnedAt: startOfDay(lent) }, true],
+    ['latitude 1000', { lat: 1000, lng: 2 }, false],
+    ['latitude -90.5', { lat: -90.5, lng: 2 }, false],
+    ['longitude 180.5', { lat: 1, lng: 180.5 }, false],
+    ['a latitude without a longitude', { lat: 40.7, lng: null }, false],
+    ['a longitude without a latitude', { lat: null, lng: -74 }, false],
+    ['the poles and the date line', { lat: -90, lng: 180 }, true],
+    ['no place at all', { lat: null, lng: null }, true],
+  ])('%s: readable %p', (_name, fields, readable) => {
+    const parsed = parseExport(file([{ ...item(), ...fields }]));
+    expect({ read: parsed.items.length, skipped: parsed.skipped }).toEqual(readable ? { read: 1, skipped: 0 } : { read: 0, skipped: 1 });
   });
 
   test.each([
@@ -624,7 +684,7 @@ describe('hostile files', () => {
     test('a note nested 5 million arrays deep is dropped, the item kept', () => {
       const depth = 5_000_000;
       const r = outcome(fileWithField('note', '['.repeat(depth) + ']'.repeat(depth)));
-      expect(r).toEqual({ items: [read(item({ amount: 5, lat: 1, lng: 2, dueAt: 9, returnedAt: 8 }))], skipped: 0 });
+      expect(r).toEqual({ items: [read(item({ amount: 5, lat: 1, lng: 2, dueAt: DUE_AT, returnedAt: RETURNED_AT }))], skipped: 0 });
     });
 
     test.each([
@@ -740,8 +800,33 @@ describe('importPrompt', () => {
     [1, 0, 1, 'Add 1 item?', ADD, true],
     [1, 1, 2, 'Add 1 item?', `${ADD} 1 entry in the file could not be read and will be left out.`, true],
     [2, 0, undefined, 'Add 2 items?', ADD, true],
+    [50000, 0, 50000, 'Add 50,000 items?', ADD, true],
+    [0, 1234, 0, 'Nothing to import', 'None of the 1,234 entries in this file could be read.', false],
+    [1, 1000, 2, 'Add 1 item?', `${ADD} 1,000 entries in the file could not be read and will be left out.`, true],
   ])('new %p, unreadable %p, total %p: %s', (newCount, unreadable, total, title, message, confirm) => {
     expect(importPrompt(newCount, unreadable, total)).toEqual({ title, message, confirm });
+  });
+
+  test.each([
+    [{ repeated: 4000 }, `${ADD} 4,000 repeated in the file will be left out.`],
+    [{ alreadyHere: 1 }, `${ADD} 1 already here will be left out.`],
+    [{ alreadyHere: 30, repeated: 2 }, `${ADD} 30 already here and 2 repeated in the file will be left out.`],
+  ])('entries left out beside the new ones: %j', (others, message) => {
+    expect(importPrompt(5, 0, 100, others).message).toBe(message);
+  });
+});
+
+describe('importTally', () => {
+  const parsed = (ids: string[], skipped = 0) => ({ items: ids.map((id) => ({ ...storedItem({ id }), payments: [] })), skipped });
+  test.each([
+    ['nothing here, no repeats', ['a', 'b'], [], ['a', 'b'], 0, 0],
+    ['repeats of a new id are repeats, not already here', ['a', 'a', 'a', 'b'], [], ['a', 'b'], 0, 2],
+    ['an id already here, twice in the file', ['x', 'x', 'a'], ['x'], ['a'], 1, 1],
+    ['everything already here', ['x', 'y'], ['x', 'y'], [], 2, 0],
+  ])('%s', (_name, ids, here, fresh, alreadyHere, repeated) => {
+    const tally = importTally(parsed(ids, 3), here);
+    expect(tally.fresh.map((i) => i.id)).toEqual(fresh);
+    expect(tally).toMatchObject({ alreadyHere, repeated, unreadable: 3 });
   });
 });
 
@@ -781,7 +866,7 @@ describe('payments in the file', () => {
     ]);
 
     await deleteAllItems();
-    expect(await importItems(parseExport(text).items)).toEqual({ added: 3, skipped: 0 });
+    expect(await importItems(parseExport(text).items)).toMatchObject({ added: 3, skipped: 0 });
     expect(byId(await listItems())).toEqual(byId(items.map((it) => ({ ...it, calendarEventId: null, photoUri: null }))));
     expect(await listAllPayments()).toEqual(payments);
   });
@@ -851,7 +936,7 @@ describe('payments in the file', () => {
       { ...money({ id: stored.id }), payments: [payment({ itemId: stored.id, id: 'theirs', amount: 1900 })] },
       { ...money({ id: 'new' }), payments: [payment({ itemId: 'new', id: 'new-1' })] },
     ]);
-    expect(await importItems(parseExport(text).items)).toEqual({ added: 1, skipped: 1 });
+    expect(await importItems(parseExport(text).items)).toMatchObject({ added: 1, skipped: 1 });
     expect(await listPayments(stored.id)).toEqual([mine]);
     expect((await listPayments('new')).map((p) => p.id)).toEqual(['new-1']);
   });
@@ -860,7 +945,7 @@ describe('payments in the file', () => {
     const stored = await insertItem({ ...money(), title: 'Down payment' });
     const mine = (await addPayment({ itemId: stored.id, amount: 100, paidAt: 1_700_000_000_000, note: null }))!;
     const text = v2([{ ...money({ id: 'new' }), payments: [payment({ itemId: 'new', id: mine.id })] }]);
-    expect(await importItems(parseExport(text).items)).toEqual({ added: 0, skipped: 1 });
+    expect(await importItems(parseExport(text).items)).toMatchObject({ added: 0, skipped: 1 });
     expect(await getItem('new')).toBeNull();
     expect(await listAllPayments()).toEqual([mine]);
   });
@@ -875,7 +960,7 @@ describe('payments in the file', () => {
     expect(await listAllPayments()).toEqual([]);
 
     const progress: number[] = [];
-    expect(await importItems(items, { batchSize: 10, onProgress: (done) => progress.push(done) })).toEqual({ added: 25, skipped: 0 });
+    expect(await importItems(items, { batchSize: 10, onProgress: (done) => progress.push(done) })).toMatchObject({ added: 25, skipped: 0 });
     expect(progress).toEqual([10, 20, 25]);
     expect(await listAllPayments()).toHaveLength(9);
   });

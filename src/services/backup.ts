@@ -4,14 +4,18 @@ import {
   Item,
   PAYMENT_COLUMNS,
   Payment,
+  dueAtOf,
+  dueDayOf,
   insertManySql,
   insertParams,
   insertPaymentsSql,
-  isKeptDueTime,
+  isKeptTime,
+  isPlace,
   listAllPayments,
   listItems,
   paymentParams,
   paymentsByItem,
+  startOfDay,
   withTransaction,
 } from '../data';
 import { appVersion } from '../platform';
@@ -50,7 +54,12 @@ export interface ParsedExport {
 
 export interface ImportCounts {
   added: number;
+  /** Not added: `alreadyHere` and `repeated` together. */
   skipped: number;
+  /** Ids that were stored before the import. */
+  alreadyHere: number;
+  /** Entries whose id came earlier in the same list. */
+  repeated: number;
 }
 
 export interface ImportPrompt {
@@ -68,10 +77,18 @@ export type PhotoPaths = ReadonlyMap<Item, string>;
 /** What an export is handed: an item, with its payments when it has any. */
 export type ExportItem = Item & { payments?: readonly Payment[] };
 
-/** One item as the file holds it, rebuilt field by field so the key order never depends on the row. */
+/**
+ * One item as the file holds it, rebuilt field by field so the key order never depends on the row,
+ * with `dueDay`, the due date as a calendar day ("YYYY-MM-DD"), right after `dueAt`. A reader in
+ * another zone takes the day from it; a reader that knows only `dueAt` still finds the end of that
+ * day where it was written.
+ */
 function itemOut(item: ExportItem, photos?: PhotoPaths): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const f of FIELDS) out[f] = item[f] ?? null;
+  for (const f of FIELDS) {
+    out[f] = item[f] ?? null;
+    if (f === 'dueAt') out.dueDay = isKeptTime(item.dueAt) ? dueDayOf(item.dueAt) : null;
+  }
   out.payments = (item.payments ?? []).map((p) => {
     const row: Record<string, unknown> = {};
     for (const c of PAYMENT_COLUMNS) row[c] = p[c] ?? null;
@@ -186,7 +203,7 @@ function readPayment(entry: unknown, itemId: string): Payment | null {
   const createdAt = own(entry, 'createdAt');
   const updatedAt = own(entry, 'updatedAt');
   if (typeof id !== 'string' || id === '' || own(entry, 'itemId') !== itemId) return null;
-  if (!isFiniteNumber(amount) || amount <= 0 || !isKeptDueTime(paidAt)) return null;
+  if (!isFiniteNumber(amount) || amount <= 0 || !isKeptTime(paidAt)) return null;
   if (note !== null && note !== undefined && typeof note !== 'string') return null;
   if (kind !== 'paid' && kind !== 'forgiven') return null;
   if (closing !== undefined && typeof closing !== 'boolean') return null;
@@ -222,10 +239,23 @@ function readItem(entry: unknown): Item | null {
   if (typeof id !== 'string' || id === '') return null;
   if (typeof title !== 'string' || !/\S/.test(title)) return null;
   if (direction !== 'lent' && direction !== 'borrowed') return null;
-  if (!isFiniteNumber(lentAt) || !isFiniteNumber(createdAt) || !isFiniteNumber(updatedAt)) return null;
-  // A due time the app could not show or keep is not dropped in silence: the entry counts as unreadable.
-  const dueAt = numberOrNull(own(entry, 'dueAt'));
-  if (dueAt !== null && !isKeptDueTime(dueAt)) return null;
+  // A date the app could not show or keep is not dropped or bent in silence: the entry counts as
+  // unreadable, and the prompt says how many.
+  if (!isKeptTime(lentAt) || !isKeptTime(createdAt) || !isKeptTime(updatedAt)) return null;
+  // The due day when the file has one: the same day wherever it is read. A file without it (from
+  // an earlier version) has only the due time, whose day is taken here, in the local zone. Either
+  // way the item is due at the end of that day, as the app stores every due date.
+  const dueDay = own(entry, 'dueDay');
+  let dueAt = numberOrNull(own(entry, 'dueAt'));
+  if (typeof dueDay === 'string') dueAt = dueAtOf(dueDay);
+  else if (dueAt !== null) dueAt = isKeptTime(dueAt) ? dueAtOf(dueDayOf(dueAt)) : null;
+  if (dueAt === null && (typeof dueDay === 'string' || numberOrNull(own(entry, 'dueAt')) !== null)) return null;
+  const returnedAt = numberOrNull(own(entry, 'returnedAt'));
+  // Back before the day it went is no record of a handover; later the same day a clock may wobble.
+  if (returnedAt !== null && (!isKeptTime(returnedAt) || returnedAt < startOfDay(lentAt))) return null;
+  const lat = numberOrNull(own(entry, 'lat'));
+  const lng = numberOrNull(own(entry, 'lng'));
+  if ((lat !== null || lng !== null) && !isPlace(lat, lng)) return null;
   const category = own(entry, 'category');
   // A fresh literal in column order: none of the file's other keys come along.
   return {
@@ -239,12 +269,12 @@ function readItem(entry: unknown): Item | null {
     note: textOrNull(own(entry, 'note')),
     // They name a file and an event on the exporting phone; nothing of them comes across.
     photoUri: null,
-    lat: numberOrNull(own(entry, 'lat')),
-    lng: numberOrNull(own(entry, 'lng')),
+    lat,
+    lng,
     placeLabel: textOrNull(own(entry, 'placeLabel')),
     lentAt,
     dueAt,
-    returnedAt: numberOrNull(own(entry, 'returnedAt')),
+    returnedAt,
     calendarEventId: null,
     createdAt,
     updatedAt,
@@ -311,28 +341,73 @@ function entries(n: number): string {
   return n === 1 ? 'entry' : 'entries';
 }
 
-/** `withPhotos`: the file is an archive, whose items bring their photos along. */
-export function importPrompt(newCount: number, unreadable: number, total: number = newCount, withPhotos = false): ImportPrompt {
-  const note =
-    unreadable > 0 ? ` ${unreadable} ${entries(unreadable)} in the file could not be read and will be left out.` : '';
+/** 10000 → "10,000", without relying on the engine's locale support. */
+export function groupDigits(n: number): string {
+  return String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** What a file holds against what is on the phone, each kind counted apart. */
+export interface ImportTally {
+  /** The items to add: readable, not on the phone, the first of their id in the file. */
+  fresh: Item[];
+  /** Readable entries whose id is on the phone already. */
+  alreadyHere: number;
+  /** Readable entries whose id came earlier in the file. */
+  repeated: number;
+  unreadable: number;
+}
+
+export function importTally(parsed: ParsedExport, existingIds: Iterable<string>): ImportTally {
+  const here = new Set(existingIds);
+  const seen = new Set<string>();
+  const fresh: Item[] = [];
+  let alreadyHere = 0;
+  let repeated = 0;
+  for (const item of parsed.items) {
+    if (seen.has(item.id)) repeated += 1;
+    else if (here.has(item.id)) alreadyHere += 1;
+    else fresh.push(item);
+    seen.add(item.id);
+  }
+  return { fresh, alreadyHere, repeated, unreadable: parsed.skipped };
+}
+
+/** "30 already here and 4,000 repeated in the file": the kinds that occur, each by its name. */
+export function leftOutText(counts: { alreadyHere?: number; repeated?: number; unreadable?: number }): string {
+  const parts: string[] = [];
+  if (counts.alreadyHere) parts.push(`${groupDigits(counts.alreadyHere)} already here`);
+  if (counts.repeated) parts.push(`${groupDigits(counts.repeated)} repeated in the file`);
+  if (counts.unreadable) parts.push(`${groupDigits(counts.unreadable)} unreadable`);
+  if (parts.length < 2) return parts.join('');
+  return `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
+}
+
+export function importPrompt(
+  newCount: number,
+  unreadable: number,
+  total: number = newCount,
+  others: { alreadyHere?: number; repeated?: number } = {},
+  withPhotos = false,
+): ImportPrompt {
+  const n = groupDigits(unreadable);
+  const note = unreadable > 0 ? ` ${n} ${entries(unreadable)} in the file could not be read and will be left out.` : '';
   if (total <= 0) {
     return {
       title: 'Nothing to import',
-      message:
-        unreadable > 0
-          ? `None of the ${unreadable} ${entries(unreadable)} in this file could be read.`
-          : 'This file has no items in it.',
+      message: unreadable > 0 ? `None of the ${n} ${entries(unreadable)} in this file could be read.` : 'This file has no items in it.',
       confirm: false,
     };
   }
   if (newCount <= 0) {
     return { title: 'Nothing new to add', message: `Everything in this file is already here.${note}`, confirm: false };
   }
+  const known = leftOutText(others);
+  const kept = known ? ` ${known} will be left out.` : '';
   return {
-    title: newCount === 1 ? 'Add 1 item?' : `Add ${newCount} items?`,
+    title: newCount === 1 ? 'Add 1 item?' : `Add ${groupDigits(newCount)} items?`,
     message: withPhotos
-      ? `Calendar reminders are not included in a backup, so these items come in without them.${note}`
-      : `Photos and calendar reminders are not included in an export, so these items come in without them.${note}`,
+      ? `Calendar reminders are not included in a backup, so these items come in without them.${kept}${note}`
+      : `Photos and calendar reminders are not included in an export, so these items come in without them.${kept}${note}`,
     confirm: true,
   };
 }
@@ -426,7 +501,8 @@ export async function importItems(
         }
         options.onProgress?.(from + batch.length, total);
       }
-      return { added, skipped: total - added };
+      const repeated = total - new Set(items.map((i) => i.id)).size;
+      return { added, skipped: total - added, alreadyHere: total - added - repeated, repeated };
     });
   } catch (e) {
     for (const uri of written) await removePhoto(uri);

@@ -3,7 +3,7 @@ import * as path from 'path';
 
 import { cameraFake } from '../../test/support/camera-fake';
 import { filesFake } from '../../test/support/files-fake';
-import { choosePhoto, insideAppFolder, persistPhoto, photoExtension, photoFileName, removePhoto, takePhoto } from './photos';
+import { PhotoNotKept, choosePhoto, insideAppFolder, persistPhoto, photoExtension, photoFileName, removePhoto, sweepPhotos, takePhoto } from './photos';
 
 jest.mock('../platform/camera', () => jest.requireActual('../../test/support/camera-fake'));
 jest.mock('../platform/files', () => jest.requireActual('../../test/support/files-fake'));
@@ -57,19 +57,39 @@ describe('persistPhoto', () => {
     expect(filesFake.namesIn(photosPath())).toHaveLength(2);
   });
 
-  test.each([
-    ['the folder cannot be made', () => filesFake.fail('ensureFolder')],
-    ['the copy fails', () => filesFake.fail('copyFile')],
-    ['there is no document folder', () => filesFake.setNoFolders()],
-  ])('when %s, the picked address comes back', async (_name, arrange) => {
-    const source = picked();
+  test.each<[string, () => void, string | null]>([
+    ['the folder cannot be made', () => filesFake.fail('ensureFolder'), null],
+    ['the copy fails', () => filesFake.fail('copyFile'), null],
+    ['there is no document folder', () => filesFake.setNoFolders(), null],
+    ['the source is gone', () => undefined, 'nothing.jpg'],
+  ])('when %s, the photo is refused and nothing is left in the folder', async (_name, arrange, missing) => {
+    // The picker's address lasts only until its cache is cleared: it is never kept in its place.
+    const source = missing ? filesFake.uriOf(path.join(filesFake.cachePath, missing)) : picked();
     arrange();
-    expect(await persistPhoto(source)).toBe(source);
+    await expect(persistPhoto(source)).rejects.toThrow(new PhotoNotKept());
+    expect(fs.existsSync(photosPath()) ? filesFake.namesIn(photosPath()) : []).toEqual([]);
+  });
+});
+
+describe('sweepPhotos', () => {
+  test('deletes the files no item names that were made before the start, and nothing else', async () => {
+    const file = (name: string) => filesFake.put(path.join(photosPath(), name), 'jpeg');
+    const named = file('1000-1.jpg');
+    file('1000-2.jpg');
+    file('2999-3.jpg');
+    file('3000-4.jpg');
+    file('notes.txt');
+    expect(await sweepPhotos([named, null, 'file:///elsewhere/9-9.jpg'], 3000)).toBe(2);
+    // Made since the start: a form still open may hold it.
+    expect(filesFake.namesIn(photosPath()).sort()).toEqual(['1000-1.jpg', '3000-4.jpg', 'notes.txt']);
   });
 
-  test('a missing source gives the address back', async () => {
-    const gone = filesFake.uriOf(path.join(filesFake.cachePath, 'nothing.jpg'));
-    expect(await persistPhoto(gone)).toBe(gone);
+  test('a folder that cannot be read, or none, sweeps nothing and does not fail', async () => {
+    expect(await sweepPhotos([], 3000)).toBe(0);
+    filesFake.put(path.join(photosPath(), '1-1.jpg'), 'jpeg');
+    filesFake.fail('listFolder');
+    expect(await sweepPhotos([], 3000)).toBe(0);
+    expect(filesFake.namesIn(photosPath())).toEqual(['1-1.jpg']);
   });
 });
 
@@ -96,6 +116,12 @@ describe('takePhoto and choosePhoto', () => {
     const result = await choosePhoto();
     expect(result).toEqual({ uri: expect.stringMatching(/\/photos\/.+\.png$/), denied: false });
     expect(cameraFake.calls()).toEqual([{ name: 'openPhotoLibrary', options: { quality: 0.7, allowsEditing: false } }]);
+  });
+
+  test('choose: a file that does not decode as an image is refused and nothing is copied', async () => {
+    cameraFake.setLibrary({ picture: picked('fake.jpg'), notPicture: true });
+    expect(await choosePhoto()).toEqual({ uri: null, denied: false, notPicture: true });
+    expect(filesFake.namesIn(photosPath())).toEqual([]);
   });
 
   test.each([

@@ -5,7 +5,9 @@ import {
   documentFolder,
   ensureFolder,
   fileExists,
+  folderExists,
   listFolder,
+  isPicture,
   openCamera,
   openPhotoLibrary,
   requestCameraAccess,
@@ -18,6 +20,8 @@ export interface PhotoResult {
   uri: string | null;
   /** True only when the user refused camera access. */
   denied: boolean;
+  /** True when the chosen file does not decode as an image; nothing was kept. */
+  notPicture?: boolean;
 }
 
 export const PHOTO_FOLDER = 'photos';
@@ -45,17 +49,31 @@ export function photoFileName(address: string, now: number = Date.now(), random:
   return `${now}-${n}.${photoExtension(address)}`;
 }
 
-/** Copy a picked picture into the photo folder; on any failure the picked address itself. */
+/** The app could not keep its own copy of a picture (a full disk): the picture is refused. */
+export class PhotoNotKept extends Error {
+  constructor() {
+    super("Couldn't keep this photo. Free some space and try again.");
+    this.name = 'PhotoNotKept';
+  }
+}
+
+/**
+ * Copy a picked picture into the photo folder and answer the copy's address. The picker's own
+ * address lives only until the system clears its cache, so a failed copy rejects with
+ * PhotoNotKept instead of keeping it.
+ */
 export async function persistPhoto(address: string): Promise<string> {
+  const folder = photoFolder();
+  if (!folder) throw new PhotoNotKept();
+  const target = `${folder}${photoFileName(address)}`;
   try {
-    const folder = photoFolder();
-    if (!folder) return address;
     await ensureFolder(folder);
-    const target = `${folder}${photoFileName(address)}`;
     await copyFile(address, target);
     return target;
   } catch {
-    return address;
+    // A copy begun and not finished would only take up room.
+    await removePhoto(target);
+    throw new PhotoNotKept();
   }
 }
 
@@ -99,15 +117,55 @@ async function picked(uri: string | null): Promise<PhotoResult> {
   return { uri: uri ? await persistPhoto(uri) : null, denied: false };
 }
 
+/** Milliseconds since 1970 at the start of a photo file's name, as photoFileName writes it. */
+function madeAt(name: string): number | null {
+  const m = /^(\d+)-\d+\./.exec(name);
+  return m ? Number(m[1]) : null;
+}
+
+/**
+ * Deletes the photo files no item names that were made before `before` (a photo left by a delete
+ * that could not remove it, or by a form closed without saving); never fails. Newer files may
+ * belong to a form still open.
+ */
+export async function sweepPhotos(kept: readonly (string | null | undefined)[], before: number): Promise<number> {
+  const folder = photoFolder();
+  if (!folder) return 0;
+  const names = new Set(kept.filter((u): u is string => !!u).map((u) => decodeURIComponent(u.slice(u.lastIndexOf('/') + 1))));
+  let swept = 0;
+  try {
+    if (!(await folderExists(folder))) return 0;
+    for (const entry of await listFolder(folder)) {
+      const name = decodeURIComponent(entry.name);
+      const made = madeAt(name);
+      if (entry.isFolder || made === null || made >= before || names.has(name)) continue;
+      try {
+        await deleteFile(entry.uri);
+        swept++;
+      } catch {
+        // Left for the next start.
+      }
+    }
+  } catch {
+    // A folder that cannot be read is tried again at the next start.
+  }
+  return swept;
+}
+
 /** Camera failures reach the caller; a refusal is reported through `denied`. */
 export async function takePhoto(): Promise<PhotoResult> {
   if (!(await requestCameraAccess())) return { uri: null, denied: true };
   return picked(await openCamera(PICTURE));
 }
 
-/** Library failures (such as missing access) reach the caller. */
+/**
+ * Library failures (such as missing access) reach the caller. A browser's chooser hands over any
+ * file, so what does not decode as an image is refused before a copy is made.
+ */
 export async function choosePhoto(): Promise<PhotoResult> {
-  return picked(await openPhotoLibrary(PICTURE));
+  const uri = await openPhotoLibrary(PICTURE);
+  if (uri && !(await isPicture(uri))) return { uri: null, denied: false, notPicture: true };
+  return picked(uri);
 }
 
 /** The path part of an address, with "file:", "file:/" and "file:///" read alike. */

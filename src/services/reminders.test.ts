@@ -4,7 +4,7 @@ import * as path from 'path';
 import { Item, endOfDay, formatDate, startOfDay } from '../data';
 import { calendarFake } from '../../test/support/calendar-fake';
 import { storedItem } from '../../test/support/fixtures';
-import { addReminder, deleteCalendarEvent, personReminderText, reminderEvent, reminderStale, reminderText } from './reminders';
+import { addReminder, deleteCalendarEvent, personReminderText, reminderEvent, reminderStale, reminderText, titleInSentence } from './reminders';
 
 jest.mock('../platform/calendar', () => jest.requireActual('../../test/support/calendar-fake'));
 
@@ -114,18 +114,18 @@ describe('reminderText', () => {
   test.each([
     ['lent, no person, money, no due', item({ category: 'money', amount: 20 }), now, 'Just a reminder about the $20 I lent you.'],
     ['lent, money with cents', item({ category: 'money', amount: 12.5, personName: 'Dave' }), now, 'Hey Dave — just a reminder about the $12.50 I lent you.'],
-    ['lent, money without amount uses the title', item({ category: 'money', title: 'Cash' }), now, "Just a reminder you've still got my Cash."],
-    ['lent, amount outside money is ignored', item({ amount: 5 }), now, "Just a reminder you've still got my Drill."],
-    ['lent, spaces-only name', item({ personName: '   ' }), now, "Just a reminder you've still got my Drill."],
-    ['lent, due today late evening', item({ personName: 'Dave', dueAt: dueToday }), lateEvening, `Hey Dave — just a reminder you've still got my Drill (due ${formatDate(dueToday)}).`],
-    ['lent, due tomorrow', item({ dueAt: dueTomorrow }), now, `Just a reminder you've still got my Drill (due ${formatDate(dueTomorrow)}).`],
-    ['lent, due yesterday', item({ dueAt: dueYesterday }), now, `Just a reminder you've still got my Drill (was due ${formatDate(dueYesterday)}).`],
+    ['lent, money without amount uses the title', item({ category: 'money', title: 'Cash' }), now, "Just a reminder you've still got my cash."],
+    ['lent, amount outside money is ignored', item({ amount: 5 }), now, "Just a reminder you've still got my drill."],
+    ['lent, spaces-only name', item({ personName: '   ' }), now, "Just a reminder you've still got my drill."],
+    ['lent, due today late evening', item({ personName: 'Dave', dueAt: dueToday }), lateEvening, `Hey Dave — just a reminder you've still got my drill (due ${formatDate(dueToday)}).`],
+    ['lent, due tomorrow', item({ dueAt: dueTomorrow }), now, `Just a reminder you've still got my drill (due ${formatDate(dueTomorrow)}).`],
+    ['lent, due yesterday', item({ dueAt: dueYesterday }), now, `Just a reminder you've still got my drill (was due ${formatDate(dueYesterday)}).`],
     ['lent, money beyond exponent form', item({ category: 'money', amount: 2.5e21 }), now, 'Just a reminder about the $2500000000000000000000 I lent you.'],
     ['lent, money past due', item({ category: 'money', amount: 1000, dueAt: dueYesterday }), now, `Just a reminder about the $1000 I lent you (was due ${formatDate(dueYesterday)}).`],
-    ['borrowed, Sam, future', item({ direction: 'borrowed', title: 'Ladder', personName: 'Sam', dueAt: dueTomorrow }), now, `Hey Sam — just letting you know I've still got your Ladder — I'll get it back to you by ${formatDate(dueTomorrow)}.`],
-    ['borrowed, due today late evening', item({ direction: 'borrowed', dueAt: dueToday }), lateEvening, `Just letting you know I've still got your Drill — I'll get it back to you by ${formatDate(dueToday)}.`],
-    ['borrowed, past due', item({ direction: 'borrowed', dueAt: dueYesterday }), now, "Just letting you know I've still got your Drill — I'll get it back to you soon."],
-    ['borrowed, no due', item({ direction: 'borrowed', personName: ' Sam ' }), now, "Hey Sam — just letting you know I've still got your Drill — I'll get it back to you soon."],
+    ['borrowed, Sam, future', item({ direction: 'borrowed', title: 'Ladder', personName: 'Sam', dueAt: dueTomorrow }), now, `Hey Sam — just letting you know I've still got your ladder — I'll get it back to you by ${formatDate(dueTomorrow)}.`],
+    ['borrowed, due today late evening', item({ direction: 'borrowed', dueAt: dueToday }), lateEvening, `Just letting you know I've still got your drill — I'll get it back to you by ${formatDate(dueToday)}.`],
+    ['borrowed, past due', item({ direction: 'borrowed', dueAt: dueYesterday }), now, "Just letting you know I've still got your drill — I'll get it back to you soon."],
+    ['borrowed, no due', item({ direction: 'borrowed', personName: ' Sam ' }), now, "Hey Sam — just letting you know I've still got your drill — I'll get it back to you soon."],
     ['borrowed, money', item({ direction: 'borrowed', category: 'money', amount: 7.25 }), now, "Just letting you know I haven't forgotten the $7.25 I owe you — I'll get it back to you soon."],
   ])('%s', (_name, it, at, expected) => {
     expect(reminderText(it, at)).toBe(expected);
@@ -173,7 +173,7 @@ describe('personReminderText', () => {
   const back = item({ title: 'Saw', personName: 'Dave', returnedAt: now - 1000 });
 
   test.each([
-    ['one thing reads as its own reminder, in the name given', [drill], `Hey Dave — just a reminder you've still got my Drill (due ${formatDate(dueTomorrow)}).`],
+    ['one thing reads as its own reminder, in the name given', [drill], `Hey Dave — just a reminder you've still got my drill (due ${formatDate(dueTomorrow)}).`],
     ['one sum of money', [cents], 'Hey Dave — just a reminder about the $12.50 I lent you.'],
     [
       'several: a list with money as "$20" and each due day',
@@ -188,7 +188,7 @@ describe('personReminderText', () => {
       ].join('\n'),
     ],
     ['what is theirs or already back is left out', [theirs, drill, back, ladder], `Hey Dave — just a reminder of what you've still got of mine:\n• Drill (due ${formatDate(dueTomorrow)})\n• Ladder`],
-    ['left with one, that one alone', [theirs, back, ladder], "Hey Dave — just a reminder you've still got my Ladder."],
+    ['left with one, that one alone', [theirs, back, ladder], "Hey Dave — just a reminder you've still got my ladder."],
     ['nothing open: no text', [theirs, back], ''],
   ])('%s', (_name, items, expected) => {
     expect(personReminderText(' Dave ', items, now)).toBe(expected);
@@ -319,4 +319,21 @@ describe('deleteCalendarEvent', () => {
     expect(await deleteCalendarEvent('e1')).toBe(false);
     expect(calendarFake.event('e1')).toBeDefined();
   });
+});
+
+test.each([
+  ['Cordless drill', 'cordless drill'],
+  ['Drill', 'drill'],
+  ['iPhone', 'iPhone'],
+  ['DVD player', 'DVD player'],
+  ['Harry Potter book', 'Harry Potter book'],
+  ['My book', 'my book'],
+  ['Élan bike', 'élan bike'],
+  ['  Tent ', 'tent'],
+  ['X', 'X'],
+  ['I-beam', 'I-beam'],
+  ['ladder', 'ladder'],
+  ['3D printer', '3D printer'],
+])('%j inside a sentence reads %j', (title, inSentence) => {
+  expect(titleInSentence(title)).toBe(inSentence);
 });

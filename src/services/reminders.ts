@@ -149,6 +149,20 @@ function dueWording(item: Item, now: number): string {
   return item.dueAt < startOfDay(now) ? ` (was due ${date})` : ` (due ${date})`;
 }
 
+/**
+ * A title as it reads inside a sentence: "Cordless drill" loses its capital, while a title whose
+ * capitals mean something ("iPhone", "DVD", "Harry Potter") stays as it is.
+ */
+export function titleInSentence(title: string): string {
+  const t = title.trim();
+  const [first = '', ...rest] = Array.from(t);
+  const restText = rest.join('');
+  const capitalOnlyFirst = first !== first.toLowerCase() && restText === restText.toLowerCase();
+  // One capital letter alone ("X") or a pronoun ("I ...") is left as it is.
+  if (!capitalOnlyFirst || rest.length === 0 || /^I\b/.test(t)) return t;
+  return first.toLowerCase() + restText;
+}
+
 export function reminderText(item: Item, now: number, payments: readonly Payment[] = []): string {
   const name = trimmedName(item.personName);
   const hasDue = item.dueAt != null;
@@ -161,13 +175,13 @@ export function reminderText(item: Item, now: number, payments: readonly Payment
     const due = dueWording(item, now);
     return amount
       ? `${opening} about the ${amount} I lent you${due}.`
-      : `${opening} you've still got my ${item.title}${due}.`;
+      : `${opening} you've still got my ${titleInSentence(item.title)}${due}.`;
   }
   const opening = name ? `Hey ${name} — just letting you know` : 'Just letting you know';
   const promise = hasDue && !pastDue ? ` — I'll get it back to you by ${date}` : " — I'll get it back to you soon";
   return amount
     ? `${opening} I haven't forgotten the ${amount} I owe you${promise}.`
-    : `${opening} I've still got your ${item.title}${promise}.`;
+    : `${opening} I've still got your ${titleInSentence(item.title)}${promise}.`;
 }
 
 /**

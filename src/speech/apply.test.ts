@@ -48,7 +48,7 @@ describe('applyUtterance', () => {
     // What is left of the loan once 1,500 of it is paid.
     const partPaid = (it: Item, amount: number) => (it.amount === null ? null : Math.sign(amount - 500) as -1 | 0 | 1);
 
-    test.each<[string, string, Item[], Parameters<typeof applyUtterance>[3], object]>([
+    test.each<[string, string, Item[], Parameters<typeof applyUtterance>[4], object]>([
       ['less than the whole sum: a payment on it', 'Omar paid me back 500', [book, loan], undefined, { kind: 'payment', item: loan, amount: 500 }],
       ['a part of the larger sum said with it', 'Omar paid back 500 of the 2 grand', [book, loan], undefined, { kind: 'payment', item: loan, amount: 500 }],
       ['the whole sum: its return', 'Omar paid me back 2000', [book, loan], undefined, { kind: 'return', matches: [loan] }],
@@ -59,7 +59,7 @@ describe('applyUtterance', () => {
       ['two open sums: which one, as before', 'Omar paid me back 500', [loan, { ...loan, id: 'other', title: 'Rent' }], undefined, { kind: 'return' }],
       ['no open sum of theirs: no match, offered as a new item', 'Omar paid me back 500', [book], undefined, { kind: 'return', matches: [] }],
     ])('%s', (_, text, items, compare, expected) => {
-      expect(applyUtterance(text, items, NOW, compare)).toMatchObject(expected);
+      expect(applyUtterance(text, items, NOW, {}, compare)).toMatchObject(expected);
     });
   });
 
@@ -68,5 +68,38 @@ describe('applyUtterance', () => {
     const items = [item('Saw', 'Dave')];
     expect(applyUtterance(text, items, NOW)).toEqual({ kind: 'new', parsed: parseUtterance(text, NOW, ['Dave']) });
     expect(applyUtterance(text, [], NOW)).toMatchObject({ kind: 'new', parsed: { personName: 'Dave', confidence: { personName: false } } });
+  });
+});
+
+describe('a sentence read as new about a thing already out', () => {
+  const money = (personName: string, amount: number, direction: Item['direction']): Item => ({ ...item('Money', personName, direction), category: 'money', amount });
+
+  // The return is offered for the open item; a near sentence about something else files as new.
+  test.each<[string, string, string]>([
+    ['the same person and thing', 'I lent my drill to Dave', 'I lent my ladder to Dave'],
+    ['a return cue with the thing', 'Dave is bringing my drill back tomorrow', 'Sam is bringing my ladder back tomorrow'],
+    ['the person’s thing said another way', 'Dave has my drill', 'Sam has my drill'],
+  ])('%s', (_what, text, near) => {
+    const drill = item('Drill', 'Dave');
+    expect(applyUtterance(text, [drill], NOW)).toMatchObject({ kind: 'new', returnOf: [drill] });
+    expect(applyUtterance(near, [drill], NOW)).not.toHaveProperty('returnOf');
+  });
+
+  test('an item already returned is offered no more', () => {
+    const back = item('Drill', 'Dave', 'lent', 5);
+    expect(applyUtterance('I lent my drill to Dave', [back], NOW)).not.toHaveProperty('returnOf');
+  });
+
+  test('"Jo got her money back" finds her open money item, whichever way it went', () => {
+    const owed = money('Jo', 20, 'borrowed');
+    expect(applyUtterance('Jo got her money back', [owed], NOW)).toMatchObject({ kind: 'return', matches: [owed] });
+    const lent = money('Jo', 20, 'lent');
+    expect(applyUtterance('Jo got her money back', [lent], NOW)).toMatchObject({ kind: 'return', matches: [lent] });
+    expect(applyUtterance('Jo got her money back', [money('Sam', 20, 'borrowed')], NOW)).toMatchObject({ kind: 'return', matches: [] });
+  });
+
+  test('the app currency reaches the parse', () => {
+    const r = applyUtterance('I lent Dave 20 bucks', [], NOW, { currency: 'CAD' });
+    expect(r).toMatchObject({ kind: 'new', parsed: { currency: 'CAD', amount: 20 } });
   });
 });

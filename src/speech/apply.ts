@@ -3,6 +3,7 @@
 import type { Item } from '../data';
 import { findOpenItemsFor, findReturnMatches, knownPeople } from './match';
 import { parseUtterance } from './parse';
+import type { ParseOptions } from './parse';
 import type { ApplyResult, ParsedUtterance } from './types';
 
 /**
@@ -26,27 +27,55 @@ export interface PaymentOffer {
 export type SpokenResult = ApplyResult | PaymentOffer;
 
 /** A repayment ("Omar paid me back the thirty dollars"): the person's open money items, narrowed
- * to those whose open sum is the amount said when some item has it. */
+ * to those whose open sum is the amount said when some item has it. "Jo got her money back" may be
+ * said of money either way, so the other direction is looked at when the said one has none. */
 function repaymentMatches(list: readonly Item[], parsed: ParsedUtterance, compare: CompareWithLeft): Item[] {
-  const theirs = findOpenItemsFor(list, parsed.personName, parsed.direction);
-  const money = theirs.filter((i) => i.category === 'money' || i.amount !== null);
+  const isMoney = (i: Item) => i.category === 'money' || i.amount !== null;
+  let money = findOpenItemsFor(list, parsed.personName, parsed.direction).filter(isMoney);
+  if (!money.length) {
+    const other = parsed.direction === 'lent' ? 'borrowed' : 'lent';
+    money = findOpenItemsFor(list, parsed.personName, other).filter(isMoney);
+  }
   const amount = parsed.amount;
   if (amount === null) return money;
   const same = money.filter((i) => compare(i, amount) === 0);
   return same.length ? same : money;
 }
 
+// Words that say something came back, though the sentence reads as a new item.
+const RETURN_CUE = /\b(?:back|returned|returning|paid|repaid|dropped\s+off|dropped\s+round|picked\s+up\s+(?:his|her|their)\s+own|gave\b.*\bback)\b/i;
+
+/** Open items a sentence read as new may be speaking of: the same person and thing, or a return cue
+ * with the person's or the thing's open item. Offered as a return; the new item stays the other choice. */
+function returnOffer(list: readonly Item[], parsed: ParsedUtterance, compare: CompareWithLeft): Item[] {
+  if (!parsed.personName && !parsed.confidence.title) return [];
+  const open = list.filter((i) => i.returnedAt == null);
+  if (!open.length) return [];
+  const title = parsed.confidence.title && parsed.category !== 'money' ? parsed.title : '';
+  const byThing = title ? findReturnMatches(open, title, parsed.personName) : [];
+  const theirs = parsed.personName ? byThing.filter((i) => findOpenItemsFor([i], parsed.personName, i.direction).length) : [];
+  if (theirs.length) return theirs;
+  if (!RETURN_CUE.test(parsed.transcript)) return [];
+  if (byThing.length) return byThing;
+  if (parsed.category === 'money' && parsed.personName) return repaymentMatches(list, parsed, compare);
+  return [];
+}
+
 export function applyUtterance(
   text: unknown,
   items: readonly Item[] = [],
   now: number = Date.now(),
+  options: ParseOptions = {},
   compare: CompareWithLeft = againstAmount,
 ): SpokenResult {
   const input = typeof text === 'string' ? text : '';
   if (!input.trim()) return { kind: 'none' };
   const list = Array.isArray(items) ? items : [];
-  const parsed = parseUtterance(input, now, knownPeople(list));
-  if (parsed.intent !== 'return') return { kind: 'new', parsed };
+  const parsed = parseUtterance(input, now, knownPeople(list), options);
+  if (parsed.intent !== 'return') {
+    const offer = returnOffer(list, parsed, compare);
+    return offer.length ? { kind: 'new', parsed, returnOf: offer } : { kind: 'new', parsed };
+  }
   let matches: Item[];
   if (parsed.category === 'money' && !parsed.title) {
     matches = repaymentMatches(list, parsed, compare);

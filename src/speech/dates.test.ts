@@ -1,4 +1,4 @@
-import { parseDue } from './dates';
+import { naturalDue, parseDue } from './dates';
 
 // Expected values are built from local calendar days, so the table holds in any zone.
 const end = (y: number, m: number, d: number) => new Date(y, m - 1, d, 23, 59, 59, 999).getTime();
@@ -120,4 +120,27 @@ test('the moment of the day does not matter, only its local date', () => {
   const late = parseDue('tomorrow', new Date(2026, 11, 18, 23, 59, 59, 999).getTime());
   expect(early).toBe(end(2026, 12, 19));
   expect(late).toBe(end(2026, 12, 19));
+});
+
+describe('due days said in more ways', () => {
+  const WED = new Date(2026, 11, 23, 10).getTime(); // Wednesday 23 December 2026
+  const endOf = (y: number, m: number, d: number) => new Date(y, m - 1, d, 23, 59, 59, 999).getTime();
+  // A phrase and its day, and a near phrase that reads otherwise.
+  test.each<[string, number | null, string, number | null]>([
+    ['back Saturday week', endOf(2027, 1, 2), 'back Saturday', endOf(2026, 12, 26)],
+    ['back Monday week', endOf(2027, 1, 4), 'back Monday', endOf(2026, 12, 28)],
+    ['back a week tomorrow', endOf(2026, 12, 31), 'back tomorrow', endOf(2026, 12, 24)],
+    ['back tomorrow week', endOf(2026, 12, 31), 'back in a week', endOf(2026, 12, 30)],
+    // A two-digit year long gone gives no due day; one ahead gives its day.
+    ['back Aug 9 96', null, 'back Aug 9 27', endOf(2027, 8, 9)],
+    ['back 3rd Feb 82', null, 'back 3rd Feb 28', endOf(2028, 2, 3)],
+    // A weekday said before a date with commas is no day of its own.
+    ['back Sunday, March, 5th 2028', endOf(2028, 3, 5), 'back Sunday', endOf(2026, 12, 27)],
+    ['due 2028 March 18', endOf(2028, 3, 18), 'due March 18', endOf(2027, 3, 18)],
+    ['back by month end', endOf(2026, 12, 31), 'back by the end of next month', endOf(2027, 1, 31)],
+    ['back Tues', endOf(2026, 12, 29), 'I sat down', null],
+  ])('%j', (text, want, near, nearWant) => {
+    expect(naturalDue(text, WED)).toBe(want);
+    expect(naturalDue(near, WED)).toBe(nearWant);
+  });
 });

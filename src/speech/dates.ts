@@ -295,6 +295,12 @@ function dated(y: number, month: number, n: number, t: Day): Day | 'none' | null
   return before(day, t) ? 'none' : day;
 }
 
+/** "96" is 1996 and "27" 2027: the nearer century that keeps the year within 50 of today's. */
+function twoDigitYear(w: string, t: Day): number {
+  const y = 2000 + parseInt(w, 10);
+  return y - t.y > 50 ? y - 100 : y;
+}
+
 function fullYear(w: string): number {
   const y = parseInt(w, 10);
   return w.length <= 2 ? 2000 + y : y;
@@ -346,11 +352,52 @@ function addUnits(day: Day, n: number, unit: string): Day | null {
 
 // Each rule is a phrase people say, tried in this order before the forms of parseDue.
 const DUE_RULES: DueRule[] = [
-  // "by March 31, 2027", "Feb 3rd, 2027"
+  // "by March 31, 2027", "Feb 3rd, 2027", "Sunday, March, 5th 2028": the weekday said first is no day of its own
   {
     hint: DIGITS,
-    re: new RegExp(`\\b(${MONTH})\\.?\\s+(${DAY_NUM}),?\\s+(\\d{4})\\b`),
+    re: new RegExp(`\\b(${MONTH})\\.?,?\\s+(${DAY_NUM}),?\\s+(\\d{4})\\b`),
     day: (m, t) => dated(parseInt(m[3], 10), monthIndex(m[1]), parseInt(m[2], 10), t),
+  },
+  // "due 2028 March 18": the year first
+  {
+    hint: DIGITS,
+    re: new RegExp(`\\b(\\d{4}),?\\s+(${MONTH})\\.?,?\\s+(${DAY_NUM})\\b`),
+    day: (m, t) => dated(parseInt(m[1], 10), monthIndex(m[2]), parseInt(m[3], 10), t),
+  },
+  // "Aug 9 96", "3rd Feb 82": a two-digit year; a day long gone gives no due day
+  {
+    hint: DIGITS,
+    re: new RegExp(`\\b(${MONTH})\\.?,?\\s+(${DAY_NUM}),?\\s+'?(\\d{2})(?![\\d:])\\b`),
+    day: (m, t) => dated(twoDigitYear(m[3], t), monthIndex(m[1]), parseInt(m[2], 10), t),
+  },
+  {
+    hint: DIGITS,
+    re: new RegExp(`\\b(?:the\\s+)?(${DAY_NUM})\\s+(?:of\\s+)?(${MONTH}),?\\s+'?(\\d{2})(?![\\d:])\\b`),
+    day: (m, t) => dated(twoDigitYear(m[3], t), monthIndex(m[2]), parseInt(m[1], 10), t),
+  },
+  // "Saturday week", "Monday week": a week after the coming one; "a week tomorrow", "tomorrow week"
+  {
+    hint: ['week'],
+    re: new RegExp(`\\b(${WEEKDAY})\\s+week\\b`),
+    day: (m, t) => {
+      const next = nextWeekday(t, weekdayIndex(m[1]));
+      return next && dayOf(next.y, next.m, next.d + 7);
+    },
+  },
+  {
+    hint: ['week'],
+    re: /\ba\s+week\s+(?:tomorrow|today)\b|\btomorrow\s+week\b/,
+    day: (m, t) => dayOf(t.y, t.m, t.d + (m[0].includes('tomorrow') ? 8 : 7)),
+  },
+  // "month end", "by month end", "March end"
+  {
+    hint: ['month end', ' end'],
+    re: new RegExp(`\\b(month|${MONTH})\\s+end\\b`),
+    day: (m, t) => {
+      const { y, m: month } = m[1] === 'month' ? { y: t.y, m: t.m } : monthOf(m[1], t);
+      const last = dayOf(y, month + 1, 0);
+      return last && before(last, t) ? dayOf(y + 1, month + 1, 0) : last;
+    },
   },
   // "on the 3rd of February 2028", "3 Feb 2028"
   {
@@ -594,6 +641,21 @@ const DUE_RULES: DueRule[] = [
 const GONE_DAY = new RegExp(`\\blast\\s+(?:${alt(WEEKDAY_NAMES)}|week|weekend|month|year|night)\\b`, 'g');
 const SINCE_DAY = new RegExp(`\\bsince\\s+(?:the\\s+${DAY_NUM}|${MONTH}\\.?\\s+${DAY_NUM}|${WEEKDAY})\\b`, 'g');
 
+// "back Tues", "Pay back Mon.", "truck Sat": short weekday names, when written with a capital or
+// said after a due word ("sat" and "sun" are words too).
+const SHORT_DAY: Readonly<Record<string, string>> = {
+  mon: 'monday', tue: 'tuesday', tues: 'tuesday', wed: 'wednesday', weds: 'wednesday', thu: 'thursday',
+  thur: 'thursday', thurs: 'thursday', fri: 'friday', sat: 'saturday', sun: 'sunday',
+};
+const SHORT_DAY_RE = /(\b(?:back|by|due|till|til|until|before|on|next|this|return|returned|from|,)\s+)?\b(Mon|Tues?|Weds?|Thu|Thurs?|Fri|Sat|Sun)\b\.?/gi;
+function expandWeekdays(text: string): string {
+  if (!/\b(?:mon|tue|wed|thu|fri|sat|sun)/i.test(text)) return text;
+  return text.replace(SHORT_DAY_RE, (m, lead: string | undefined, w: string) => {
+    const full = SHORT_DAY[w.toLowerCase()];
+    return lead || w[0] === w[0].toUpperCase() ? `${lead ?? ''}${full}` : m;
+  });
+}
+
 /**
  * The due time a sentence names as people say it: the forms of parseDue, and before them
  * "the day after tomorrow", "a week from Friday", "within two weeks", "Friday next week",
@@ -605,7 +667,7 @@ export function naturalDue(text: string, now: number = Date.now()): number | nul
   const offset = offsetAt(at);
   if (!Number.isFinite(offset)) return null;
   const today = civilFromDays(Math.floor((at - offset) / DAY_MS));
-  let lower = text.toLowerCase();
+  let lower = expandWeekdays(text).toLowerCase();
   if (lower.includes('since')) lower = lower.replace(SINCE_DAY, (m) => ' '.repeat(m.length));
   const digit = HAS_DIGIT.test(lower);
   for (const rule of DUE_RULES) {

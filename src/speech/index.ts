@@ -4,6 +4,8 @@ export { parseDue } from './dates';
 export { findOpenItemsFor, findReturnMatches, knownPeople, matchPerson } from './match';
 export type { PersonMatch } from './match';
 export { guessCategory, parseUtterance } from './parse';
+export type { ParseOptions } from './parse';
+export { currencyOf } from './money';
 export { parseReturn } from './returns';
 export type { ReturnReport } from './returns';
 export type { ApplyResult, Confidence, ParsedUtterance } from './types';

@@ -156,3 +156,17 @@ test.each([
   ['tom', 'tom baker', 3],
   ['x', 'y', 0],
 ])('sharedPrefix(%j, %j) = %d', (a, b, p) => expect(sharedPrefix(a, b)).toBe(p));
+
+describe('a courtesy title with and without its dot', () => {
+  const i = (title: string, personName: string): Pick<Item, 'title' | 'personName' | 'direction' | 'returnedAt'> => ({ title, personName, direction: 'lent', returnedAt: null });
+  test.each<[string, string, string]>([
+    ['Mrs. Delaney', 'Mrs Delaney', 'Mr Delaney'],
+    ['Dr Patel', 'Dr. Patel', 'Dr Pate'],
+  ])('%j is %j, not %j', (stored, heard, other) => {
+    const ladder = i('Ladder', stored);
+    expect(findReturnMatches([ladder, i('Ladder', 'Sam')], 'ladder', heard)).toEqual([ladder]);
+    expect(findOpenItemsFor([ladder], heard, 'lent')).toEqual([ladder]);
+    expect(matchPerson(heard, [stored])).toEqual({ name: stored, exact: true });
+    expect(findOpenItemsFor([ladder], other, 'lent')).toEqual([]);
+  });
+});

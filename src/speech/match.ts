@@ -30,6 +30,12 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
+// "Mrs. Delaney" and "Mrs Delaney" are one person: a courtesy title's dot is no part of the name.
+const TITLE_DOT = /\b(mr|mrs|ms|mx|dr|prof|fr|st|sr|jr)\./gi;
+function personKey(v: unknown): string {
+  return text(v).replace(TITLE_DOT, '$1').toLowerCase().replace(/\s+/g, ' ').trim();
+}
+
 /** The open items whose title fits the reported one, narrowed to the person's when any are. */
 export function findReturnMatches<T extends ItemLike>(
   items: readonly T[],
@@ -49,9 +55,9 @@ export function findReturnMatches<T extends ItemLike>(
     const found = queryWords.filter((w) => ownSet.has(w)).length;
     return found / Math.min(queryWords.length, ownWords.length) >= 0.6;
   });
-  const person = text(personName).toLowerCase().trim();
+  const person = personKey(personName);
   if (person) {
-    const theirs = candidates.filter((i) => text(i.personName).toLowerCase().includes(person));
+    const theirs = candidates.filter((i) => personKey(i.personName).includes(person));
     if (theirs.length) return theirs;
   }
   return candidates;
@@ -70,11 +76,11 @@ export function findOpenItemsFor<T extends ItemLike>(
   personName?: string | null,
   direction: Direction = 'lent',
 ): T[] {
-  const wanted = nameWords(text(personName));
+  const wanted = nameWords(personKey(personName));
   if (!wanted.length) return [];
   return items.filter((item) => {
     if (!isOpen(item) || item.direction !== direction) return false;
-    const have = new Set(nameWords(text(item.personName)));
+    const have = new Set(nameWords(personKey(item.personName)));
     return wanted.every((w) => have.has(w));
   });
 }
@@ -134,10 +140,10 @@ export function matchPerson(
   name: string | null | undefined,
   known: readonly (string | null | undefined)[],
 ): PersonMatch | null {
-  const heard = text(name).toLowerCase().trim();
+  const heard = personKey(name);
   if (!heard) return null;
   const names = (known ?? [])
-    .map((k) => ({ stored: text(k), cmp: text(k).toLowerCase().trim() }))
+    .map((k) => ({ stored: text(k), cmp: personKey(k) }))
     .filter((k) => k.cmp);
   for (const k of names) if (k.cmp === heard) return { name: k.stored, exact: true };
   let best: { name: string; score: number } | null = null;

@@ -58,7 +58,7 @@ describe('money repayments', () => {
     ["I haven't paid Ana back the 15 I owe her", 'new', 'borrowed', '$15', 'Ana', 15],
     // Future and owed payments are no repayment yet.
     ["Theo lent me $20, I'll pay him back Friday", 'new', 'borrowed', '$20', 'Theo', 20],
-    ['I paid Theo $20', 'new', 'lent', '$20', '', 20],
+    ['I paid Theo $20', 'new', 'lent', '$20', 'Theo', 20],
   ])('%j', (...row) => check(row));
 
   const money = (title: string, personName: string, amount: number | null, direction: Item['direction'] = 'lent'): Item => ({

@@ -28,7 +28,7 @@ describe('parseUtterance worked examples', () => {
     ["I'll give Dave his drill back tomorrow", 'new', 'borrowed', 'Drill', 'Dave', '', end(2026, 12, 19), 'tools', null, 'none'],
     ['I lent Dave fifty until Monday', 'new', 'lent', '$50', 'Dave', '', end(2026, 12, 21), 'money', 50, 'none'],
     ['I lent Sarah a tenner', 'new', 'lent', 'Tenner', 'Sarah', '', null, 'money', null, 'dueAt, amount'],
-    ["I took Dave's bike yesterday and I'll bring it back Friday", 'new', 'borrowed', "Dave's bike", '', '', end(2026, 12, 25), 'other', null, 'title, personName, category'],
+    ["I took Dave's bike yesterday and I'll bring it back Friday", 'new', 'borrowed', "Dave's bike", '', '', end(2026, 12, 25), 'other', null, 'title, personName, category, lentAt'],
     ["Dave hasn't returned my drill", 'new', 'lent', 'Drill', 'Dave', '', null, 'tools', null, 'dueAt'],
     ['Dave returned my drill', 'return', 'lent', 'Drill', 'Dave', undefined, null, 'other', null, 'direction'],
     ['I gave it back to Tom', 'return', 'borrowed', '', 'Tom', undefined, null, 'other', null, 'direction, title'],
@@ -53,8 +53,10 @@ describe('parseUtterance edge cases', () => {
       dueAt: null,
       category: 'other',
       amount: null,
+      currency: null,
+      lentAt: null,
       transcript: '',
-      confidence: { direction: false, title: false, personName: false, dueAt: false, category: false, amount: false },
+      confidence: { direction: false, title: false, personName: false, dueAt: false, category: false, amount: false, lentAt: true },
     });
   });
 
@@ -73,7 +75,7 @@ describe('parseUtterance edge cases', () => {
     ['I need to return the ladder to Tom by Sunday', 'Ladder', 'Tom', 'borrowed', 'tools', null, end(2026, 12, 20), 'personName'],
     ['I gave Dave a loan of $50', '$50', 'Dave', 'lent', 'money', 50, null, 'dueAt'],
     ["I'm borrowing Amy's car", 'Car', 'Amy', 'borrowed', 'other', null, null, 'personName, dueAt, category'],
-    ['I lent my drill to Tom two weeks ago and he will bring it back', 'Drill', 'Tom', 'lent', 'tools', null, null, 'personName, dueAt'],
+    ['I lent my drill to Tom two weeks ago and he will bring it back', 'Drill', 'Tom', 'lent', 'tools', null, null, 'personName, dueAt, lentAt'],
     ['I lent Dave $1e999', '$1', 'Dave', 'lent', 'money', 1, null, 'dueAt'],
     // Six letters that each grow when lowercased must not leave the item's last six in the due text.
     ['I lent my İİİİİİ x-friday to Dave', 'İİİİİİ x-friday', 'Dave', 'lent', 'other', null, null, 'dueAt, category'],
@@ -83,9 +85,9 @@ describe('parseUtterance edge cases', () => {
     expect(falseFlags(p)).toBe(flags);
   });
 
-  test('a return report keeps its title to the end and drops a closing courtesy word', () => {
+  test('a return report ends its title where a new clause starts and drops a closing courtesy word', () => {
     const p = parseUtterance('Dave returned my drill and he said thanks', NOW, KNOWN);
-    expect(p).toMatchObject({ intent: 'return', title: 'Drill and he said', personName: 'Dave' });
+    expect(p).toMatchObject({ intent: 'return', title: 'Drill', personName: 'Dave' });
   });
 
   test('the transcript is the input trimmed with whitespace runs made one space', () => {

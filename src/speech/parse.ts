@@ -15,6 +15,11 @@ import {
 } from './clean';
 import type { CueSplit } from './clean';
 import { naturalDue } from './dates';
+import { FRAMES, readFrames } from './frames';
+import type { FrameReading } from './frames';
+import { currencyOf, spokenSum } from './money';
+import { pastDay } from './past';
+import { spokenText } from './spoken';
 import { matchPerson } from './match';
 import { partyCascade, whoDidWhat } from './parties';
 import { naturalReturn, negatedReturn, parseReturnRaw, scopeNeg, stillOut, tidyReturn } from './returns';
@@ -67,10 +72,10 @@ const NUMBER_WORD = `(?:${AMOUNT_WORDS}|hundred|couple)`;
 const PARTY_NAME = `(?!(?:${alt([...DETERMINERS, ...LINK_WORDS])}|${NUMBER_WORD})\\b)${NAME_WORD}`;
 const PARTY = `(?:(?:from|to|off\\s+of|off)\\s+)?(?:${RELATION_PHRASE}|${PARTY_NAME}(?:\\s+${PARTY_NAME})?|me)`;
 const AMOUNT_AFTER_VERB = new RegExp(
-  `\\b((?:lent|loaned|lend|loan|gave|give|borrowed|borrow|owe|owes|owed)\\s+(?:${PARTY}\\s+)?)` +
+  `\\b((?:lent|loaned|lend|loan|gave|give|borrowed|borrow|owe|owes|owed|paid|pay|sent|send|transferred)\\s+(?:${PARTY}\\s+)?(?:(?:another|the|his|her|their)\\s+)?)` +
     `(${NUMBER}|\\b${COUPLE_HUNDRED}|\\b${AMOUNT_WORDS})` +
     // or a new clause said on without a comma ("owe dre 45 havent paid him yet")
-    `(?=\\s+(?:to|from|off|for|until|till|due|back|by|on|before|and|next|this|tomorrow|today|tonight)\\b|\\s*[,;]|$` +
+    `(?=\\s+(?:to|from|off|for|until|till|due|back|by|on|before|and|next|this|tomorrow|today|tonight|so|but|cause|because|which|of|out|towards?)\\b|\\s*[,;]|$` +
     `|\\s+(?:i|he|she|they|we|still|yet|haven['’]?t|hasn['’]?t|didn['’]?t|havent|hasnt|didnt)\\b)`,
   'i',
 );
@@ -228,8 +233,9 @@ function tailSubject(cues: CueSplit): CueSplit {
 
 export type KnownNames = readonly (string | null | undefined)[];
 
-function flagsAllFalse(): ParsedUtterance['confidence'] {
-  return { direction: false, title: false, personName: false, dueAt: false, category: false, amount: false };
+function flagsUnsure(): ParsedUtterance['confidence'] {
+  // No day it changed hands was said, so there is none to check.
+  return { direction: false, title: false, personName: false, dueAt: false, category: false, amount: false, lentAt: true };
 }
 
 function emptyRecord(transcript: string): ParsedUtterance {
@@ -243,7 +249,9 @@ function emptyRecord(transcript: string): ParsedUtterance {
     category: 'other',
     amount: null,
     transcript,
-    confidence: flagsAllFalse(),
+    lentAt: null,
+    currency: null,
+    confidence: flagsUnsure(),
   };
 }
 
@@ -267,9 +275,22 @@ const HALF_OF = new RegExp(`\\bhalf\\s+(?:of\\s+)?(?:the\\s+)?(?:\\$\\s?)?(${NUM
 const PRICE_OF_THING = /\b(?:my|our|his|her|their|the)\s+$/i;
 const PRICED_WORD = /^(?:dollar|euro|pound|buck)$/i;
 
+// "500 of the 2 grand", "£40 of the £100", "1000 out of the 2000": the part is what was paid.
+const PART_OF = new RegExp(
+  `(?:${MONEY_SIGN}\\s?|\\brs\\.?\\s*)?(?<![\\w.])(${NUMBER}|${AMOUNT_WORDS})(?:\\s*(k|grand)\\b)?(?:\\s*${MONEY_WORD}\\b)?` +
+    `(?=\\s+(?:of|out\\s+of)\\s+(?:the|my|his|her|their)\\s+(?:${MONEY_SIGN}\\s?|rs\\.?\\s*)?(?:\\d|${AMOUNT_WORDS}\\b|grand\\b))`,
+  'i',
+);
+
 function extractAmount(sentence: string): { amount: number | null; sentence: string } {
   let amount: number | null = null;
   let s = sentence;
+  const part = PART_OF.exec(s);
+  if (part) {
+    const v = moneyValue(part[1], part[2] ?? '');
+    s = s.slice(0, part.index) + '[MONEY]' + s.slice(part.index + part[0].length);
+    return { amount: Number.isFinite(v) && v > 0 ? v : null, sentence: s };
+  }
   const half = HALF_OF.exec(s);
   if (half) {
     const v = moneyValue(half[1]) / 2;
@@ -301,10 +322,22 @@ function extractAmount(sentence: string): { amount: number | null; sentence: str
   return { amount, sentence: s };
 }
 
-/** The parse itself; `parseUtterance` guards it. */
-export function parseSentence(input: string, now: number, known: KnownNames): ParsedUtterance {
+// One parse cleans the same text more than once (rules, frames, sums): the last one is kept.
+let lastSaid: { in: string; out: string } = { in: '', out: '' };
+
+/** The sentence as the rules read it: cleaned of speech forms. */
+function saidText(transcript: string): string {
+  if (!transcript) return '';
+  if (lastSaid.in === transcript) return lastSaid.out;
+  const out = naturalSpeech(spokenText(stripTrailingPunct(stripFiller(transcript))));
+  lastSaid = { in: transcript, out };
+  return out;
+}
+
+/** The sentence rules; the verb frames read what they leave. */
+export function parseByRules(input: string, now: number, known: KnownNames): ParsedUtterance {
   const transcript = input.trim().replace(/\s+/g, ' ');
-  const said = transcript ? naturalSpeech(stripTrailingPunct(stripFiller(transcript))) : '';
+  const said = saidText(transcript);
   // "Sam hasn't paid me back the 40 bucks" is said plainly as "Sam owes me the 40 bucks".
   const still = said ? stillOut(said) : null;
   const head = still ?? said;
@@ -332,6 +365,8 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
         category,
         amount: null,
         transcript,
+        lentAt: null,
+        currency: null,
         confidence: {
           direction: true,
           title: nr.title !== '',
@@ -339,6 +374,7 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
           dueAt: dueAt !== null,
           category: category !== 'other',
           amount: true,
+          lentAt: false,
         },
       };
       if (nr.person) checkPerson(record, known);
@@ -361,6 +397,8 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
         category: money ? 'money' : 'other',
         amount: ret.amount,
         transcript,
+        lentAt: null,
+        currency: null,
         confidence: {
           direction: false,
           title: ret.title !== '',
@@ -368,6 +406,7 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
           dueAt: true,
           category: true,
           amount: true,
+          lentAt: false,
         },
       };
     }
@@ -424,6 +463,7 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
     dueAt: record.dueAt !== null,
     category: categorySure,
     amount: !(record.category === 'money' && amount === null),
+    lentAt: false,
   };
 
   // "Lent Fitz my pole saw this morning and he brought it back": it came back already.
@@ -438,6 +478,8 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
       category: amount !== null ? 'money' : 'other',
       amount,
       transcript,
+      lentAt: null,
+      currency: null,
       confidence: {
         direction: false,
         title: titleSure && amount === null,
@@ -445,6 +487,7 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
         dueAt: true,
         category: true,
         amount: true,
+          lentAt: false,
       },
     };
   }
@@ -459,6 +502,161 @@ export function parseSentence(input: string, now: number, known: KnownNames): Pa
   return record;
 }
 
+const NEGATED = /\b(?:not|never|n['’]t|hasnt|havent|didnt|hadnt|isnt|wasnt|doesnt|dont|nobody|no\s+one|forgot|forget|forgotten)\b|n['’]t\b/i;
+// A sum paid towards a larger one ("500 of the 2 grand", "another 40 towards", "half of the 85").
+const PART_PAID = /\b(?:i|he|she|they|we)\s+owed?\b|\bowed\s+(?:me|him|her|them)\b|\b(?:of|out\s+of)\s+the\s+(?:[$€£₹]|rs\.?\s*)?\d|\bhalf\s+of\b|\banother\s+(?:[$€£₹]|rs\.?\s*)?\d|\btowards?\s+(?:what|it\b|my\s+debt|the\s+(?:[$€£₹]?\d|(?:\S+\s+){0,3}(?:debt|loan|money|rest|total|balance)\b))|\bhalfway\b|\bthe\s+rest\s+of\b|\bso\s+far\b|\bstill\s+owes?\b|\bowes?\s+(?:me\s+)?(?:[$€£₹]\s?\d|\d|another|the\s+rest)|\bto\s+go\b/i;
+
+/** The rules' field stands when the frame's holds more words, or is the same. */
+function keepRules(rules: string, frame: string): boolean {
+  if (!rules) return false;
+  const r = rules.toLowerCase();
+  const f = frame.toLowerCase();
+  // "the Morgans" over "The Morgan": the frame kept the plural the rules cut.
+  if (f === `${r}s` || f === `${r}'`) return false;
+  return r === f || f.includes(r);
+}
+
+const THE_SUM = new RegExp(`\\b(?:the|his|her|their)\\s+(?:first\\s+|last\\s+|other\\s+)?(?:[$€£₹]\\s?|rs\\.?\\s*)?(?:\\d|${AMOUNT_WORDS}\\b)`, 'i');
+// A bare number that ends its phrase ("for the 50", "the 40 back"), not a count of things ("45 pizzas").
+const BARE_SUM = /(?<![\d.,/:-])(\d+(?:\.\d{1,2})?)(?=\s*(?:$|[,;!?]|\.(?!\d))|\s+(?:for|to|back|by|and|so|but|i|he|she|they|we|yet|now|today|tonight|tomorrow|on|last|this|next|before|after|in|at|still|then|from|off|of|haven['’]?t|hasn['’]?t)\b)/i;
+const MONEY_THING = new RegExp(`^(?:the\\s+)?(?:first\\s+|last\\s+|other\\s+)?(?:[$€£₹]\\s?)?(\\d[\\d,]*(?:\\.\\d+)?|${AMOUNT_WORDS})$`, 'i');
+// "a couple of chairs", "a few books": how many is no part of the title.
+const QUANTITY = /^(\d+|two|three|four|five|six|some|a\s+few|a\s+couple)\s+of\s+(?:my|our|the|his|her|their)\s+(?=\S)/i;
+
+/** Options of a parse: the app's own currency decides a plain "dollar" or "peso". */
+export interface ParseOptions {
+  currency?: string | null;
+}
+
+const BOOK_CUE = /\bcopy\s+of\s+(?!(?:the|my|his|her|their|our|a|an)\s+(?:keys?|form|contract|receipt|document|file|papers?|letter|lease|will)\b)\S|\bnovel\s+by\b|\b(?:book|novel)s?\s+by\b/i;
+// A verb said in the past: the thing already changed hands.
+const PAST_VERB = /\b(?:lent|loaned|lended|borrowed|gave|given|took|taken|got|grabbed|nicked|pinched|fronted|spotted|sent|handed|dropped|passed|has\s+had|had|picked|collected|kept)\b/i;
+
+function withoutPhrase(text: string, phrase: string): string {
+  const at = text.toLowerCase().indexOf(phrase.toLowerCase());
+  return at < 0 ? text : `${text.slice(0, at)} ${text.slice(at + phrase.length)}`.replace(/\s+/g, ' ').trim();
+}
+
+/** The parse itself; `parseUtterance` guards it. */
+export function parseSentence(input: string, now: number, known: KnownNames, options: ParseOptions = {}): ParsedUtterance {
+  const transcript = input.trim().replace(/\s+/g, ' ');
+  const first = saidText(transcript);
+  const f0 = first ? readFrames(first) : null;
+  const clause = f0?.clause ?? first;
+  // "borrowed jacks jump leads on monday": the day it changed hands is no due day or title.
+  const past = first ? pastDay(clause, now, PAST_VERB.test(clause)) : null;
+  const phrase = past ? clause.slice(past.index, past.index + past.length) : '';
+  const text = (phrase && withoutPhrase(transcript, phrase)) || transcript;
+  const sum = transcript ? spokenSum(stripThousands(saidText(text))) : null;
+  const rec = readSentence(text, now, known, phrase ? null : f0, sum?.amount ?? null);
+  rec.transcript = transcript;
+  rec.lentAt = past && rec.intent === 'new' ? past.at : null;
+  // A day said in passing is for the user to check; with none there is nothing to check.
+  rec.confidence.lentAt = rec.lentAt === null;
+  if (sum && sum.amount !== rec.amount) {
+    // "75 cents", "2 lakh", "R1 500", "twenty-five fifty": read here, not by the sentence rules.
+    rec.amount = sum.amount;
+    rec.category = 'money';
+    rec.confidence.amount = true;
+    rec.confidence.category = true;
+    if (rec.intent === 'new') rec.title = `$${String(sum.amount)}`;
+    else rec.title = '';
+  }
+  if (rec.amount !== null) rec.category = 'money';
+  // "a copy of Dune", "a novel by Le Guin": a book, whatever its title says.
+  else if (BOOK_CUE.test(transcript)) rec.category = 'books';
+  rec.currency = rec.transcript ? currencyOf(transcript, options.currency ?? null) : null;
+  return rec;
+}
+
+/** The rules' reading, and the verb frames' over it where they read the sentence. */
+function readSentence(input: string, now: number, known: KnownNames, frames: FrameReading | null, sum: number | null): ParsedUtterance {
+  const rec = parseByRules(input, now, known);
+  if (sum !== null && rec.amount === null) rec.amount = sum;
+  const said = saidText(rec.transcript);
+  if (!said) return rec;
+  const f = frames ?? readFrames(said);
+  if (!f || NEGATED.test(f.clause ?? said)) return rec;
+  let intent = f.intent;
+  // Money handed over towards a sum owed is a repayment ("sent my dad 500 of the 2000 i owe him").
+  if (intent === 'new' && rec.amount !== null && f.row >= 0 && FRAMES[f.row].me === 'give' && PART_PAID.test(said)) intent = 'return';
+  // "Paid Keisha the 20", "venmoed me the $35", "paid Kofi his 12.80": "the" sum is one already owed.
+  else if (intent === 'new' && rec.amount !== null && f.row >= 0 && FRAMES[f.row].personFirst && FRAMES[f.row].me === 'give' && THE_SUM.test(said)) intent = 'return';
+  const direction = intent === 'return' && f.intent === 'new' ? (f.direction === 'lent' ? 'borrowed' : 'lent') : f.direction;
+  const person = f.person ? cleanPerson(f.person.replace(NAME_TAIL, '').replace(PLACE_OF, '$1').replace(CORRECTED_NAME, '')) : '';
+  const thing = f.thing ? cleanTitle(f.thing.replace(ITEM_TAIL, '').replace(MONEY_MARK, '').replace(QUANTITY, '$1 ').trim()) : '';
+  const sameWay = rec.intent === intent && rec.direction === direction;
+  const out: ParsedUtterance = { ...rec, confidence: { ...rec.confidence } };
+  out.intent = intent;
+  out.direction = direction;
+  let money = rec.amount !== null;
+  let framePerson = PERSON_PRONOUN_SET.has(person.toLowerCase()) ? '' : person;
+  let frameThing = money ? '' : thing && !TITLE_PRONOUN_SET.has(thing.toLowerCase()) && !/^\[money\]$/i.test(f.thing) ? thing : '';
+  let titleFromRules = false;
+  if (sameWay) {
+    // The rules read it the same way: their fields stand unless the frame's are a tighter cut
+    // of them; "Dave's bike" keeps its owner on the title as the rules have it.
+    const owner = frameThing && rec.title.toLowerCase().endsWith(` ${frameThing.toLowerCase()}`) ? rec.title.slice(0, -frameThing.length - 1) : '';
+    const owned = !rec.personName && /^(?:the\s+)?[^\s]+(?:\s+[^\s]+)?['’]s?$/i.test(owner) && !/ing\b/i.test(owner);
+    if (!framePerson || owned || keepRules(rec.personName, framePerson)) framePerson = rec.personName;
+    if (!frameThing || owned || keepRules(rec.title, frameThing)) {
+      frameThing = rec.title === 'Something' ? '' : rec.title;
+      titleFromRules = true;
+    }
+  }
+  // A frame that finds no one leaves the rules' name ("Cleared the $950 I owed Jun").
+  out.personName = framePerson || (f.person ? '' : rec.personName);
+  let title = frameThing;
+  // "Paid Nico the 40 back", "got fifty back": the thing is the sum.
+  // "Jo got her money back": money, with no thing of its own.
+  const moneyWord = /^(?:money|cash|dosh|funds)$/i.test(title);
+  if (moneyWord) {
+    title = '';
+    out.category = 'money';
+  }
+  // "Sorted Ahmed out for the 50": with a verb of paying, a bare number is the sum.
+  const bareSum = out.amount === null && f.row >= 0 && FRAMES[f.row].personFirst ? BARE_SUM.exec(said) : null;
+  if (bareSum) out.amount = Number(bareSum[1]);
+  const sumThing = MONEY_THING.exec(title);
+  if (sumThing && out.amount === null) {
+    out.amount = moneyValue(sumThing[1].replace(/,/g, ''));
+    title = '';
+  }
+  money = out.amount !== null || moneyWord;
+  if (intent === 'return') {
+    out.title = money ? '' : title;
+    out.dueAt = null;
+    out.category = money || rec.category === 'money' ? 'money' : out.category;
+    out.confidence = { direction: false, title: out.title !== '', personName: out.personName !== '', dueAt: true, category: true, amount: true, lentAt: false };
+    delete out.personSuggestion;
+    return out;
+  }
+  out.title = out.amount !== null ? `$${String(out.amount)}` : title || rec.title || 'Something';
+  if (rec.intent === 'return') {
+    let dueText = stripPast(said).toLowerCase();
+    const at = title ? dueText.indexOf(title.toLowerCase()) : -1;
+    if (at >= 0) dueText = dueText.slice(0, at) + ' ' + dueText.slice(at + title.length);
+    out.dueAt = naturalDue(dueText, now);
+  }
+  if (!money) {
+    const found = out.title === rec.title ? null : categoryOf(out.title);
+    out.category = found ?? rec.category;
+  }
+  out.confidence.direction = true;
+  out.confidence.title = money || titleFromRules ? rec.confidence.title : title !== '';
+  out.confidence.dueAt = out.dueAt !== null;
+  if (out.personName === rec.personName && rec.intent === 'new') {
+    // The rules' name stands, and so does what they found of it among the known people.
+    out.personSuggestion = rec.personSuggestion;
+    out.confidence.personName = rec.confidence.personName;
+  } else {
+    out.personSuggestion = '';
+    out.confidence.personName = out.personName !== '';
+    if (out.personName) checkPerson(out, known);
+  }
+  return out;
+}
+
 /**
  * Reads one sentence: a new item ("I lent my drill to Dave, back next Friday") or a return
  * ("Dave returned my drill"). Never throws; any input gives a record.
@@ -467,12 +665,14 @@ export function parseUtterance(
   text: unknown,
   now: number = Date.now(),
   known: KnownNames = [],
+  options: ParseOptions = {},
 ): ParsedUtterance {
   const input = typeof text === 'string' ? text : '';
   const at = typeof now === 'number' && Number.isFinite(now) ? now : Date.now();
   const names = Array.isArray(known) ? known : [];
+  const opts = options && typeof options === 'object' ? options : {};
   try {
-    return parseSentence(input, at, names);
+    return parseSentence(input, at, names, opts);
   } catch {
     // A pattern engine can give up on a pathological input (its stack); the sentence is then
     // kept as typed, for the user to fill in.

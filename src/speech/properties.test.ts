@@ -7,7 +7,7 @@ import type { ParsedUtterance } from './types';
 import { CATEGORY_KEYS } from './words';
 
 const NOW = new Date(2026, 11, 18, 12).getTime();
-const FLAGS = ['direction', 'title', 'personName', 'dueAt', 'category', 'amount'];
+const FLAGS = ['direction', 'title', 'personName', 'dueAt', 'category', 'amount', 'lentAt'];
 
 function endOfLocalDay(t: number): number {
   const d = new Date(t);
@@ -27,6 +27,12 @@ function expectWellFormed(p: ParsedUtterance) {
     expect(endOfLocalDay(p.dueAt)).toBe(p.dueAt);
   }
   if (p.amount !== null) expect(Number.isFinite(p.amount)).toBe(true);
+  // A day it changed hands is the start of a local day, and always for the user to check.
+  if (p.lentAt !== null) {
+    expect(new Date(p.lentAt).getHours()).toBe(0);
+    expect(p.confidence.lentAt).toBe(false);
+  }
+  if (p.currency !== null) expect(p.currency).toMatch(/^[A-Z]{3}$/);
   expect(Object.keys(p.confidence)).toEqual(FLAGS);
   for (const k of FLAGS) expect(typeof (p.confidence as unknown as Record<string, unknown>)[k]).toBe('boolean');
   if (p.intent === 'new') expect(typeof p.personSuggestion).toBe('string');

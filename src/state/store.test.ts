@@ -4,7 +4,7 @@ import * as path from 'path';
 
 import { closeAllDatabases, failStatement, setDatabaseDirectory, statementLog } from '../../test/support/sqlite-node';
 
-import { DEFAULT_SETTINGS, Item, ItemDraft, ItemFilters, addPayment, endOfDay, getItem, insertItem, itemBalance, listAllPayments, listItems, resetDbForTests, startOfDay } from '../data';
+import { DEFAULT_SETTINGS, Item, ItemDraft, ItemFilters, addPayment, endOfDay, getItem, insertItem, itemBalance, listAllPayments, listItems, listItemsAmong, resetDbForTests, startOfDay } from '../data';
 import { applyScheme } from '../platform/scheme';
 import { calendarFake } from '../../test/support/calendar-fake';
 import { draft as baseDraft } from '../../test/support/db';
@@ -17,7 +17,7 @@ jest.mock('../platform/scheme', () => ({ applyScheme: jest.fn(), keptScheme: () 
 // The real list reads, wrapped so that a test can hold one back (see holdRead).
 jest.mock('../data', () => {
   const actual = jest.requireActual('../data');
-  return { ...actual, listItems: jest.fn(actual.listItems) };
+  return { ...actual, listItems: jest.fn(actual.listItems), listItemsAmong: jest.fn(actual.listItemsAmong) };
 });
 
 const initial = useStore.getState();
@@ -283,6 +283,34 @@ describe('reads that answer out of order', () => {
     expect(titles(useStore.getState().visible)).toEqual(['Saw', 'Drill']);
   });
 
+  test("a change's read of its rows that lands after a filter change leaves the new filters' list alone", async () => {
+    const before = useStore.getState().visible;
+    let release!: () => void;
+    let taken!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = new Promise<void>((resolve) => (taken = resolve));
+    const realAmong: typeof listItemsAmong = jest.requireActual('../data').listItemsAmong;
+    jest.mocked(listItemsAmong).mockImplementationOnce(async (...args) => {
+      const rows = await realAmong(...args);
+      taken();
+      await gate;
+      return rows;
+    });
+    const adding = useStore.getState().add(draft({ title: 'Saw', direction: 'lent' }));
+    await read;
+    const slow = holdRead(borrowed);
+    const filtering = useStore.getState().setFilters(borrowed);
+    await slow.taken;
+    release();
+    await adding;
+    // The add's list was read for every row: under "borrowed" it would show what is lent.
+    expect(useStore.getState().visible).toBe(before);
+    expect(titles(useStore.getState().items)).toEqual(['Saw', 'Book', 'Drill']);
+    slow.release();
+    await filtering;
+    expect(titles(useStore.getState().visible)).toEqual(['Book']);
+  });
+
   test('a reload overtaken by a newer one keeps the newer list', async () => {
     await useStore.getState().setFilters(lent);
     const slow = holdRead(lent);
@@ -459,12 +487,12 @@ describe('a reminder that lands while the item is returned', () => {
 describe('remove', () => {
   test('deletes the reminder, the photo and the row', async () => {
     calendarFake.addEvent('ev-1');
-    const uri = photo('1-1.jpg');
-    const keep = await useStore.getState().add(draft({ title: 'other', photoUri: photo('2-2.jpg') }));
+    const uri = photo('one.jpg');
+    const keep = await useStore.getState().add(draft({ title: 'other', photoUri: photo('two.jpg') }));
     const item = await useStore.getState().add(draft({ calendarEventId: 'ev-1', photoUri: uri }));
     await useStore.getState().remove(item.id);
     expect(calendarFake.events()).toEqual([]);
-    expect(filesFake.namesIn(path.join(filesFake.documentPath, 'photos'))).toEqual(['2-2.jpg']);
+    expect(filesFake.namesIn(path.join(filesFake.documentPath, 'photos'))).toEqual(['two.jpg']);
     expect(useStore.getState().items).toEqual([keep]);
   });
 
@@ -474,6 +502,21 @@ describe('remove', () => {
     expect(calendarFake.calls()).toEqual([]);
     expect(filesFake.calls()).toEqual([]);
     expect(useStore.getState().items).toEqual([]);
+  });
+
+  test.each([
+    ['remove', (id: string) => useStore.getState().remove(id), 'DELETE FROM items WHERE id = ?'],
+    ['deleteAll', () => useStore.getState().deleteAll(), 'DELETE FROM items WHERE id IN'],
+  ])('%s whose row delete fails keeps the row, its photo and its reminder', async (_name, run, statement) => {
+    calendarFake.addEvent('ev-1');
+    const uri = photo('one.jpg');
+    const item = await useStore.getState().add(draft({ calendarEventId: 'ev-1', photoUri: uri }));
+    failStatement({ match: statement });
+    await expect(run(item.id)).rejects.toThrow();
+    // Files follow rows: a row still there keeps what it points at.
+    expect(await getItem(item.id)).toMatchObject({ calendarEventId: 'ev-1', photoUri: uri });
+    expect(calendarFake.event('ev-1')).toBeDefined();
+    expect(filesFake.namesIn(path.join(filesFake.documentPath, 'photos'))).toEqual(['one.jpg']);
   });
 
   test('the item goes even when the calendar and the files fail', async () => {
@@ -524,13 +567,50 @@ describe('deleteAll', () => {
     expect(useStore.getState().ready).toBe(true);
   });
 
-  test('items go although the calendar refuses', async () => {
+  test.each([
+    ['the calendar refuses the delete', () => calendarFake.fail('removeCalendarEvent')],
+    ['calendar access was withdrawn', () => calendarFake.setAccess('refused')],
+  ])('items go although %s, and the erase counts the reminders left behind', async (_name, arrange) => {
+    for (const id of ['ev-1', 'ev-2', 'ev-3']) calendarFake.addEvent(id);
     await useStore.getState().add(draft({ calendarEventId: 'ev-1' }));
-    calendarFake.addEvent('ev-1');
-    calendarFake.fail('removeCalendarEvent');
-    await useStore.getState().deleteAll();
+    await useStore.getState().add(draft({ calendarEventId: 'ev-2' }));
+    await useStore.getState().add(draft());
+    arrange();
+    await expect(useStore.getState().deleteAll()).resolves.toEqual({ remindersLeft: 2 });
     expect(await listItems()).toEqual([]);
     expect(calendarFake.event('ev-1')).toBeDefined();
+  });
+
+  test('an erase whose reminders all went counts none left; its progress runs over every item', async () => {
+    calendarFake.addEvent('ev-1');
+    await useStore.getState().add(draft({ calendarEventId: 'ev-1' }));
+    await useStore.getState().add(draft());
+    const progress: [number, number][] = [];
+    await expect(useStore.getState().deleteAll((done, total) => progress.push([done, total]))).resolves.toEqual({ remindersLeft: 0 });
+    expect(progress).toEqual([
+      [1, 2],
+      [2, 2],
+    ]);
+  });
+
+  test('an item saved or edited during the erase waits for it, and the erase deletes only what was there', async () => {
+    const old = await useStore.getState().add(draft({ title: 'old', photoUri: photo('one.jpg') }));
+    const slow = holdRead(undefined as unknown as ItemFilters);
+    const erasing = useStore.getState().deleteAll();
+    await slow.taken;
+    // Taps made while the erase has read its rows and not yet deleted them.
+    const adding = useStore.getState().add(draft({ title: 'new', photoUri: photo('two.jpg'), calendarEventId: 'ev-new' }));
+    const editing = useStore.getState().update(old.id, { title: 'renamed' });
+    calendarFake.addEvent('ev-new');
+    slow.release();
+    await erasing;
+    const added = await adding;
+    expect(await editing).toBeNull();
+    expect((await listItems()).map((i) => i.title)).toEqual(['new']);
+    expect(await getItem(added.id)).toMatchObject({ photoUri: expect.stringContaining('two.jpg'), calendarEventId: 'ev-new' });
+    expect(filesFake.namesIn(path.join(filesFake.documentPath, 'photos'))).toEqual(['two.jpg']);
+    expect(calendarFake.event('ev-new')).toBeDefined();
+    expect(titles(useStore.getState().items)).toEqual(['new']);
   });
 
   test('a failing delete of the rows reaches the caller and keeps them', async () => {

@@ -22,8 +22,8 @@ import {
   paymentsByItem,
   reopenItem,
   updatePayment as updateItemPayment,
-  deleteAllItems,
   deleteItem,
+  deleteItems,
   getItem,
   insertItem,
   listItems,
@@ -35,14 +35,19 @@ import {
   updateItem,
 } from '../data';
 import { applyScheme, keptScheme } from '../platform';
-import { clearCaches, deleteCalendarEvent, removePhoto } from '../services';
+import { clearCaches, deleteCalendarEvent, removePhoto, sweepPhotos } from '../services';
 import { useBackup } from './backup';
+
+/** How an item is closed: on a day of its own, with a last payment or forgiven rest recorded. */
+export type ReturnOptions = { last?: Omit<PaymentDraft, 'itemId'>; returnedAt?: number };
 
 export interface StoreState {
   /** The first load has finished, well or not; the shell sets it itself when that load fails. */
   ready: boolean;
   /** The first load failed; a later successful load clears it. */
   loadError: boolean;
+  /** The database was shaped by a newer build: this one leaves it alone and says so. */
+  dataTooNew: boolean;
   /** All items, in the order of an unfiltered `listItems`. */
   items: Item[];
   /** The items matching `filters`, same order. */
@@ -64,7 +69,7 @@ export interface StoreState {
    * Marks the item returned, now or at `returnedAt`; `last` is a payment recorded with it in one
    * transaction (what settles it, or the rest paid or forgiven).
    */
-  markReturned(id: string, options?: { last?: Omit<PaymentDraft, 'itemId'>; returnedAt?: number }): Promise<void>;
+  markReturned(id: string, options?: ReturnOptions): Promise<void>;
   /** Puts a returned item back out, taking away what closing it with something left added. */
   reopen(id: string): Promise<void>;
   /** Null when the item is gone. */
@@ -74,9 +79,18 @@ export interface StoreState {
   /** Records a new reminder's event on an item still out; false when the item no longer wants it. */
   attachReminder(id: string, eventId: string): Promise<boolean>;
   remove(id: string): Promise<void>;
-  deleteAll(): Promise<void>;
+  /**
+   * Erases every item there is when it starts, then their photos and calendar events. Every other
+   * write waits until it ends. Answers how many events the calendar would not delete.
+   */
+  deleteAll(onProgress?: (done: number, total: number) => void): Promise<EraseResult>;
   setDefaultDirection(direction: Direction): Promise<void>;
   setThemeMode(mode: ThemeMode): Promise<void>;
+}
+
+export interface EraseResult {
+  /** Calendar events that could not be deleted and are still in the calendar. */
+  remindersLeft: number;
 }
 
 export const INITIAL_FILTERS: ItemFilters = Object.freeze({ status: 'all' });
@@ -134,8 +148,9 @@ export function selectsAll(filters: ItemFilters): boolean {
   );
 }
 
-// The clean-up steps never fail an operation.
-function dropEvent(eventId: string | null | undefined): Promise<unknown> {
+// The clean-up steps never fail an operation: they run once the row is gone, and a file or event
+// left behind costs only space (leftover photos are swept at the next start).
+function dropEvent(eventId: string | null | undefined): Promise<boolean> {
   return deleteCalendarEvent(eventId).catch(() => false);
 }
 
@@ -143,7 +158,35 @@ function dropPhoto(uri: string | null | undefined): Promise<void> {
   return removePhoto(uri).catch(() => undefined);
 }
 
+/** One more change since the last backup; never fails the write it follows. */
+function counted(): Promise<void> {
+  return useBackup.getState().changed();
+}
+
+// Photo files no row names and made a day before this start are swept once the rows are read:
+// left by a delete whose file could not go, or by a form closed without saving. A day's margin
+// spares a form still open in another tab.
+const SWEEP_BEFORE = Date.now() - 86_400_000;
+
 export const useStore = create<StoreState>()((set, get) => {
+  let swept = false;
+  // An erase holds every other write: one that starts meanwhile waits for it, and the erase waits
+  // for those already under way, so none lands between its read of the rows and their delete.
+  let erasing: Promise<void> | null = null;
+  const writes = new Set<Promise<unknown>>();
+  async function untilErased(): Promise<void> {
+    while (erasing) await erasing;
+  }
+  async function write<T>(run: () => Promise<T>): Promise<T> {
+    await untilErased();
+    const running = run();
+    writes.add(running);
+    try {
+      return await running;
+    } finally {
+      writes.delete(running);
+    }
+  }
   // Reads of `visible` can overlap (a reload and a filter change); only the newest read for the
   // filters still in place may land, so an older answer never overwrites a newer one.
   let ticket = 0;
@@ -208,6 +251,13 @@ export const useStore = create<StoreState>()((set, get) => {
     if (newest) {
       loadsLanded = reading;
       applyScheme(settings.themeMode);
+      if (!swept) {
+        swept = true;
+        void sweepPhotos(
+          items.map((i) => i.photoUri),
+          SWEEP_BEFORE,
+        ).catch(() => undefined);
+      }
     }
     const read = newest ? { settings, items, payments, ...landHome(homeTicket, home), listed: true } : {};
     if (mine > landed) {
@@ -245,9 +295,29 @@ export const useStore = create<StoreState>()((set, get) => {
     }
   }
 
+  async function markReturned(id: string, options: ReturnOptions): Promise<void> {
+    const item = await getItem(id);
+    // A reminder the calendar would not delete stays recorded on the item.
+    if (item?.calendarEventId && (await dropEvent(item.calendarEventId)) === true) {
+      await updateItem(id, { calendarEventId: null });
+    }
+    const closed =
+      options.last || options.returnedAt != null
+        ? await closeItem(id, options.returnedAt ?? Date.now(), options.last)
+        : (await markItemReturned(id)) !== null;
+    if (closed) await counted();
+    // An event "Add reminder" recorded while this ran belongs to a returned item now: it goes too.
+    const late = (await getItem(id))?.calendarEventId;
+    if (late && late !== item?.calendarEventId && (await dropEvent(late)) === true) {
+      await updateItem(id, { calendarEventId: null });
+    }
+    await refresh([id]);
+  }
+
   return {
     ready: false,
     loadError: false,
+    dataTooNew: false,
     items: [],
     visible: [],
     filters: INITIAL_FILTERS,
@@ -270,104 +340,111 @@ export const useStore = create<StoreState>()((set, get) => {
       }
     },
 
-    async add(draft) {
-      const item = await insertItem(draft);
-      await useBackup.getState().changed();
-      await refresh([item.id]);
-      return item;
-    },
+    add: (draft) =>
+      write(async () => {
+        const item = await insertItem(draft);
+        await counted();
+        await refresh([item.id]);
+        return item;
+      }),
 
-    async update(id, patch) {
-      const item = await updateItem(id, patch);
-      if (item) await useBackup.getState().changed();
-      await refresh([id]);
-      return item;
-    },
+    update: (id, patch) =>
+      write(async () => {
+        const item = await updateItem(id, patch);
+        if (item) await counted();
+        await refresh([id]);
+        return item;
+      }),
 
-    async markReturned(id, options = {}) {
-      const item = await getItem(id);
-      // A reminder the calendar would not delete stays recorded on the item.
-      if (item?.calendarEventId && (await dropEvent(item.calendarEventId)) === true) {
-        await updateItem(id, { calendarEventId: null });
+    markReturned: (id, options = {}) => write(() => markReturned(id, options)),
+
+    reopen: (id) =>
+      write(async () => {
+        await reopenItem(id);
+        await counted();
+        await refresh([id]);
+      }),
+
+    addPayment: (draft) =>
+      write(async () => {
+        const payment = await addItemPayment(draft);
+        if (payment) await counted();
+        await refresh([draft.itemId]);
+        return payment;
+      }),
+
+    updatePayment: (id, patch) =>
+      write(async () => {
+        const payment = await updateItemPayment(id, patch);
+        if (payment) await counted();
+        if (payment) await refresh([payment.itemId]);
+        return payment;
+      }),
+
+    removePayment: (id) =>
+      write(async () => {
+        const itemId = Object.values(get().payments)
+          .flat()
+          .find((p) => p.id === id)?.itemId;
+        await deletePayment(id);
+        if (itemId) await counted();
+        if (itemId) await refresh([itemId]);
+        else await load();
+      }),
+
+    attachReminder: (id, eventId) =>
+      write(async () => {
+        const stored = await attachEvent(id, eventId);
+        await refresh([id]);
+        return stored;
+      }),
+
+    remove: (id) =>
+      write(async () => {
+        const item = await getItem(id);
+        // The row first: when its delete fails, the photo and the event are still the item's.
+        await deleteItem(id);
+        if (item) await counted();
+        await dropEvent(item?.calendarEventId);
+        await dropPhoto(item?.photoUri);
+        await refresh([id]);
+      }),
+
+    async deleteAll(onProgress) {
+      await untilErased();
+      let ended!: () => void;
+      erasing = new Promise<void>((done) => (ended = done));
+      try {
+        await Promise.allSettled([...writes]);
+        const items = await listItems();
+        await deleteItems(items.map((i) => i.id));
+        let remindersLeft = 0;
+        for (let i = 0; i < items.length; i++) {
+          const { calendarEventId, photoUri } = items[i];
+          if (calendarEventId && !(await dropEvent(calendarEventId))) remindersLeft++;
+          await dropPhoto(photoUri);
+          onProgress?.(i + 1, items.length);
+        }
+        await clearCaches().catch(() => undefined);
+        await get().load();
+        return { remindersLeft };
+      } finally {
+        erasing = null;
+        ended();
       }
-      const closed =
-        options.last || options.returnedAt != null
-          ? await closeItem(id, options.returnedAt ?? Date.now(), options.last)
-          : (await markItemReturned(id)) !== null;
-      if (closed) await useBackup.getState().changed();
-      // An event "Add reminder" recorded while this ran belongs to a returned item now: it goes too.
-      const late = (await getItem(id))?.calendarEventId;
-      if (late && late !== item?.calendarEventId && (await dropEvent(late)) === true) {
-        await updateItem(id, { calendarEventId: null });
-      }
-      await refresh([id]);
     },
 
-    async reopen(id) {
-      await reopenItem(id);
-      await useBackup.getState().changed();
-      await refresh([id]);
-    },
+    setDefaultDirection: (direction) =>
+      write(async () => {
+        await saveSetting('defaultDirection', direction);
+        set({ settings: { ...get().settings, defaultDirection: direction } });
+      }),
 
-    async addPayment(draft) {
-      const payment = await addItemPayment(draft);
-      if (payment) await useBackup.getState().changed();
-      await refresh([draft.itemId]);
-      return payment;
-    },
-
-    async updatePayment(id, patch) {
-      const payment = await updateItemPayment(id, patch);
-      if (payment) await useBackup.getState().changed();
-      if (payment) await refresh([payment.itemId]);
-      return payment;
-    },
-
-    async removePayment(id) {
-      const itemId = Object.values(get().payments)
-        .flat()
-        .find((p) => p.id === id)?.itemId;
-      await deletePayment(id);
-      if (itemId) await useBackup.getState().changed();
-      if (itemId) await refresh([itemId]);
-      else await load();
-    },
-
-    async attachReminder(id, eventId) {
-      const stored = await attachEvent(id, eventId);
-      await refresh([id]);
-      return stored;
-    },
-
-    async remove(id) {
-      const item = await getItem(id);
-      await dropEvent(item?.calendarEventId);
-      await dropPhoto(item?.photoUri);
-      await deleteItem(id);
-      if (item) await useBackup.getState().changed();
-      await refresh([id]);
-    },
-
-    async deleteAll() {
-      const items = await listItems();
-      for (const item of items) {
-        await dropEvent(item.calendarEventId);
-        await dropPhoto(item.photoUri);
-      }
-      await deleteAllItems();
-      await clearCaches().catch(() => undefined);
-      await get().load();
-    },
-
-    async setDefaultDirection(direction) {
-      await saveSetting('defaultDirection', direction);
-      set({ settings: { ...get().settings, defaultDirection: direction } });
-    },
-
-    async setThemeMode(mode) {
-      await saveSetting('themeMode', mode);
-      applyScheme(mode);
-      set({ settings: { ...get().settings, themeMode: mode } });
-    },
+    setThemeMode: (mode) =>
+      write(async () => {
+        await saveSetting('themeMode', mode);
+        applyScheme(mode);
+        set({ settings: { ...get().settings, themeMode: mode } });
+      }),
   };
 });

@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 import { alertQueue } from '../platform';
 import { showAlert } from '../platform/alerts.web';
 import { useStore } from '../state';
-import { AlertHost } from './AlertHost';
+import { AlertHost, firstFocusButton } from './AlertHost';
 import { darkColors, lightColors } from './theme';
 
 function setMode(themeMode: 'light' | 'dark') {
@@ -121,4 +121,14 @@ test('an answer to an alert that is already gone does nothing', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Go' }));
   act(() => alertQueue.answer(first.id, first.buttons[0]));
   expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['a question that destroys opens on the button that keeps', [{ text: 'Delete', style: 'destructive' }, { text: 'Cancel', style: 'cancel' }], 'Cancel'],
+  ['so does one that lists its cancel first', [{ text: 'Cancel', style: 'cancel' }, { text: 'Erase everything', style: 'destructive' }], 'Cancel'],
+  ['any other alert opens on its first button', [{ text: 'Cancel', style: 'cancel' }, { text: 'Add' }], 'Cancel'],
+  ['a plain notice on its one button', [{ text: 'OK' }], 'OK'],
+  ['a destructive one with no way back on its first', [{ text: 'Discard', style: 'destructive' }, { text: 'Save' }], 'Discard'],
+] as const)('%s', (_case, buttons, focus) => {
+  expect(firstFocusButton(buttons)?.text).toBe(focus);
 });

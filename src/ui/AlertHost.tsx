@@ -1,5 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Platform, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { View } from 'react-native';
 
 import { alertQueue, type AlertButton, type AlertButtonStyle, type AlertRequest } from '../platform';
 import { AlertLayer } from './AlertLayer';
@@ -18,23 +18,20 @@ export function escapeButton(buttons: readonly AlertButton[]): AlertButton | und
   return buttons.find((b) => b.style === 'cancel');
 }
 
-/** Moves the keyboard focus to the first button inside a drawn element (browser only). */
-export function focusFirstButton(node: unknown): void {
-  if (Platform.OS !== 'web' || !node) return;
-  const element = node as { querySelector?: (selector: string) => { focus?: () => void } | null };
-  element.querySelector?.('[role="button"]')?.focus?.();
+/**
+ * The button an alert opens with the focus on: on a question that destroys something, the one that
+ * keeps it, so an Enter pressed in haste changes nothing; otherwise the first.
+ */
+export function firstFocusButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+  if (buttons.some((b) => b.style === 'destructive')) {
+    const keep = buttons.find((b) => b.style === 'cancel');
+    if (keep) return keep;
+  }
+  return buttons[0];
 }
 
 function AlertDialog({ request }: { request: AlertRequest }) {
   const { colors, radii, spacing } = useTheme();
-  const box = useRef<View>(null);
-
-  useEffect(() => {
-    // After the modal has mounted its content, so the focus lands inside it.
-    const timer = setTimeout(() => focusFirstButton(box.current), 0);
-    return () => clearTimeout(timer);
-  }, [request.id]);
-
   const messageId = `alert-message-${request.id}`;
   return (
     <View
@@ -47,7 +44,6 @@ function AlertDialog({ request }: { request: AlertRequest }) {
       }}
     >
       <View
-        ref={box}
         role="alertdialog"
         aria-modal
         aria-label={request.title}
@@ -94,7 +90,11 @@ export function AlertHost() {
   const request = useSyncExternalStore(alertQueue.subscribe, alertQueue.get, alertQueue.get);
   if (!request) return null;
   return (
-    <AlertLayer onEscape={() => alertQueue.answer(request.id, escapeButton(request.buttons))}>
+    <AlertLayer
+      key={request.id}
+      onEscape={() => alertQueue.answer(request.id, escapeButton(request.buttons))}
+      focusLabel={firstFocusButton(request.buttons)?.text}
+    >
       <AlertDialog key={request.id} request={request} />
     </AlertLayer>
   );

@@ -4,6 +4,8 @@ import { Modal } from 'react-native';
 export interface AlertLayerProps {
   /** Escape in the browser, the back button on a phone. */
   onEscape: () => void;
+  /** The spoken label of the button that takes the focus when the alert opens (browser only). */
+  focusLabel?: string;
   children: ReactNode;
 }
 

@@ -8,6 +8,8 @@ export type ButtonVariant = 'primary' | 'secondary' | 'danger';
 
 export interface ButtonProps {
   label: string;
+  /** What a screen reader says, when the shown label alone does not name the control. */
+  spokenLabel?: string;
   onPress?: () => void;
   icon?: IconName;
   variant?: ButtonVariant;
@@ -15,7 +17,7 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function Button({ label, onPress, icon, variant = 'primary', disabled, style }: ButtonProps) {
+export function Button({ label, spokenLabel, onPress, icon, variant = 'primary', disabled, style }: ButtonProps) {
   const { colors, radii, spacing } = useTheme();
   const look =
     variant === 'secondary'
@@ -28,7 +30,7 @@ export function Button({ label, onPress, icon, variant = 'primary', disabled, st
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spokenLabel ?? label}
       accessibilityState={{ disabled: !!disabled }}
       style={({ pressed }) => [
         {

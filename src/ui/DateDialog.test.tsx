@@ -127,6 +127,46 @@ test.each([
   expect(moveDay(local(from), key)).toEqual(to && local(to));
 });
 
+test.each([
+  ['PageUp', '2025-03-15', '2024-03-15'],
+  ['PageDown', '2025-03-15', '2026-03-15'],
+  ['PageUp', '2024-02-29', '2023-02-28'],
+  ['PageDown', '2024-02-29', '2025-02-28'],
+  ['ArrowLeft', '2025-03-15', '2025-03-14'],
+])('Shift+%s from %s goes a year to %s', (key, from, to) => {
+  expect(moveDay(local(from), key, true)).toEqual(local(to));
+});
+
+test('year buttons move the shown month by a year', () => {
+  render(<DateDialog now={TODAY} />);
+  open(day(2025, 3, 4));
+  fireEvent.press(screen.getByRole('button', { name: 'Previous year' }));
+  expect(screen.getByText('March 2024')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Next year' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Next year' }));
+  expect(screen.getByText('March 2026')).toBeTruthy();
+});
+
+test('a last allowed day: later days cannot be taken, and keys stop at it', async () => {
+  render(<DateDialog now={TODAY} />);
+  let answer: Date | null | undefined;
+  act(() => {
+    void pickDate(day(2025, 3, 8), { latest: day(2025, 3, 10) }).then((d) => (answer = d));
+  });
+  await settled();
+  const later = screen.getByRole('button', { name: 'Tue, Mar 11, 2025' });
+  expect(later.props.accessibilityState).toMatchObject({ disabled: true });
+  fireEvent.press(later);
+  expect(selectedDays()).toEqual(['Sat, Mar 8, 2025']);
+  fireEvent(screen.getByRole('button', { name: 'Sat, Mar 8, 2025' }), 'keyDown', { key: 'ArrowDown', preventDefault: () => undefined });
+  expect(selectedDays()).toEqual(['Mon, Mar 10, 2025']);
+  fireEvent(screen.getByRole('button', { name: 'Mon, Mar 10, 2025' }), 'keyDown', { key: 'PageDown', shiftKey: true, preventDefault: () => undefined });
+  expect(selectedDays()).toEqual(['Mon, Mar 10, 2025']);
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await settled();
+  expect(answer).toEqual(day(2025, 3, 10));
+});
+
 test('a spring-forward day keeps its local midnight', () => {
   // In New York the clocks jump on Mar 9, 2025: moving over it must not land at 23:00 the day before.
   expect(moveDay(day(2025, 3, 8), 'ArrowRight')).toEqual(day(2025, 3, 9));

@@ -70,8 +70,8 @@ function sameDayInMonth(day: Date, by: number): Date {
   return new Date(target.year, target.month, Math.min(day.getDate(), last));
 }
 
-/** Where a key moves the chosen day; null for a key that does not move it. */
-export function moveDay(day: Date, key: string): Date | null {
+/** Where a key moves the chosen day (Shift with Page Up/Down moves a year); null for a key that does not move it. */
+export function moveDay(day: Date, key: string, shift = false): Date | null {
   const at = (offset: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate() + offset);
   switch (key) {
     case 'ArrowLeft':
@@ -87,9 +87,9 @@ export function moveDay(day: Date, key: string): Date | null {
     case 'End':
       return at(6 - day.getDay());
     case 'PageUp':
-      return sameDayInMonth(day, -1);
+      return sameDayInMonth(day, shift ? -12 : -1);
     case 'PageDown':
-      return sameDayInMonth(day, 1);
+      return sameDayInMonth(day, shift ? 12 : 1);
     default:
       return null;
   }
@@ -101,6 +101,7 @@ function sameDay(a: Date, b: Date): boolean {
 
 interface KeyEventLike {
   key: string;
+  shiftKey?: boolean;
   preventDefault?: () => void;
 }
 
@@ -114,6 +115,8 @@ function CalendarDialog({ request, now }: { request: DateRequest; now: () => Dat
   // Set when a key moved the day, so the focus follows it once it is drawn.
   const follow = useRef(false);
   const today = dayOf(now());
+  const latest = request.latest ? dayOf(request.latest) : null;
+  const allowed = (day: Date) => !latest || day.getTime() <= latest.getTime();
 
   const answer = (date: Date | null) => dateQueue.answer(request.id, date);
 
@@ -140,14 +143,15 @@ function CalendarDialog({ request, now }: { request: DateRequest; now: () => Dat
     if (e.key === 'Enter' || e.key === ' ') {
       // The keyboard's way to take a day: choose it and close, as a date dialog does.
       e.preventDefault?.();
-      answer(day);
+      if (allowed(day)) answer(day);
       return;
     }
-    const next = moveDay(day, e.key);
+    const next = moveDay(day, e.key, e.shiftKey === true);
     if (!next) return;
     e.preventDefault?.();
     follow.current = true;
-    choose(next);
+    // A day past the last one allowed stops at that day.
+    choose(allowed(next) ? next : (latest as Date));
   };
 
   const inView = selected.getFullYear() === view.year && selected.getMonth() === view.month;
@@ -181,11 +185,17 @@ function CalendarDialog({ request, now }: { request: DateRequest; now: () => Dat
         </Text>
         <Text variant="heading">{formatDate(selected.getTime())}</Text>
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-          <MonthButton icon="chevron-left" label="Previous month" onPress={() => setView((v) => shiftMonth(v, -1))} />
+          <View style={{ flexDirection: 'row' }}>
+            <MonthButton icon="chevrons-left" label="Previous year" onPress={() => setView((v) => shiftMonth(v, -12))} />
+            <MonthButton icon="chevron-left" label="Previous month" onPress={() => setView((v) => shiftMonth(v, -1))} />
+          </View>
           <Text role="heading" accessibilityLiveRegion="polite" style={{ fontWeight: '700' }}>
             {title}
           </Text>
-          <MonthButton icon="chevron-right" label="Next month" onPress={() => setView((v) => shiftMonth(v, 1))} />
+          <View style={{ flexDirection: 'row' }}>
+            <MonthButton icon="chevron-right" label="Next month" onPress={() => setView((v) => shiftMonth(v, 1))} />
+            <MonthButton icon="chevrons-right" label="Next year" onPress={() => setView((v) => shiftMonth(v, 12))} />
+          </View>
         </View>
         <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden style={{ flexDirection: 'row' }}>
           {WEEKDAY_LETTERS.map((letter, i) => (
@@ -204,6 +214,7 @@ function CalendarDialog({ request, now }: { request: DateRequest; now: () => Dat
                     day={day}
                     isSelected={sameDay(day, selected)}
                     isToday={sameDay(day, today)}
+                    disabled={!allowed(day)}
                     // One day of the grid takes the Tab key; the arrows move from there.
                     tabbable={inView ? sameDay(day, selected) : day.getDate() === 1}
                     onPress={() => choose(day)}
@@ -229,7 +240,9 @@ function CalendarDialog({ request, now }: { request: DateRequest; now: () => Dat
   );
 }
 
-function MonthButton({ icon, label, onPress }: { icon: 'chevron-left' | 'chevron-right'; label: string; onPress: () => void }) {
+type MonthIcon = 'chevron-left' | 'chevron-right' | 'chevrons-left' | 'chevrons-right';
+
+function MonthButton({ icon, label, onPress }: { icon: MonthIcon; label: string; onPress: () => void }) {
   const { colors } = useTheme();
   return (
     <Pressable
@@ -248,13 +261,15 @@ interface DayButtonProps {
   day: Date;
   isSelected: boolean;
   isToday: boolean;
+  /** Past the last day allowed: shown, not chosen. */
+  disabled: boolean;
   tabbable: boolean;
   onPress: () => void;
   onKey: (e: KeyEventLike) => void;
   register: (node: Focusable) => void;
 }
 
-function DayButton({ day, isSelected, isToday, tabbable, onPress, onKey, register }: DayButtonProps) {
+function DayButton({ day, isSelected, isToday, disabled, tabbable, onPress, onKey, register }: DayButtonProps) {
   const { colors } = useTheme();
   // The browser build forwards key presses; the phone never draws this dialog.
   const keys = { onKeyDown: onKey } as object;
@@ -264,7 +279,8 @@ function DayButton({ day, isSelected, isToday, tabbable, onPress, onKey, registe
         ref={register as never}
         accessibilityRole="button"
         accessibilityLabel={formatDate(day.getTime())}
-        accessibilityState={{ selected: isSelected }}
+        accessibilityState={{ selected: isSelected, disabled }}
+        disabled={disabled}
         tabIndex={tabbable ? 0 : -1}
         onPress={onPress}
         {...keys}
@@ -280,7 +296,10 @@ function DayButton({ day, isSelected, isToday, tabbable, onPress, onKey, registe
           opacity: pressed ? 0.7 : 1,
         })}
       >
-        <Text color={isSelected ? colors.onAccent : colors.ink} style={{ fontWeight: isSelected ? '700' : '400' }}>
+        <Text
+          color={isSelected ? colors.onAccent : disabled ? colors.muted : colors.ink}
+          style={{ fontWeight: isSelected ? '700' : '400', textDecorationLine: disabled ? 'line-through' : 'none' }}
+        >
           {day.getDate()}
         </Text>
       </Pressable>

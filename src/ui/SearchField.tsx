@@ -19,7 +19,6 @@ export function SearchField({ label, value, onChange }: SearchFieldProps) {
         alignItems: 'center',
         backgroundColor: colors.surface,
         borderRadius: radii.input,
-        paddingHorizontal: spacing.md,
       }}
     >
       <TextInput
@@ -31,7 +30,16 @@ export function SearchField({ label, value, onChange }: SearchFieldProps) {
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
-        style={{ flex: 1, fontSize: 17, fontFamily: fonts.body, color: colors.ink, paddingVertical: spacing.md }}
+        // The padding is the field's own, so the focus ring goes round the whole field, not the text.
+        style={{
+          flex: 1,
+          fontSize: 17,
+          fontFamily: fonts.body,
+          color: colors.ink,
+          paddingVertical: spacing.md,
+          paddingHorizontal: spacing.md,
+          borderRadius: radii.input,
+        }}
       />
       {value ? (
         <Pressable
@@ -40,7 +48,7 @@ export function SearchField({ label, value, onChange }: SearchFieldProps) {
           hitSlop={8}
           onPress={() => onChange('')}
           // hitSlop does not widen a target in the browser
-          style={{ minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' }}
+          style={{ minWidth: 24, minHeight: 24, marginRight: spacing.md, alignItems: 'center', justifyContent: 'center' }}
         >
           <Feather name="x" size={20} color={colors.muted} />
         </Pressable>

@@ -36,7 +36,17 @@ describe('silent capture (autoFetch)', () => {
     expect(locationFake.calls.position).toEqual([{ mayAskToEnable: false }]);
   });
 
-  test.each(['grantOnAsk', 'denied', 'failing', 'noPosition'] as const)(
+  test('noPosition: a position that never comes says so, with no question asked', async () => {
+    locationFake.play('noPosition');
+    const onChange = jest.fn();
+    render(<WhereCard value={NO_PLACE} onChange={onChange} autoFetch />);
+    expect(await screen.findByText("Couldn't find where you are. Try again.")).toBeOnTheScreen();
+    expect(screen.getByText(PLACE_TEXTS.none)).toBeOnTheScreen();
+    expect(locationFake.calls.requestPermission).toBe(0);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  test.each(['grantOnAsk', 'denied', 'failing'] as const)(
     '%s: never asks, reports nothing, shows no problem line',
     async (scene) => {
       locationFake.play(scene);
@@ -101,7 +111,7 @@ describe('capture started by the user', () => {
   });
 
   test.each(['noPosition', 'failing'] as const)(
-    '%s: the "Try refresh" line, the saved place stays, and a good retry clears the line',
+    '%s: the "Try again" line, the saved place stays, and a good retry clears the line',
     async (scene) => {
       locationFake.play(scene);
       const onChange = jest.fn();

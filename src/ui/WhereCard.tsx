@@ -28,7 +28,7 @@ export const PLACE_TEXTS = Object.freeze({
   denied: inBrowser
     ? "Location is off for this site, so we can't note where this happened."
     : "Location is off, so we can't note where this happened. Tap to open Settings.",
-  failed: "Couldn't get your location right now. Try refresh.",
+  failed: "Couldn't find where you are. Try again.",
   hintDetailed: 'Saves where the handoff happened, so you remember it was the garage and not the job site.',
   hintShort: 'Saves the area where the handoff happened.',
   source: inBrowser ? 'Places are noted as the coordinates your browser gives.' : "Place names come from your phone's map service.",
@@ -74,9 +74,10 @@ export function WhereCard({ value, onChange, autoFetch = false, detailedHint = d
         return;
       }
       setDenied(false);
-      const fix = await getCurrentPosition({ mayAskToEnable: byUser });
+      // From here the card said "Finding your spot…": a position that never came is said too.
+      const fix = await getCurrentPosition({ mayAskToEnable: byUser }).catch(() => ({ ok: false }) as const);
       if (!fix.ok) {
-        if (byUser) setFailed(true);
+        setFailed(true);
         return;
       }
       const approximate = isApproximate(permission) || fix.approximate === true;

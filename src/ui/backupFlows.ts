@@ -10,6 +10,7 @@ import {
   readBytesFile,
   shareFile,
   showAlert,
+  showToast,
 } from '../platform';
 import {
   ImportError,
@@ -18,15 +19,23 @@ import {
   exportArchiveTo,
   importItems,
   importPrompt,
-  newItems,
+  importTally,
   readBackup,
   removeCachedFile,
   type ArchivePhoto,
+  type ImportTally,
   type ParsedExport,
 } from '../services';
 import { copyToFolderNow, useBackup, useStore } from '../state';
-import { asLongWork } from './longWork';
-import { SETTINGS_ALERTS, importDoneMessage, photosMissingMessage, privacyFallbackMessage } from './settingsText';
+import { asLongWork, useLongWork } from './longWork';
+import {
+  SETTINGS_ALERTS,
+  backupSavedText,
+  importDoneMessage,
+  photosMissingMessage,
+  privacyFallbackMessage,
+  remindersLeftMessage,
+} from './settingsText';
 
 export const IMPORT_TYPES = Object.freeze(['application/zip', 'application/json', 'text/plain', '*/*']);
 
@@ -44,7 +53,11 @@ function once(run: () => Promise<void>): () => Promise<void> {
   };
 }
 
+/** An erase under way holds the other data flows: what they read or add would go with it. */
+const erasing = () => useLongWork.getState().erasing;
+
 export const exportBackup = once(async () => {
+  if (erasing()) return;
   try {
     // Changes made while the archive is written are not in it: they stay counted.
     const changesBefore = useBackup.getState().state.changes;
@@ -53,14 +66,17 @@ export const exportBackup = once(async () => {
     await clearExportCache();
     const folder = cacheFolder();
     if (!folder) throw new Error('no cache folder');
-    const uri = folder + archiveFileName(new Date(started));
+    const name = archiveFileName(new Date(started));
+    const uri = folder + name;
     // Written into the file as it is made: the photos never sit in memory all at once.
     const built = await asLongWork('export', useStore.getState().home.total, (progress) =>
       exportArchiveTo(uri, started, progress),
     );
     if (await canShareFiles()) {
-      await shareFile(uri, { mimeType: 'application/zip', UTI: 'public.zip-archive', dialogTitle: 'Export Tolvrin data' });
+      const handOver = await shareFile(uri, { mimeType: 'application/zip', UTI: 'public.zip-archive', dialogTitle: 'Export Tolvrin data' });
       await useBackup.getState().backedUp(Date.now(), changesBefore).catch(() => undefined);
+      // A share sheet that closed may have sent it nowhere, so only a written file is called saved.
+      if (handOver === 'saved') showToast(backupSavedText(name));
       if (built.missingPhotos > 0) showAlert(SETTINGS_ALERTS.photosMissing.title, photosMissingMessage(built.missingPhotos));
     } else {
       showAlert(SETTINGS_ALERTS.noFileSharing.title, SETTINGS_ALERTS.noFileSharing.message);
@@ -70,7 +86,9 @@ export const exportBackup = once(async () => {
   }
 });
 
-async function addImported(items: readonly Item[], photos?: readonly (ArchivePhoto | null)[]): Promise<void> {
+/** `photos`: from an archive, each fresh item's photo in the same order, null for none. */
+async function addImported(tally: ImportTally, photos?: readonly (ArchivePhoto | null)[]): Promise<void> {
+  const items = tally.fresh;
   try {
     // The bar stays full while the lists are read again, and goes before "Done" shows.
     const counts = await asLongWork('import', items.length, async (progress) => {
@@ -78,13 +96,21 @@ async function addImported(items: readonly Item[], photos?: readonly (ArchivePho
       await useStore.getState().load();
       return added;
     });
-    showAlert('Done', importDoneMessage(counts));
+    // Ids that reached the phone since the prompt count as already here, beside those known then.
+    showAlert(
+      'Done',
+      importDoneMessage(
+        { added: counts.added, alreadyHere: tally.alreadyHere + counts.skipped, repeated: tally.repeated },
+        tally.unreadable,
+      ),
+    );
   } catch {
     showAlert(SETTINGS_ALERTS.importAddFailed.title, SETTINGS_ALERTS.importAddFailed.message);
   }
 }
 
 export const importBackup = once(async () => {
+  if (erasing()) return;
   try {
     const pick = await pickDocument([...IMPORT_TYPES]);
     if (pick.kind !== 'picked' || !pick.uri) return;
@@ -96,18 +122,25 @@ export const importBackup = once(async () => {
       await removeCachedFile(copy);
     }
     const existing = useStore.getState().items.map((i) => i.id);
-    const fresh = newItems(parsed, existing);
-    const prompt = importPrompt(fresh.length, parsed.skipped, parsed.items.length, parsed.photos != null);
+    const tally = importTally(parsed, existing);
+    const prompt = importPrompt(
+      tally.fresh.length,
+      parsed.skipped,
+      parsed.items.length,
+      { alreadyHere: tally.alreadyHere, repeated: tally.repeated },
+      parsed.photos != null,
+    );
     if (!prompt.confirm) {
       showAlert(prompt.title, prompt.message);
       return;
     }
-    // Every readable item goes in: the database decides again which ids are already there.
-    const readable = parsed.items;
-    const photos = parsed.photos;
+    // Only the new ones go in, so the bar counts what the prompt offered; the database still
+    // decides again which ids are there. Each keeps the photo the archive gave it.
+    const photoOf = new Map<Item, ArchivePhoto | null>(parsed.items.map((item, i) => [item, parsed.photos?.[i] ?? null]));
+    const photos = parsed.photos ? tally.fresh.map((item) => photoOf.get(item) ?? null) : undefined;
     showAlert(prompt.title, prompt.message, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Add', onPress: () => void addImported(readable, photos) },
+      { text: 'Add', onPress: () => void addImported(tally, photos) },
     ]);
   } catch (e) {
     const message = e instanceof ImportError ? e.message : SETTINGS_ALERTS.importFailed.message;
@@ -140,14 +173,20 @@ export async function stopFolderCopies(): Promise<void> {
 
 async function erase(): Promise<void> {
   try {
-    await useStore.getState().deleteAll();
-    showAlert(SETTINGS_ALERTS.erased.title, SETTINGS_ALERTS.erased.message);
+    const { remindersLeft } = await asLongWork('erase', useStore.getState().home.total, (progress) =>
+      useStore.getState().deleteAll(progress),
+    );
+    showAlert(
+      SETTINGS_ALERTS.erased.title,
+      remindersLeft > 0 ? `${SETTINGS_ALERTS.erased.message} ${remindersLeftMessage(remindersLeft)}` : SETTINGS_ALERTS.erased.message,
+    );
   } catch {
     showAlert(SETTINGS_ALERTS.eraseFailed.title, SETTINGS_ALERTS.eraseFailed.message);
   }
 }
 
 export function eraseEverything(): void {
+  if (erasing()) return;
   showAlert(SETTINGS_ALERTS.eraseConfirm.title, SETTINGS_ALERTS.eraseConfirm.message, [
     { text: 'Cancel', style: 'cancel' },
     { text: 'Erase everything', style: 'destructive', onPress: () => void erase() },

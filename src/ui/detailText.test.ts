@@ -2,6 +2,7 @@ import { formatDate } from '../data';
 import { formatAmount } from '../entry/amount';
 import { storedItem } from '../../test/support/fixtures';
 import {
+  clipText,
   contactActions,
   detailCaptions,
   directionBadgeLabel,
@@ -11,6 +12,8 @@ import {
   reminderButtonLabel,
   reopenPatch,
   returnButtonLabel,
+  returnedBadgeLabel,
+  shortenedTitle,
 } from './detailText';
 
 const HOST = 'https://maps.example.org';
@@ -33,6 +36,17 @@ describe('labels that follow the direction and the person', () => {
 
   test('reopening clears the return date and touches nothing else, the reminder included', () => {
     expect(reopenPatch()).toEqual({ returnedAt: null });
+  });
+
+  test.each([
+    ['lent', 'money', 'They repaid it', 'Repaid on', 'Repaid'],
+    ['borrowed', 'money', 'I repaid it', 'Repaid on', 'Repaid'],
+    ['lent', 'tools', 'They returned it', 'Returned on', 'Returned'],
+    ['borrowed', 'other', 'I gave it back', 'Given back on', 'Returned'],
+  ] as const)('a %s %s item: "%s", "%s", badge "%s"', (direction, category, button, returnedOn, badge) => {
+    expect(returnButtonLabel(direction, category)).toBe(button);
+    expect(detailCaptions(direction, category).returnedOn).toBe(returnedOn);
+    expect(returnedBadgeLabel(category)).toBe(badge);
   });
 
   test('main button and captions', () => {
@@ -146,4 +160,22 @@ describe('share text', () => {
     const item = storedItem({ title: 'Ladder', direction: 'borrowed', personName: null, amount: 0, lentAt });
     expect(itemShareText(item, formatAmount)).toBe(`Borrowed: Ladder\nOn ${formatDate(lentAt)}\nAmount: 0`);
   });
+});
+
+test.each([
+  ['a'.repeat(120), null],
+  ['a'.repeat(121), `${'a'.repeat(119)}…`],
+  ['🦄'.repeat(121), `${'🦄'.repeat(119)}…`],
+  [`${'a'.repeat(118)} b and more`, `${'a'.repeat(118)}…`],
+])('a title of %#: shortened to %j', (title, short) => {
+  expect(shortenedTitle(title)).toBe(short);
+});
+
+test.each([
+  ['abc', 3, 'abc'],
+  ['abcd', 3, 'abc'],
+  ['ab🦄', 3, 'ab'],
+  ['ab🦄', 4, 'ab🦄'],
+])('clipText(%j, %i) is %j', (text, limit, out) => {
+  expect(clipText(text, limit)).toBe(out);
 });

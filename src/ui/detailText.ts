@@ -1,6 +1,6 @@
 // What the item detail screen works out from an item: labels, addresses and the share text.
 import { Platform } from 'react-native';
-import { formatDate, type Direction, type Item } from '../data';
+import { TITLE_LIMIT, formatDate, type Direction, type Item } from '../data';
 import type { IconName } from './icon';
 
 type Named = Pick<Item, 'direction' | 'personName'>;
@@ -14,8 +14,31 @@ export function directionBadgeLabel(item: Named): string {
   return lent(item.direction) ? 'Lent out' : 'Borrowed';
 }
 
-export function returnButtonLabel(direction: Direction): string {
+/** A title past the form's limit, cut at a whole character with an ellipsis; null when it fits. */
+export function shortenedTitle(title: string): string | null {
+  const chars = Array.from(title);
+  if (chars.length <= TITLE_LIMIT) return null;
+  return `${chars.slice(0, TITLE_LIMIT - 1).join('').trimEnd()}…`;
+}
+
+/** Text cut to at most `limit` UTF-16 units (as a field's maxLength counts), never inside a pair. */
+export function clipText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const cut = text.slice(0, limit);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
+/** Money comes back as a repayment: its words say "repaid" where a thing's say "returned". */
+export const isRepaid = (category: string | null | undefined) => category === 'money';
+
+export function returnButtonLabel(direction: Direction, category?: string | null): string {
+  if (isRepaid(category)) return lent(direction) ? 'They repaid it' : 'I repaid it';
   return lent(direction) ? 'They returned it' : 'I gave it back';
+}
+
+/** The badge of an item that came back. */
+export function returnedBadgeLabel(category?: string | null): string {
+  return isRepaid(category) ? 'Repaid' : 'Returned';
 }
 
 /** The change that puts a returned item back out; a reminder removed on return stays removed. */
@@ -31,13 +54,13 @@ export function reminderButtonLabel(item: Named): string {
 }
 
 /** Captions of the details rows that depend on the direction. */
-export function detailCaptions(direction: Direction) {
+export function detailCaptions(direction: Direction, category?: string | null) {
   const l = lent(direction);
   return {
     person: l ? 'Lent to' : 'Borrowed from',
     lentOn: l ? 'Lent on' : 'Borrowed on',
     due: l ? 'They should return it by' : 'I should return it by',
-    returnedOn: l ? 'Returned on' : 'Given back on',
+    returnedOn: isRepaid(category) ? 'Repaid on' : l ? 'Returned on' : 'Given back on',
   };
 }
 
@@ -105,7 +128,7 @@ export const DETAIL_ALERTS = Object.freeze({
     title: "Couldn't open that",
     message: inBrowser ? 'This browser has no app set up for this.' : 'Your phone has no app set up for this.',
   },
-  reopenFailed: { title: "Couldn't save", message: 'Something went wrong. Please try again.' },
+  saveFailed: { title: "Couldn't save", message: 'Something went wrong. Please try again.' },
   addFailed: {
     title: "Couldn't add reminder",
     message: 'Something went wrong saving the reminder. Please try again.',

@@ -77,8 +77,10 @@ export {
   type StatusOption,
 } from './listFilters';
 export { OtherTabNotice, type OtherTabNoticeProps } from './OtherTabNotice';
+export { NEWER_DATA_TEXT, NewerDataNotice } from './NewerDataNotice';
 export {
   DETAIL_ALERTS,
+  clipText,
   contactActions,
   detailCaptions,
   directionBadgeLabel,
@@ -87,13 +89,17 @@ export {
   plainDecimal,
   reminderButtonLabel,
   reopenPatch,
+  isRepaid,
   returnButtonLabel,
+  returnedBadgeLabel,
+  shortenedTitle,
   type ContactAction,
 } from './detailText';
 export { SETTINGS_ALERTS, SETTINGS_TEXTS, addressWithoutScheme, importDoneMessage, privacyFallbackMessage, shareAppText } from './settingsText';
 export { IMPORT_TYPES, chooseFolder, eraseEverything, exportBackup, importBackup, openPrivacyPage, stopFolderCopies } from './backupFlows';
-export { SHOW_PROGRESS_AFTER_MS, asLongWork, groupDigits, useLongWork, workText, type LongWork, type WorkKind } from './longWork';
+export { SHOW_PROGRESS_AFTER_MS, asLongWork, useLongWork, workText, type LongWork, type WorkKind } from './longWork';
 export { WorkProgress } from './WorkProgress';
+export { SETTLE_MS, useSettled } from './useSettled';
 export { openAddress } from './openAddress';
 export { DetailRow, type DetailRowProps } from './DetailRow';
 export { ItemPhoto, type ItemPhotoProps } from './ItemPhoto';
@@ -103,9 +109,13 @@ export {
   allWithLabel,
   moneyText,
   peopleFrom,
+  personAddress,
+  personFromSegment,
+  personSegment,
   personKey,
   personPage,
   personReminderLabel,
+  personSuggestions,
   personText,
   searchPeople,
   type Person,

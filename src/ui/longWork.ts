@@ -1,11 +1,11 @@
-// The one long piece of data work at a time (an import or an export), and how far it has got. It
+// The one long piece of data work at a time (an import, an export or an erase), and how far it has got. It
 // lives outside the settings screen, so leaving the screen neither stops the work nor loses its
 // progress, and coming back shows it again.
 import { create } from 'zustand';
 
-import type { ProgressListener } from '../services';
+import { groupDigits, type ProgressListener } from '../services';
 
-export type WorkKind = 'import' | 'export';
+export type WorkKind = 'import' | 'export' | 'erase';
 
 export interface LongWork {
   kind: WorkKind;
@@ -18,17 +18,36 @@ export interface LongWork {
 /** Work that ends sooner shows nothing at all. */
 export const SHOW_PROGRESS_AFTER_MS = 300;
 
-export const useLongWork = create<{ work: LongWork | null }>()(() => ({ work: null }));
+export const useLongWork = create<{ work: LongWork | null; erasing: boolean }>()(() => ({ work: null, erasing: false }));
 
-/** Runs `run` as the long work of its kind; its progress shows once it has run a while. */
-export async function asLongWork<T>(
-  kind: WorkKind,
-  total: number,
-  run: (progress: ProgressListener) => Promise<T>,
-): Promise<T> {
-  // A second piece started before the first one's bar shows (it waits for the first in the
-  // database anyway) runs without a bar of its own.
-  if (useLongWork.getState().work) return run(() => undefined);
+// The end of the last piece of work asked for: each piece waits for the one before it, so an import
+// started during an erase adds its items after the erase, never before it.
+let queue: Promise<unknown> = Promise.resolve();
+let erases = 0;
+let busy = 0;
+
+/**
+ * Runs `run` as the long work of its kind once the work before it has ended; its progress shows
+ * once it has run a while.
+ */
+export function asLongWork<T>(kind: WorkKind, total: number, run: (progress: ProgressListener) => Promise<T>): Promise<T> {
+  // An erase holds the data buttons from the tap on, not only once its bar shows.
+  if (kind === 'erase') useLongWork.setState({ erasing: ++erases > 0 });
+  const go = async () => {
+    try {
+      return await runShown(kind, total, run);
+    } finally {
+      busy--;
+      if (kind === 'erase') useLongWork.setState({ erasing: --erases > 0 });
+    }
+  };
+  // With nothing before it the work starts at once, so its state is in place before the next tap.
+  const turn = busy++ === 0 ? go() : queue.then(go);
+  queue = turn.catch(() => undefined);
+  return turn;
+}
+
+async function runShown<T>(kind: WorkKind, total: number, run: (progress: ProgressListener) => Promise<T>): Promise<T> {
   let mine: LongWork = { kind, done: 0, total, shown: false };
   const update = (next: Partial<LongWork>) => {
     if (useLongWork.getState().work !== mine) return;
@@ -45,13 +64,8 @@ export async function asLongWork<T>(
   }
 }
 
-/** 10000 → "10,000", without relying on the engine's locale support. */
-export function groupDigits(n: number): string {
-  return String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
-/** "Adding 4,000 of 10,000 items", "Exporting 4,000 of 10,000 items". */
+/** "Adding 4,000 of 10,000 items", "Exporting 4,000 of 10,000 items", "Erasing 4,000 of 10,000 items". */
 export function workText({ kind, done, total }: Pick<LongWork, 'kind' | 'done' | 'total'>): string {
-  const verb = kind === 'import' ? 'Adding' : 'Exporting';
+  const verb = kind === 'import' ? 'Adding' : kind === 'export' ? 'Exporting' : 'Erasing';
   return `${verb} ${groupDigits(done)} of ${groupDigits(total)} ${total === 1 ? 'item' : 'items'}`;
 }

@@ -1,6 +1,18 @@
 import type { Item } from '../data';
 import { storedItem } from '../../test/support/fixtures';
-import { moneyText, peopleFrom, personKey, personPage, personText, searchPeople, type Person } from './people';
+import {
+  moneyText,
+  peopleFrom,
+  personAddress,
+  personFromSegment,
+  personKey,
+  personPage,
+  personSegment,
+  personSuggestions,
+  personText,
+  searchPeople,
+  type Person,
+} from './people';
 
 const NOW = new Date(2026, 11, 25, 12).getTime();
 const DAY = 86_400_000;
@@ -37,13 +49,20 @@ describe('who is one person', () => {
     expect(personKey('   ')).toBe('');
   });
 
-  test('the name is spelled as in their most recently changed item, tidied', () => {
-    const items = [
-      item({ personName: 'dave jones', updatedAt: NOW - 3 * DAY }),
-      item({ personName: '  DAVE   jones ', updatedAt: NOW - DAY }),
-      item({ personName: 'Dave Jones', updatedAt: NOW - 2 * DAY }),
-    ];
-    expect(only(items)).toMatchObject({ name: 'DAVE jones', changedAt: NOW - DAY });
+  test.each([
+    // Each spelling once: the most recently changed one, tidied.
+    [[['dave jones', 3], ['  DAVE   jones ', 1], ['Dave Jones', 2]], 'DAVE jones'],
+    // The spelling on most items wins over a newer one-off.
+    [[['Dave', 5], ['Dave', 4], ['dave ', 1]], 'Dave'],
+    [[['dave', 5], ['Dave', 4], ['dave', 3], ['DAVE', 1]], 'dave'],
+    // Spaces are tidied before spellings are counted.
+    [[['Dave ', 5], [' Dave', 4], ['dave', 1]], 'Dave'],
+    // A tie between counts goes to the spelling changed last.
+    [[['Dave', 5], ['dave', 4], ['dave', 3], ['Dave', 1]], 'Dave'],
+  ] as const)('spellings %j (days ago) show as %j', (spellings, name) => {
+    const items = spellings.map(([personName, ago]) => item({ personName, updatedAt: NOW - ago * DAY }));
+    const newest = Math.min(...spellings.map(([, ago]) => ago));
+    expect(only(items)).toMatchObject({ name, changedAt: NOW - newest * DAY });
   });
 });
 
@@ -184,4 +203,55 @@ test('what is still open counts, not the amount first lent; a returned item coun
   const [person] = peopleFrom([down, lunch, gone], NOW, payments);
   expect(personText(person).money).toBe('Owes you $1,500 · You owe $20');
   expect(personText(personPage([down, lunch, gone], 'Dave', NOW, payments)!.person).money).toBe('Owes you $1,500 · You owe $20');
+});
+
+describe('a person page address', () => {
+  test.each(['Dave', 'Lou 🦄 Émile', '50% Sam', 'Ana/Bea', 'Jo #1?', 'a~20b', '~', '%7E', '👩‍👩‍👧 family', 'Zoë & Co'])(
+    '%s round-trips through its segment, which holds only what a path keeps as it is',
+    (name) => {
+      const segment = personSegment(name);
+      expect(segment).toMatch(/^[A-Za-z0-9\-._~!*'()]*$/);
+      expect(personFromSegment(segment)).toBe(name);
+      expect(personAddress(name)).toBe(`/people/${segment}`);
+    },
+  );
+
+  test.each([
+    ['Dave', 'Dave'],
+    ['Dave Smith', 'Dave Smith'],
+    ['~zz', '~zz'],
+    ['~F0', '~F0'],
+  ])('a hand-typed segment %s is the name %s', (segment, name) => {
+    expect(personFromSegment(segment)).toBe(name);
+  });
+});
+
+describe('names offered while typing a person', () => {
+  const known = peopleFrom(
+    [
+      item({ personName: 'Dave', updatedAt: NOW - 5 * DAY }),
+      item({ personName: 'Davina Ross', updatedAt: NOW - DAY }),
+      item({ personName: 'Ada Davis', updatedAt: NOW - 3 * DAY }),
+      item({ personName: 'Zoë', updatedAt: NOW - 2 * DAY }),
+      item({ personName: 'Adam', updatedAt: NOW - 4 * DAY }),
+      ...['Dan', 'Dara', 'Dax', 'Dario'].map((personName, i) => item({ personName, updatedAt: NOW - (10 + i) * DAY })),
+    ],
+    NOW,
+  );
+
+  test.each([
+    ['d', []],
+    ['  ', []],
+    ['da', ['Davina Ross', 'Ada Davis', 'Dave', 'Dan', 'Dara']],
+    ['DAV', ['Davina Ross', 'Ada Davis', 'Dave']],
+    ['ross', ['Davina Ross']],
+    ['zo', ['Zoë']],
+    ['ZOE', ['Zoë']],
+    ['ad', ['Ada Davis', 'Adam']],
+    ['Dave', []],
+    ['dave', ['Dave']],
+    ['xy', []],
+  ])('%j offers %j', (typed, names) => {
+    expect(personSuggestions(known, typed)).toEqual(names);
+  });
 });

@@ -1,12 +1,12 @@
 // What the people screens work out from the items: who the user deals with, what is open each way,
 // the money, and the words a row shows and says.
-import { amountLeft, getStatus, matchesSearch, type Item, type Payment } from '../data';
+import { amountLeft, foldForSearch, getStatus, matchesSearch, type Item, type Payment } from '../data';
 import { moneyAmount } from '../services';
 
 /** One person: every item whose name is the same once trimmed, spaced alike and without case. */
 export interface Person {
   key: string;
-  /** The name as the most recently changed of their items spells it. */
+  /** The name as most of their items spell it; of spellings used alike, the most recently changed. */
   name: string;
   /** Open things each way; money items with an amount are summed instead of counted. */
   theyHave: number;
@@ -56,8 +56,8 @@ export function moneyText(sum: bigint): string {
 }
 
 interface Tally extends Person {
-  /** `updatedAt` of the item that gave the name. */
-  namedAt: number;
+  /** Each spelling of the name: on how many items, and the newest `updatedAt` among them. */
+  spellings: Map<string, { count: number; at: number }>;
 }
 
 type PaymentsByItem = Readonly<Record<string, readonly Payment[]>>;
@@ -67,22 +67,26 @@ function tally(item: Item, key: string, now: number, into: Map<string, Tally>, p
   if (!p) {
     p = {
       key,
-      name: tidyName(item.personName),
+      name: '',
       theyHave: 0,
       youHave: 0,
       owedToYou: null,
       youOwe: null,
       overdue: false,
       changedAt: item.updatedAt,
-      namedAt: item.updatedAt,
+      spellings: new Map(),
     };
     into.set(key, p);
+  } else if (item.updatedAt > p.changedAt) {
+    p.changedAt = item.updatedAt;
+  }
+  const spelling = tidyName(item.personName);
+  const seen = p.spellings.get(spelling);
+  if (seen) {
+    seen.count++;
+    if (item.updatedAt > seen.at) seen.at = item.updatedAt;
   } else {
-    if (item.updatedAt > p.namedAt) {
-      p.name = tidyName(item.personName);
-      p.namedAt = item.updatedAt;
-    }
-    if (item.updatedAt > p.changedAt) p.changedAt = item.updatedAt;
+    p.spellings.set(spelling, { count: 1, at: item.updatedAt });
   }
   if (item.returnedAt != null) return;
   const lent = item.direction === 'lent';
@@ -106,9 +110,24 @@ function byAttention(a: Person, b: Person): number {
   return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
 }
 
+/** The spelling used on most of a person's items; of those used alike, the one changed last. */
+function mostUsed(spellings: Tally['spellings']): string {
+  let best = '';
+  let bestCount = 0;
+  let bestAt = -Infinity;
+  for (const [spelling, { count, at }] of spellings) {
+    if (count > bestCount || (count === bestCount && at > bestAt)) {
+      best = spelling;
+      bestCount = count;
+      bestAt = at;
+    }
+  }
+  return best;
+}
+
 function finish(tallies: Iterable<Tally>): Person[] {
   const people: Person[] = [];
-  for (const { namedAt: _namedAt, ...person } of tallies) people.push(person);
+  for (const { spellings, ...person } of tallies) people.push({ ...person, name: mostUsed(spellings) });
   return people.sort(byAttention);
 }
 
@@ -208,4 +227,50 @@ export function allWithLabel(name: string | null | undefined): string | null {
 /** The person screen's reminder button. */
 export function personReminderLabel(name: string): string {
   return `Send ${name} a reminder`;
+}
+
+/**
+ * A person's page address. The router writes a path one UTF-16 unit at a time, so a name with an
+ * emoji cannot go through it as it is: the name is percent-encoded with "~" for "%", which the
+ * router leaves alone ("Lou 🦄" → "/people/Lou~20~F0~9F~A6~84").
+ */
+export function personAddress(name: string): string {
+  return `/people/${personSegment(name)}`;
+}
+
+export function personSegment(name: string): string {
+  return encodeURIComponent(name).replace(/~/g, '%7E').replace(/%/g, '~');
+}
+
+/** The name a person page's address segment stands for; a hand-typed plain name is taken as it is. */
+export function personFromSegment(segment: string): string {
+  if (!/~[0-9A-Fa-f]{2}/.test(segment)) return segment;
+  try {
+    return decodeURIComponent(segment.replace(/%/g, '%25').replace(/~([0-9A-Fa-f]{2})/g, '%$1'));
+  } catch {
+    return segment;
+  }
+}
+
+export const SUGGESTION_LIMIT = 5;
+
+/**
+ * Known people for a name being typed: from two letters on, those whose name (or a word of it)
+ * begins with the text, accents and case aside, the most recently changed first. A name typed out
+ * exactly as known offers nothing more.
+ */
+export function personSuggestions(people: readonly Person[], typed: string, limit = SUGGESTION_LIMIT): string[] {
+  const text = tidyName(typed);
+  if (Array.from(text).length < 2) return [];
+  if (people.some((p) => p.name === text)) return [];
+  const wanted = foldForSearch(text);
+  const found = people.filter((p) => {
+    const name = foldForSearch(p.name);
+    return name.startsWith(wanted) || name.split(' ').some((word) => word.startsWith(wanted));
+  });
+  return found
+    .slice()
+    .sort((a, b) => b.changedAt - a.changedAt)
+    .slice(0, limit)
+    .map((p) => p.name);
 }

@@ -1,6 +1,6 @@
 // Texts of the settings screen.
 import { Platform } from 'react-native';
-import type { ImportCounts } from '../services';
+import { groupDigits, leftOutText, type ImportCounts } from '../services';
 
 // The browser build keeps its data in the browser, not on a phone; the phone's texts stay as they are.
 const inBrowser = Platform.OS === 'web';
@@ -17,8 +17,10 @@ export function addressWithoutScheme(url: string): string {
   return url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
 }
 
-export function importDoneMessage(counts: ImportCounts): string {
-  return `Added ${counts.added}, skipped ${counts.skipped} already here.`;
+/** "Added 45,000, skipped 4,000 repeated in the file and 1,000 unreadable." */
+export function importDoneMessage(counts: Pick<ImportCounts, 'added' | 'alreadyHere' | 'repeated'>, unreadable = 0): string {
+  const skipped = leftOutText({ ...counts, unreadable }) || '0 already here';
+  return `Added ${groupDigits(counts.added)}, skipped ${skipped}.`;
 }
 
 /** After an export that had to leave photos out. */
@@ -54,6 +56,18 @@ export const SETTINGS_ALERTS = Object.freeze({
   pageFailed: { title: "Couldn't open the page" },
 });
 
+/** What an erase says when the calendar kept some of its events. */
+export function remindersLeftMessage(left: number): string {
+  return left === 1
+    ? "Couldn't remove 1 reminder from your calendar. Remove it there."
+    : `Couldn't remove ${groupDigits(left)} reminders from your calendar. Remove them there.`;
+}
+
 export function privacyFallbackMessage(privacyPage: string): string {
   return `Visit ${addressWithoutScheme(privacyPage)} to read it.`;
+}
+
+/** What an export says once its file is written where the user keeps files. */
+export function backupSavedText(fileName: string): string {
+  return `Backup saved as ${fileName}`;
 }

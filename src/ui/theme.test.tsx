@@ -1,8 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Platform, useColorScheme } from 'react-native';
+import { Platform } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CATEGORIES, categoryInfo } from '../data';
+import { useSystemScheme } from '../platform';
 import { useStore } from '../state';
 import { FONT_ASSETS } from './fonts';
 import {
@@ -22,11 +23,11 @@ import {
   useTheme,
 } from './theme';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => null),
+jest.mock('../platform/scheme', () => ({
+  ...jest.requireActual('../platform/scheme'),
+  useSystemScheme: jest.fn(() => null),
 }));
-const systemScheme = useColorScheme as jest.Mock;
+const systemScheme = useSystemScheme as jest.Mock;
 
 /** n darkening steps of 7 %, written out independently of the code under test. */
 function darken(hex: string, n: number): string {

@@ -1,7 +1,8 @@
 import { useContext } from 'react';
-import { Platform, useColorScheme, type TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { Category, ThemeMode } from '../data';
+import { useSystemScheme } from '../platform';
 import { useStore } from '../state';
 
 export interface Palette {
@@ -276,7 +277,7 @@ export function resolveTheme(mode: ThemeMode, systemScheme: string | null | unde
 
 export function useTheme(): Theme {
   const mode = useStore((s) => s.settings.themeMode);
-  const scheme = useColorScheme();
+  const scheme = useSystemScheme();
   return resolveTheme(mode, scheme);
 }
 

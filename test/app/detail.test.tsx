@@ -5,7 +5,7 @@ import Detail from '../../src/app/item/[id]';
 import { endOfDay, formatDate, type Item, type ItemDraft } from '../../src/data';
 import { REMINDER_ERRORS } from '../../src/services';
 import { useStore } from '../../src/state';
-import { lightColors } from '../../src/ui';
+import { SETTLE_MS, lightColors } from '../../src/ui';
 import { alertsFake } from '../support/alerts-fake';
 import * as calendarModule from '../support/calendar-fake';
 import { calendarFake } from '../support/calendar-fake';
@@ -90,6 +90,16 @@ describe('what the screen shows', () => {
     expect(screen.getByText('They should return it by')).toBeTruthy();
   });
 
+  test('an imported title past 120 characters heads the screen shortened, with the whole text under it', async () => {
+    const long = `${'Long '.repeat(60)}end`;
+    const item = await stored({ title: long });
+    openDetail(item.id);
+    const heading = screen.getByRole('header');
+    expect(heading.props.children).toHaveLength(120);
+    expect(String(heading.props.children).endsWith('…')).toBe(true);
+    expect(screen.getByText(long)).toBeTruthy();
+  });
+
   test('a borrowed item without a person: plain badge, "them" in the button, no person row', async () => {
     const item = await stored({ direction: 'borrowed', personName: null, dueAt: FUTURE_DUE });
     openDetail(item.id);
@@ -111,13 +121,15 @@ describe('what the screen shows', () => {
     expect(screen.getByText('Chapter 3 is loose')).toBeTruthy();
   });
 
-  test('the photo opens full screen and a tap closes it', async () => {
+  test.each(['Close photo', 'Close'])('the photo opens full screen and "%s" closes it', async (close) => {
     const item = await stored({ photoUri: 'file:///photos/drill.jpg' });
     openDetail(item.id);
-    expect(screen.queryByRole('button', { name: 'Close photo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     press('View photo full screen');
-    press('Close photo');
+    expect(screen.getByText('Close')).toBeTruthy();
+    press(close);
     expect(screen.queryByRole('button', { name: 'Close photo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 });
 
@@ -267,9 +279,13 @@ describe('returned and reopened', () => {
     expect(screen.queryByText('Overdue')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Send Dave a reminder' })).toBeNull();
 
-    // A quick second tap is dropped: one write puts it back out.
+    // Once the new button has been on the screen a while, a tap on it counts; a quick second tap
+    // is dropped: one write puts it back out.
+    const later = Date.now() + SETTLE_MS;
+    jest.spyOn(Date, 'now').mockImplementation(() => later);
     const writes = () => statementLog().filter((sql) => sql.startsWith('UPDATE items')).length;
     const before = writes();
+    await waitFor(() => expect(button('Mark as still out')).toBeEnabled(), { timeout: 3 * SETTLE_MS });
     const reopen = button('Mark as still out');
     fireEvent.press(reopen);
     fireEvent.press(reopen);
@@ -280,15 +296,60 @@ describe('returned and reopened', () => {
     expect(button('Add reminder')).toBeTruthy();
     expect(current(item.id)?.returnedAt).toBeNull();
     expect(alertsFake.all()).toEqual([]);
+    jest.mocked(Date.now).mockRestore();
   });
 
-  test('a reopen that cannot be saved: "Couldn\'t save"', async () => {
-    const item = await stored({ returnedAt: NOW });
+  test.each([
+    ['a reopen', { returnedAt: NOW }, 'Mark as still out', 'UPDATE items', (i: Item | undefined) => expect(i?.returnedAt).toBe(NOW)],
+    ['a return', {}, 'They returned it', 'UPDATE items', (i: Item | undefined) => expect(i?.returnedAt).toBeNull()],
+  ])('%s that cannot be saved: "Couldn\'t save", and the item as it was', async (_name, over, name, statement, check) => {
+    const item = await stored(over);
     openDetail(item.id);
-    failStatement({ match: 'UPDATE items' });
-    press('Mark as still out');
+    failStatement({ match: statement });
+    press(name);
     await alertShows("Couldn't save", 'Something went wrong. Please try again.');
-    expect(current(item.id)?.returnedAt).toBe(NOW);
+    check(current(item.id));
+  });
+
+  test.each([
+    ['"They returned it", then "Mark as still out"', {}, 'They returned it', 'Mark as still out'],
+    ['"Mark as still out", then "They returned it"', { returnedAt: NOW - DAY }, 'Mark as still out', 'They returned it'],
+  ])('%s 150 ms later in the same place: the second tap is dropped; a tap once the new button has been seen counts', async (_name, over, first, second) => {
+    const item = await stored({ personName: 'Dave', ...over });
+    openDetail(item.id);
+    let clock = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    const before = current(item.id)!;
+    press(first);
+    await screen.findByRole('button', { name: second });
+    const afterFirst = current(item.id)!;
+    expect(afterFirst.returnedAt).not.toBe(before.returnedAt);
+    clock += 150;
+    press(second);
+    await settle();
+    // The first tap's state stands: the second was aimed at the button it replaced.
+    expect(current(item.id)).toEqual(afterFirst);
+    // It says so: unavailable until the while is over, then a tap counts.
+    expect(button(second)).toBeDisabled();
+    clock += SETTLE_MS;
+    await waitFor(() => expect(button(second)).toBeEnabled(), { timeout: 3 * SETTLE_MS });
+    press(second);
+    await screen.findByRole('button', { name: first });
+    // Back where it started: out again, or returned again.
+    expect(current(item.id)?.returnedAt == null).toBe(before.returnedAt == null);
+    jest.mocked(Date.now).mockRestore();
+  });
+
+  test('a tap on a button whose state the store has already left runs nothing', async () => {
+    const item = await stored();
+    openDetail(item.id);
+    const returnButton = button('They returned it');
+    // Another screen returned it; this one has not drawn that yet.
+    useStore.setState({ items: useStore.getState().items.map((i) => (i.id === item.id ? { ...i, returnedAt: NOW } : i)) });
+    const writes = statementLog().length;
+    fireEvent.press(returnButton);
+    await settle();
+    expect(statementLog().slice(writes).filter((sql) => sql.startsWith('UPDATE items'))).toEqual([]);
   });
 });
 
@@ -300,7 +361,7 @@ describe('sharing', () => {
     press('Share');
     await waitFor(() => expect(shareFake.texts()).toHaveLength(2));
     expect(shareFake.texts()).toEqual([
-      `Hey Dave — just a reminder you've still got my Drill (due ${formatDate(FUTURE_DUE)}).`,
+      `Hey Dave — just a reminder you've still got my drill (due ${formatDate(FUTURE_DUE)}).`,
       `Lent: Drill to Dave\nOn ${formatDate(item.lentAt)}\nExpected back: ${formatDate(FUTURE_DUE)}`,
     ]);
   });
@@ -350,6 +411,20 @@ describe('gone', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/'));
     expect(current(item.id)).toBeUndefined();
     expect(calendarFake.events()).toEqual([]);
+  });
+
+  test('a delete that fails says "Couldn\'t save" and keeps the item, its reminder and the screen', async () => {
+    calendarFake.addEvent('ev-1');
+    const item = await stored({ dueAt: FUTURE_DUE, calendarEventId: 'ev-1' });
+    const app = openDetail(item.id);
+    press('Delete');
+    await alertShows('Delete this item?');
+    failStatement({ match: 'DELETE FROM items' });
+    await act(async () => alertsFake.press('Delete'));
+    await alertShows("Couldn't save", 'Something went wrong. Please try again.');
+    expect(app.getPathname()).toBe(`/item/${item.id}`);
+    expect(current(item.id)).toMatchObject({ calendarEventId: 'ev-1' });
+    expect(calendarFake.event('ev-1')).toBeDefined();
   });
 
   test('Edit opens the edit screen of this item', async () => {

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as path from 'path';
+import { TextInput } from 'react-native';
 
 import { endOfDay, getItem, insertItem, listItems } from '../../src/data';
+import { importItems } from '../../src/services';
 import { useStore } from '../../src/state';
 import { alertsFake } from '../support/alerts-fake';
 import { cameraFake } from '../support/camera-fake';
 import { contactsFake } from '../support/contacts-fake';
 import { datePickerFake } from '../support/date-picker-fake';
-import { draft, freshDatabase } from '../support/db';
+import { draft, freshDatabase, storedItem } from '../support/db';
 import { filesFake } from '../support/files-fake';
 import { locationFake } from '../support/location-fake';
 import { fieldValue as value, openForm as open, pressAndWait, settle } from '../support/form-screen';
@@ -76,6 +78,14 @@ describe('photos', () => {
   });
 });
 
+test('a chosen file that is not a picture says so and holds no photo', async () => {
+  cameraFake.setLibrary({ picture: filesFake.put(path.join(filesFake.outsidePath, 'fake.jpg')), notPicture: true });
+  await open('/item/new');
+  await press('Choose photo');
+  expect(screen.getByText("That file isn't a picture.")).toBeTruthy();
+  expect(screen.queryByLabelText('Photo of the item')).toBeNull();
+});
+
 describe('contacts', () => {
   test('a contact with a name, a phone and an e-mail gives the name and the phone', async () => {
     await open('/item/new');
@@ -99,6 +109,37 @@ describe('contacts', () => {
     expect(screen.getByText('x@example.com')).toBeTruthy();
     await press('Save changes');
     expect(await settle(getItem(item.id))).toMatchObject({ personName: 'Ann Lee', personContact: 'x@example.com' });
+  });
+
+  test.each([
+    ['a new item, its contact just picked', null],
+    ['an edit of an item with a stored contact', { personName: 'Maya Okafor', personContact: '+1 555 0100' }],
+  ])('%s: typing another name drops the contact and says so; the same name with spaces keeps it', async (_name, stored) => {
+    const item = stored ? await insertItem(draft(stored)) : null;
+    await open(item ? `/item/${item.id}/edit` : '/item/new');
+    if (!item) await press('Pick from contacts');
+    expect(screen.getByText('+1 555 0100')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Who has it'), ' Maya Okafor ');
+    expect(screen.getByText('+1 555 0100')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Who has it'), 'Dave');
+    expect(screen.queryByText('+1 555 0100')).toBeNull();
+    expect(screen.getByText('Contact removed')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('What'), 'Ladder');
+    await press(item ? 'Save changes' : 'Save');
+    const saved = item ? await settle(getItem(item.id)) : (await settle(listItems()))[0];
+    // Call and Text on the detail reach no one Dave is not.
+    expect(saved).toMatchObject({ personName: 'Dave', personContact: null });
+  });
+
+  test('"Remove contact" takes the contact off and keeps the name', async () => {
+    const item = await insertItem(draft({ personName: 'Maya Okafor', personContact: '+1 555 0100' }));
+    await open(`/item/${item.id}/edit`);
+    await press('Remove contact');
+    expect(screen.queryByText('+1 555 0100')).toBeNull();
+    expect(screen.getByText('Contact removed')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Remove contact' })).toBeNull();
+    await press('Save changes');
+    expect(await settle(getItem(item.id))).toMatchObject({ personName: 'Maya Okafor', personContact: null });
   });
 
   test('a failing picker shows the error line even with access refused; nothing picked changes nothing', async () => {
@@ -213,6 +254,98 @@ describe('the voice card', () => {
     expect(outlined(screen.getByLabelText('Amount'))).toBe(true);
     expect(outlined(screen.getByLabelText('What'))).toBe(false);
     expect(outlined(screen.getByRole('button', { name: 'Tue, Mar 4, 2025' }))).toBe(false);
+  });
+});
+
+describe('known people while typing a name', () => {
+  beforeEach(async () => {
+    // Imported, so each keeps its own time of change.
+    const people = [['Dave', 3], ['Davina', 1], ['Dan', 2], ['Zoë', 0]] as const;
+    await importItems(people.map(([personName, ago], i) => storedItem({ id: `p${i}`, personName, updatedAt: Date.now() - ago * 86_400_000 })));
+  });
+
+  // The form offers whom the store knows once every row has been read.
+  const openWithPeople = async () => {
+    await open('/item/new');
+    await settle(new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(useStore.getState().items).toHaveLength(4);
+  };
+  const offered = () => screen.queryAllByRole('button', { name: /^(Dave|Davina|Dan|Zoë)$/ }).map((b) => b.props.accessibilityLabel);
+  const key = (name: string) =>
+    act(() => {
+      fireEvent(screen.getByLabelText('Who has it'), 'keyPress', { nativeEvent: { key: name }, preventDefault: () => undefined });
+    });
+
+  test('from two letters, newest first; a tap takes one and the list goes', async () => {
+    await openWithPeople();
+    fireEvent.changeText(screen.getByLabelText('Who has it'), 'd');
+    expect(offered()).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Who has it'), 'da');
+    expect(offered()).toEqual(['Davina', 'Dan', 'Dave']);
+    fireEvent.press(screen.getByRole('button', { name: 'Dave' }));
+    expect(value('Who has it')).toBe('Dave');
+    expect(offered()).toEqual([]);
+  });
+
+  test('the arrow keys move through them, around the ends, and Enter takes one', async () => {
+    await openWithPeople();
+    fireEvent.changeText(screen.getByLabelText('Who has it'), 'DA');
+    key('ArrowDown');
+    key('ArrowDown');
+    key('Enter');
+    expect(value('Who has it')).toBe('Dan');
+    fireEvent.changeText(screen.getByLabelText('Who has it'), 'da');
+    key('ArrowUp');
+    key('Enter');
+    expect(value('Who has it')).toBe('Dave');
+  });
+
+  test('Enter with nothing chosen keeps what was typed', async () => {
+    await openWithPeople();
+    fireEvent.changeText(screen.getByLabelText('Who has it'), 'dav');
+    key('Enter');
+    expect(value('Who has it')).toBe('dav');
+  });
+});
+
+test('the keyboard\'s return key in "What" goes on to the person field', async () => {
+  await open('/item/new');
+  const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
+  expect(screen.getByLabelText('What').props.returnKeyType).toBe('next');
+  fireEvent(screen.getByLabelText('What'), 'submitEditing');
+  expect((focus.mock.contexts.at(-1) as { props: { accessibilityLabel: string } }).props.accessibilityLabel).toBe('Who has it');
+  focus.mockRestore();
+});
+
+describe('the title limit', () => {
+  const LIMIT_TEXT = 'Titles can be up to 120 characters';
+
+  test('typing or dictating past 120 characters stops there and says so; a pair is never split', async () => {
+    await open('/item/new');
+    fireEvent.changeText(screen.getByLabelText('What'), 'x'.repeat(119));
+    expect(screen.queryByText(LIMIT_TEXT)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('What'), 'x'.repeat(119) + '🦄');
+    expect(value('What')).toBe('x'.repeat(119));
+    fireEvent.changeText(screen.getByLabelText('What'), 'y'.repeat(2000));
+    expect(value('What')).toBe('y'.repeat(120));
+    expect(screen.getByText(LIMIT_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('What').props.maxLength).toBe(120);
+
+    fireEvent.changeText(screen.getByLabelText('What'), 'z'.repeat(110));
+    await press('Dictate title');
+    act(() => speechFake.final('and a very long tail of words'));
+    expect(value('What')).toBe(`${'z'.repeat(110)} and a ver`);
+    expect(screen.getByText(LIMIT_TEXT)).toBeTruthy();
+  });
+
+  test('an imported longer title is kept as it is when the item is edited', async () => {
+    const long = 'w'.repeat(300);
+    const item = await insertItem(draft({ title: long, note: 'old' }));
+    await open(`/item/${item.id}/edit`);
+    expect(value('What')).toBe(long);
+    fireEvent.changeText(screen.getByLabelText('Note'), 'new');
+    await pressAndWait('Save changes', 500);
+    expect((await settle(getItem(item.id)))?.title).toBe(long);
   });
 });
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { endOfDay, getItem, insertItem, listItems, saveSetting, type Item } from '../../src/data';
-import { useStore } from '../../src/state';
+import { endOfDay, formatDate, getItem, insertItem, listItems, saveSetting, type Item } from '../../src/data';
+import { useStore, useTabs } from '../../src/state';
 import { alertsFake } from '../support/alerts-fake';
 import { calendarFake } from '../support/calendar-fake';
 import { cameraFake } from '../support/camera-fake';
@@ -129,6 +129,34 @@ describe('first values', () => {
     expect(outlined('What')).toBe(true);
   });
 
+  test('a parse\'s past day shows as "Lent on", outlined, and is stored; the dialog offers no later day than today', async () => {
+    const lastWeek = new Date();
+    lastWeek.setDate(lastWeek.getDate() - 7);
+    lastWeek.setHours(9, 0, 0, 0);
+    const prefill = { title: 'Ladder', personName: 'Kim', lentAt: lastWeek.getTime(), confidence: { lentAt: false } };
+    const app = await open(`/item/new?prefill=${encodeURIComponent(JSON.stringify(prefill))}`);
+    expect(screen.getByText('Lent on')).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Lent on ${formatDate(lastWeek.getTime())}` })).toBeTruthy();
+    // Only the day is unsure in this parse, so the one outline drawn is around it.
+    const outlined = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && JSON.stringify(n.props.style ?? null).includes('#2F6FE499'));
+    expect(outlined.length).toBeGreaterThan(0);
+
+    // A day to come is refused; the day before is taken.
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    datePickerFake.answer(tomorrow);
+    await press(`Lent on ${formatDate(lastWeek.getTime())}`);
+    expect(datePickerFake.latest().at(-1)?.toDateString()).toBe(new Date().toDateString());
+    expect(screen.getByRole('button', { name: `Lent on ${formatDate(lastWeek.getTime())}` })).toBeTruthy();
+    const dayBefore = new Date(lastWeek.getFullYear(), lastWeek.getMonth(), lastWeek.getDate() - 1);
+    datePickerFake.answer(dayBefore);
+    await press(`Lent on ${formatDate(lastWeek.getTime())}`);
+    await press('Save');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    const [saved] = await settle(listItems());
+    expect(saved.lentAt).toBe(new Date(dayBefore.getFullYear(), dayBefore.getMonth(), dayBefore.getDate(), 12).getTime());
+  });
+
   test('an empty form takes its direction from the settings and looks up the place by itself', async () => {
     await freshDatabase();
     await saveSetting('defaultDirection', 'borrowed');
@@ -147,30 +175,41 @@ describe('first values', () => {
   });
 });
 
-test('the amount shows only for money, and its text survives while hidden', async () => {
+test('the amount field opens with money; one typed stays in view and is stored when the category changes, until cleared', async () => {
   await open('/item/new');
   expect(screen.queryByLabelText('Amount')).toBeNull();
   fireEvent.changeText(screen.getByLabelText('What'), 'Lunch');
   fireEvent.press(screen.getByRole('button', { name: 'Money' }));
   expect(screen.getByPlaceholderText('0.00')).toBeTruthy();
-  fireEvent.changeText(screen.getByLabelText('Amount'), '1.234,56');
   fireEvent.press(screen.getByRole('button', { name: 'Tools' }));
+  // Nothing typed: the field goes with the category.
   expect(screen.queryByLabelText('Amount')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Money' }));
+  fireEvent.changeText(screen.getByLabelText('Amount'), '1.234,56');
+  fireEvent.press(screen.getByRole('button', { name: 'Tools' }));
   expect(value('Amount')).toBe('1.234,56');
   await press('Save');
   const [item] = await settle(listItems());
-  expect(item).toMatchObject({ title: 'Lunch', category: 'money', amount: 1234.56 });
+  expect(item).toMatchObject({ title: 'Lunch', category: 'tools', amount: 1234.56 });
 });
 
-test('a hidden amount is not stored for another category', async () => {
-  await open('/item/new');
-  fireEvent.changeText(screen.getByLabelText('What'), 'Drill');
-  fireEvent.press(screen.getByRole('button', { name: 'Money' }));
-  fireEvent.changeText(screen.getByLabelText('Amount'), '20');
-  fireEvent.press(screen.getByRole('button', { name: 'Tools' }));
-  await press('Save');
-  expect((await settle(listItems()))[0]).toMatchObject({ category: 'tools', amount: null });
+describe('an amount on an item that is not money', () => {
+  // A backup may bring one; an edit must neither hide it nor drop it unasked.
+  test.each([
+    ['kept by an edit of another field', 'Drill and bits', null, 20],
+    ['cleared by the person', 'Drill', '', null],
+    ['changed by the person', 'Drill', '7.5', 7.5],
+  ])('%s', async (_name, title, amountText, stored) => {
+    const item = await seed({ title: 'Drill', category: 'tools', amount: 20 });
+    await open(`/item/${item.id}/edit`);
+    expect(value('Amount')).toBe('20');
+    fireEvent.changeText(screen.getByLabelText('What'), title);
+    if (amountText !== null) fireEvent.changeText(screen.getByLabelText('Amount'), amountText);
+    // Emptied, the field stays where it was.
+    expect(screen.getByLabelText('Amount')).toBeTruthy();
+    await press('Save changes');
+    await waitFor(async () => expect(await getItem(item.id)).toMatchObject({ title, category: 'tools', amount: stored }));
+  });
 });
 
 describe('an amount that is not a number', () => {
@@ -225,7 +264,8 @@ describe('saving', () => {
     fireEvent.changeText(screen.getByLabelText('What'), '  Drill ');
     fireEvent.changeText(screen.getByLabelText('Who has it'), ' Dave ');
     fireEvent.changeText(screen.getByLabelText('Note'), '   ');
-    const SAVED_AT = 1_760_000_000_000;
+    // Later the same day as the form opened (its "Lent on" shows today).
+    const SAVED_AT = Date.now() + 1;
     jest.spyOn(Date, 'now').mockReturnValue(SAVED_AT);
     await press('Save');
     jest.restoreAllMocks();
@@ -296,10 +336,27 @@ describe('saving', () => {
     expect(screen.getByRole('button', { name: 'Sun, Mar 9, 2025' })).toBeTruthy();
     await press('Save changes');
     await waitFor(() => expect(app.getPathname()).toBe('/'));
-    expect(eventAtWrite).toEqual([true]);
+    // The edit is written while the event is still there; the event goes after it.
+    expect(eventAtWrite[0]).toBe(true);
     expect(calendarFake.event('event-1')).toBeUndefined();
     expect(await settle(getItem(item.id))).toMatchObject({ calendarEventId: null, dueAt: endOfDay(new Date(2025, 2, 9).getTime()) });
     useStore.setState({ update: realUpdate });
+  });
+
+  test.each([
+    ['calendar access was withdrawn', () => calendarFake.setAccess('refused')],
+    ['the calendar refuses the delete', () => calendarFake.fail('removeCalendarEvent')],
+  ])('an edit that moves the due date when %s keeps the event and its id', async (_name, arrange) => {
+    calendarFake.addEvent('event-1');
+    const item = await seed({ dueAt: endOfDay(DUE), calendarEventId: 'event-1' });
+    const app = await open(`/item/${item.id}/edit`);
+    arrange();
+    datePickerFake.answer(new Date(2025, 2, 9));
+    await press('Tue, Mar 4, 2025');
+    await press('Save changes');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(calendarFake.event('event-1')).toBeDefined();
+    expect(await settle(getItem(item.id))).toMatchObject({ calendarEventId: 'event-1', dueAt: endOfDay(new Date(2025, 2, 9).getTime()) });
   });
 
   test('an edit that leaves the reminder true keeps it: note, category and spaces around the name', async () => {
@@ -317,7 +374,7 @@ describe('saving', () => {
   test.each([
     ['an imported due time in the afternoon', new Date(2025, 2, 4, 15, 30).getTime(), 'Tue, Mar 4, 2025'],
     ['the last moment of year 9999', new Date(9999, 11, 31, 23, 59, 59, 999).getTime(), 'Fri, Dec 31, 9999'],
-  ])('%s shows as its date and is saved unchanged by an edit of the note, which keeps the reminder', async (_name, dueAt, label) => {
+  ])('%s shows as its date and keeps its day through an edit of the note, which keeps the reminder', async (_name, dueAt, label) => {
     calendarFake.addEvent('event-1');
     const item = await seed({ dueAt, calendarEventId: 'event-1' });
     const app = await open(`/item/${item.id}/edit`);
@@ -325,7 +382,7 @@ describe('saving', () => {
     fireEvent.changeText(screen.getByLabelText('Note'), 'in the blue case');
     await press('Save changes');
     await waitFor(() => expect(app.getPathname()).toBe('/'));
-    expect(await settle(getItem(item.id))).toMatchObject({ dueAt, calendarEventId: 'event-1', note: 'in the blue case' });
+    expect(await settle(getItem(item.id))).toMatchObject({ dueAt: endOfDay(dueAt), calendarEventId: 'event-1', note: 'in the blue case' });
     expect(calendarFake.event('event-1')).toBeDefined();
   });
 
@@ -366,6 +423,21 @@ describe('saving', () => {
     useStore.setState({ update: realUpdate });
   });
 
+  test('a photo that cannot be copied (a full disk) is refused with a reason; the form keeps its photo and its typing', async () => {
+    const old = photoIn('old.jpg');
+    const item = await seed({ photoUri: old });
+    await open(`/item/${item.id}/edit`);
+    fireEvent.changeText(screen.getByLabelText('What'), 'Saw');
+    cameraFake.setLibrary({ picture: filesFake.put(path.join(filesFake.outsidePath, 'IMG_0003.jpg')) });
+    filesFake.fail('copyFile');
+    await press('Choose photo');
+    expect(screen.getByText("Couldn't keep this photo. Free some space and try again.")).toBeTruthy();
+    expect(screen.getByLabelText('Photo of the item').props.source).toEqual({ uri: old });
+    expect(value('What')).toBe('Saw');
+    await press('Save changes');
+    expect(await settle(getItem(item.id))).toMatchObject({ title: 'Saw', photoUri: old });
+  });
+
   test('a removed photo goes after the save; a discarded edit deletes nothing', async () => {
     calendarFake.addEvent('event-1');
     const old = photoIn('old.jpg');
@@ -386,6 +458,32 @@ describe('saving', () => {
     await press('Save changes');
     expect(fs.existsSync(filesFake.pathOf(old))).toBe(false);
     expect(await settle(getItem(item.id))).toMatchObject({ photoUri: null, calendarEventId: 'event-1' });
+  });
+});
+
+describe('another copy of the app taking over', () => {
+  test('typing in an open form is offered back when the app comes back; "Restore" puts it in the form', async () => {
+    const app = await open('/item/new');
+    fireEvent.changeText(screen.getByLabelText('What'), 'Hammer');
+    act(() => useTabs.setState({ status: 'elsewhere' }));
+    expect(screen.queryByLabelText('What')).toBeNull();
+    act(() => useTabs.setState({ status: 'here' }));
+    await waitFor(() => expect(alertsFake.current()?.title).toBe('Unsaved changes'));
+    expect(app.getPathname()).toBe('/item/new');
+    expect(alertsFake.current()?.message).toBe('You were adding this item when Tolvrin moved to another tab.');
+    act(() => alertsFake.press('Restore'));
+    expect(value('What')).toBe('Hammer');
+    await press('Save');
+    expect((await settle(listItems())).map((i) => i.title)).toEqual(['Hammer']);
+  });
+
+  test('an untouched form keeps no draft', async () => {
+    await open('/item/new');
+    act(() => useTabs.setState({ status: 'elsewhere' }));
+    act(() => useTabs.setState({ status: 'here' }));
+    await screen.findByText('Tolvrin');
+    await settle(Promise.resolve());
+    expect(alertsFake.all()).toEqual([]);
   });
 });
 

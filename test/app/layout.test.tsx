@@ -1,9 +1,12 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as path from 'path';
 
+import Database from 'better-sqlite3';
+
+import { DB_NAME, MIGRATIONS } from '../../src/data';
 import { useStore, useTabs } from '../../src/state';
 import { freshDatabase } from '../support/db';
-import { failStatement } from '../support/sqlite-node';
+import { failStatement, statementLog } from '../support/sqlite-node';
 
 const mockSplash = { preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() };
 jest.mock('expo-splash-screen', () => mockSplash);
@@ -20,7 +23,7 @@ const { router } = jest.requireActual<typeof import('expo-router')>('expo-router
 
 beforeEach(async () => {
   await freshDatabase();
-  useStore.setState({ ready: false, loadError: false, items: [], visible: [] });
+  useStore.setState({ ready: false, loadError: false, dataTooNew: false, items: [], visible: [] });
   mockSplash.hideAsync.mockReset().mockRejectedValue(new Error('no splash here'));
   mockStatusStyles.length = 0;
 });
@@ -45,6 +48,21 @@ test('a database that cannot be opened ends on the load-error state', async () =
   expect(screen.getByText('Close the app and open it again.')).toBeTruthy();
   expect(useStore.getState()).toMatchObject({ ready: true, loadError: true, items: [] });
   expect(mockSplash.hideAsync).toHaveBeenCalledTimes(1);
+});
+
+test('a database from a newer build: a screen that says to update, no screen of the app, and nothing written', async () => {
+  const dir = await freshDatabase();
+  const db = new Database(path.join(dir, DB_NAME));
+  db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
+  db.prepare('INSERT INTO schema_version VALUES (?)').run(MIGRATIONS.length + 1);
+  db.close();
+  renderRouter(APP, { initialUrl: '/' });
+  expect(await screen.findByText('Update Tolvrin to open your data.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Add item' })).toBeNull();
+  expect(screen.queryByText("Couldn't load your items")).toBeNull();
+  expect(useStore.getState()).toMatchObject({ ready: true, dataTooNew: true, items: [] });
+  expect(mockSplash.hideAsync).toHaveBeenCalledTimes(1);
+  expect(statementLog().filter((s) => !/^(SELECT|open )/i.test(s.trim()))).toEqual([]);
 });
 
 test('the home button on an edit screen reached from the list returns straight home', async () => {

@@ -107,21 +107,21 @@ test('home → People → a person → one of their items, and back', async () =
   expect(app.getPathname()).toBe('/people');
   expect(headerTitle()).toBe('People');
   // Sam is overdue; Dave changed most recently; Ana only had something once.
-  const rows = screen.getAllByRole('button', { name: /^(Sam|DAVE|Ana), / }).map((r) => r.props.accessibilityLabel);
+  const rows = screen.getAllByRole('button', { name: /^(Sam|Dave|Ana), / }).map((r) => r.props.accessibilityLabel);
   expect(rows).toEqual([
     'Sam, has 1 of yours, overdue',
-    'DAVE, has 1 of yours, you have 1 of theirs, owes you $20.50',
+    'Dave, has 1 of yours, you have 1 of theirs, owes you $20.50',
     'Ana, all returned',
   ]);
   const sam = screen.getByRole('button', { name: /^Sam, / });
   expect(within(sam).getByText('Overdue')).toBeTruthy();
-  const dave = screen.getByRole('button', { name: /^DAVE, / });
+  const dave = screen.getByRole('button', { name: /^Dave, / });
   expect(within(dave).getByText('Has 1 of yours · You have 1 of theirs')).toBeTruthy();
   expect(within(dave).getByText('Owes you $20.50')).toBeTruthy();
 
-  await press(/^DAVE, /);
-  expect(app.getPathname()).toBe('/people/DAVE');
-  expect(headerTitle()).toBe('DAVE');
+  await press(/^Dave, /);
+  expect(app.getPathname()).toBe('/people/Dave');
+  expect(headerTitle()).toBe('Dave');
   const sections = ['They have', 'You have', 'Returned'].map((t) => screen.getByRole('header', { name: t }));
   expect(sections).toHaveLength(3);
   const titles = screen
@@ -134,15 +134,15 @@ test('home → People → a person → one of their items, and back', async () =
   expect(screen.getByRole('header', { name: 'Tent' })).toBeTruthy();
   act(() => router.back());
   await settle();
-  expect(app.getPathname()).toBe('/people/DAVE');
+  expect(app.getPathname()).toBe('/people/Dave');
 });
 
 test('search by name, as the list searches, and what shows when nothing matches', async () => {
   await openApp(daveAndOthers(), '/people');
   const field = screen.getByLabelText('Search people');
   fireEvent.changeText(field, ' a ');
-  const names = () => screen.queryAllByRole('button', { name: /^(Sam|DAVE|Ana), / }).map((r) => String(r.props.accessibilityLabel).split(',')[0]);
-  expect(names()).toEqual(['Sam', 'DAVE', 'Ana']);
+  const names = () => screen.queryAllByRole('button', { name: /^(Sam|Dave|Ana), / }).map((r) => String(r.props.accessibilityLabel).split(',')[0]);
+  expect(names()).toEqual(['Sam', 'Dave', 'Ana']);
   fireEvent.changeText(field, 'SA');
   expect(names()).toEqual(['Sam']);
   fireEvent.changeText(field, 'zed');
@@ -217,6 +217,19 @@ test('a name nobody has, and a person whose last item goes, show the not-found p
   await act(() => useStore.getState().remove('only'));
   await settle();
   expect(screen.getByText('Person not found')).toBeTruthy();
+});
+
+test('a name with an emoji opens its page, and its address opened afresh lands on it again', async () => {
+  const app = await openApp([item({ title: 'Drill', personName: 'Lou 🦄 Émile' })]);
+  await press('People');
+  await press(/^Lou 🦄 Émile, /);
+  const address = app.getPathname();
+  expect(address).toBe('/people/Lou~20~F0~9F~A6~84~20~C3~89mile');
+  expect(headerTitle()).toBe('Lou 🦄 Émile');
+  app.unmount();
+  await openApp([], address);
+  expect(headerTitle()).toBe('Lou 🦄 Émile');
+  expect(screen.getByRole('header', { name: 'They have' })).toBeTruthy();
 });
 
 describe('"All with …" on an item’s person', () => {

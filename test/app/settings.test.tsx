@@ -8,6 +8,7 @@ import Settings from '../../src/app/settings';
 import { archiveFileName, backupText, readBackup } from '../../src/services';
 import { useBackup, useStore, useTabs } from '../../src/state';
 import { alertsFake } from '../support/alerts-fake';
+import { androidFake } from '../support/android-fake';
 import { calendarFake } from '../support/calendar-fake';
 import { freshDatabase, storedItem } from '../support/db';
 import { documentFake } from '../support/document-picker-fake';
@@ -92,26 +93,48 @@ describe('import', () => {
     expect(useStore.getState().items.map((i) => i.title).sort()).toEqual(['Drill', 'Ladder']);
   });
 
-  test('one new, one already here, one unreadable: the prompt names the unreadable entry and the counts come from the database', async () => {
+  const ADD = 'Photos and calendar reminders are not included in an export, so these items come in without them.';
+  const entry = (id: string) => storedItem({ id, title: `Thing ${id}` });
+  const unreadable = { ...storedItem({ id: 'broken' }), lentAt: 'yesterday' };
+  // Each kind of entry left out is named as what it is, in the prompt and in "Done", with its digits grouped.
+  test.each([
+    [
+      'one new, one already here, one unreadable',
+      () => [entry('new-one'), entry('mine'), unreadable],
+      'Add 1 item?',
+      `${ADD} 1 already here will be left out. 1 entry in the file could not be read and will be left out.`,
+      'Added 1, skipped 1 already here and 1 unreadable.',
+    ],
+    [
+      'repeats of new ids, none of them here',
+      () => [entry('a'), entry('b'), ...Array.from({ length: 4000 }, () => entry('a'))],
+      'Add 2 items?',
+      `${ADD} 4,000 repeated in the file will be left out.`,
+      'Added 2, skipped 4,000 repeated in the file.',
+    ],
+    [
+      'thousands new, a repeat, one already here, a thousand unreadable',
+      () => [
+        ...Array.from({ length: 1500 }, (_, i) => entry(`n${i}`)),
+        entry('n0'),
+        entry('mine'),
+        ...Array.from({ length: 1000 }, () => unreadable),
+      ],
+      'Add 1,500 items?',
+      `${ADD} 1 already here and 1 repeated in the file will be left out. 1,000 entries in the file could not be read and will be left out.`,
+      'Added 1,500, skipped 1 already here, 1 repeated in the file and 1,000 unreadable.',
+    ],
+  ])('%s: the prompt and "Done" say each kind by its name', async (_name, items, title, message, done) => {
     await useStore.getState().add({ ...storedItem(), title: 'Mine' });
     const mine = useStore.getState().items[0];
-    const { lentAt: _dropped, ...noLentAt } = storedItem({ id: 'broken' });
-    void _dropped;
-    const text = JSON.stringify({
-      app: 'Tolvrin',
-      version: 1,
-      items: [storedItem({ id: 'new-one', title: 'Tent' }), { ...mine }, noLentAt],
-    });
-    picked(text);
+    const list = items().map((i) => (i.id === 'mine' ? { ...mine } : i));
+    picked(JSON.stringify({ app: 'Tolvrin', version: 1, items: list }));
     renderSettings();
     press('Import from a file');
-    await alertShows(
-      'Add 1 item?',
-      'Photos and calendar reminders are not included in an export, so these items come in without them. 1 entry in the file could not be read and will be left out.',
-    );
+    await alertShows(title, message);
     await answer('Add');
-    await alertShows('Done', 'Added 1, skipped 1 already here.');
-    expect(useStore.getState().items.map((i) => i.title).sort()).toEqual(['Mine', 'Tent']);
+    await alertShows('Done', done);
+    expect(useStore.getState().items).toHaveLength(Number(title.replace(/\D/g, '')) + 1);
   });
 
   test('a file of items already here says "Nothing new to add" with one dismissing button', async () => {
@@ -232,6 +255,22 @@ describe('export', () => {
     expect(alertsFake.all()).toEqual([]);
   });
 
+  test.each([
+    ['saved', true],
+    ['offered', false],
+  ] as const)('a hand-over that %s the file says where it went: %p', async (handOver, said) => {
+    shareFake.setHandOver(handOver);
+    const before = androidFake.toasts().length;
+    const toasts = () => androidFake.toasts().slice(before);
+    renderSettings();
+    press('Export a backup file');
+    await waitFor(() => expect(shareFake.files()).toHaveLength(1));
+    const text = `Backup saved as ${archiveFileName(new Date())}`;
+    if (said) await waitFor(() => expect(toasts()).toEqual([text]));
+    else await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(toasts()).toEqual(said ? [text] : []);
+  });
+
   test('no file sharing: "Sharing not available"; a failing hand-over: "Couldn\'t export"', async () => {
     shareFake.setCanShareFiles(false);
     renderSettings();
@@ -345,6 +384,52 @@ describe('erase', () => {
     expect(calendarFake.events()).toEqual([]);
     expect(exists(cached)).toBe(false);
     expect(useStore.getState().settings.themeMode).toBe('dark');
+  });
+
+  test('an erase holds the data buttons from the tap on, shows its bar past the delay, and is "Done" at its end', async () => {
+    await useStore.getState().add({ ...storedItem(), title: 'a' });
+    await useStore.getState().add({ ...storedItem(), title: 'b' });
+    const realDeleteAll = useStore.getState().deleteAll;
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+    useStore.setState({
+      deleteAll: async (progress) => {
+        progress?.(1, 2);
+        await gate;
+        return realDeleteAll(progress);
+      },
+    });
+    renderSettings();
+    press('Erase everything');
+    await alertShows('Erase everything?');
+    await answer('Erase everything');
+    for (const name of ['Export a backup file', 'Import from a file', 'Erase everything']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    }
+    // What an import would read or add now would go with the erase.
+    press('Import from a file');
+    await screen.findByRole('progressbar', { name: 'Erasing 1 of 2 items' }, { timeout: 2000 });
+    expect(documentFake.calls()).toEqual([]);
+    await act(async () => release());
+    await alertShows('Done', 'Everything was erased.');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Import from a file' })).toBeEnabled();
+    expect(useStore.getState().items).toEqual([]);
+    useStore.setState({ deleteAll: realDeleteAll });
+  });
+
+  test('reminders the calendar would not remove are counted in "Done"', async () => {
+    for (const id of ['ev-1', 'ev-2']) {
+      calendarFake.addEvent(id);
+      await useStore.getState().add({ ...storedItem(), calendarEventId: id });
+    }
+    calendarFake.setAccess('refused');
+    renderSettings();
+    press('Erase everything');
+    await alertShows('Erase everything?');
+    await answer('Erase everything');
+    await alertShows('Done', "Everything was erased. Couldn't remove 2 reminders from your calendar. Remove them there.");
+    expect(useStore.getState().items).toEqual([]);
   });
 
   test('a failure: "Couldn\'t delete"', async () => {

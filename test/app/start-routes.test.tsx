@@ -73,3 +73,12 @@ test.each([
 ])('the starting stack of %s', (_, routes, mended) => {
   expect(mendStartingRoutes(routes)).toEqual(mended);
 });
+
+// The sitemap's absence comes from the router's build option, so the browser journeys check it.
+test('an address with no screen opens the app\'s own "Page not found", and "Go home" goes home', async () => {
+  const app = await openAt('/nowhere');
+  expect(await screen.findAllByText('Page not found')).not.toHaveLength(0);
+  expect(screen.queryByText(/Unmatched Route|Sitemap/)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Go home' }));
+  await waitFor(() => expect(app.getPathname()).toBe('/'));
+});

@@ -281,6 +281,37 @@ describe('returns', () => {
     expect(alertsFake.all()).toEqual([]);
   });
 
+  test.each([
+    ['Kim returned my drill', 'Mark “Drill” (lent to Dave, not Kim) as returned?', ['No', 'Yes, returned']],
+    ['dave  returned my drill', 'Mark “Drill” (lent to Dave) as returned?', ['Yes, returned', 'No']],
+    ['the drill came back', 'Mark “Drill” (lent to Dave) as returned?', ['Yes, returned', 'No']],
+  ])('%s: the confirm says so when the person said is not the item\'s, and "No" leads then', async (sentence, question, order) => {
+    setItems([drill]);
+    const s = await open();
+    await typeAndAdd(sentence);
+    expect(screen.getByText(question)).toBeTruthy();
+    const answers = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((l) => l === 'No' || l === 'Yes, returned');
+    expect(answers).toEqual(order);
+    fireEvent.press(screen.getByRole('button', { name: 'Yes, returned' }));
+    expect(s.onClose).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(markReturned).toHaveBeenCalledWith('drill');
+  });
+
+  test('a money item comes back as repaid: "Yes, repaid" and "Repaid. Nice."', async () => {
+    setItems([storedItem({ id: 'loan', title: 'Loan', category: 'money', amount: 50, personName: 'Jo', direction: 'lent' })]);
+    await open();
+    await typeAndAdd('Jo returned the loan');
+    expect(screen.getByText('Mark “Loan” ($50, lent to Jo) as repaid?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes, repaid' }));
+    await flush();
+    expect(markReturned).toHaveBeenCalledWith('loan');
+    expect(toastFake.messages()).toEqual(['Repaid. Nice.']);
+  });
+
   test('a failed save shows the alert and no toast', async () => {
     setItems([drill]);
     markReturned.mockRejectedValue(new Error('disk full'));
@@ -351,7 +382,7 @@ describe('a part paid back', () => {
 
   test.each<[string, string, typeof paid[], string]>([
     ['less than the sum: a payment to record', 'Omar paid me back 500', [], 'Record a $500 payment on “Down payment” ($2,000, lent to Omar)?'],
-    ['what is left once 1,500 is paid: the return', 'Omar paid me back 500', [paid], 'Mark “Down payment” ($2,000, lent to Omar) as returned?'],
+    ['what is left once 1,500 is paid: the return', 'Omar paid me back 500', [paid], 'Mark “Down payment” ($2,000, lent to Omar) as repaid?'],
   ])('%s', async (_, sentence, payments, question) => {
     setItems([loan]);
     act(() => useStore.setState({ payments: payments.length ? { loan: payments } : {}, addPayment }));
@@ -372,12 +403,12 @@ describe('a part paid back', () => {
     expect(toastFake.messages()).toEqual(['Payment recorded']);
   });
 
-  test('"Yes, returned" on what is left records the rest with the return', async () => {
+  test('"Yes, repaid" on what is left records the rest with the return', async () => {
     setItems([loan]);
     act(() => useStore.setState({ payments: { loan: [paid] }, addPayment }));
     await open();
     await typeAndAdd('Omar paid me back 500');
-    fireEvent.press(screen.getByRole('button', { name: 'Yes, returned' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes, repaid' }));
     await flush();
     expect(markReturned).toHaveBeenCalledWith('loan', expect.objectContaining({ last: expect.objectContaining({ amount: 500, closing: true }) }));
   });

@@ -7,7 +7,7 @@ import type * as Real from '../../src/platform/camera';
 
 /** What the next camera or library session gives back. */
 export type PickOutcome =
-  | { picture: string }
+  | { picture: string; notPicture?: true }
   /** The user backs out. */
   | { cancel: true }
   /** The picker throws (for example library access missing). */
@@ -20,6 +20,8 @@ interface FakeState {
   camera: PickOutcome;
   library: PickOutcome;
   calls: { name: CameraCall; options?: Real.PictureOptions }[];
+  /** Addresses of picked files that do not decode as an image. */
+  notPictures: Set<string>;
 }
 
 function fresh(): FakeState {
@@ -28,6 +30,7 @@ function fresh(): FakeState {
     camera: { picture: 'file:///camera/cache/IMG_0001.jpg' },
     library: { picture: 'file:///picker/cache/IMG_0002.jpg' },
     calls: [],
+    notPictures: new Set(),
   };
 }
 
@@ -56,6 +59,7 @@ export const cameraFake = {
 function play(outcome: PickOutcome): string | null {
   if ('error' in outcome) throw new Error(outcome.error);
   if ('cancel' in outcome) return null;
+  if (outcome.notPicture) state.notPictures.add(outcome.picture);
   return outcome.picture;
 }
 
@@ -74,6 +78,10 @@ export async function openPhotoLibrary(options: Real.PictureOptions): Promise<st
   return play(state.library);
 }
 
+export async function isPicture(uri: string): Promise<boolean> {
+  return !state.notPictures.has(uri);
+}
+
 // The fake offers the real module's surface, nothing less.
-const surface: typeof Real = { requestCameraAccess, openCamera, openPhotoLibrary };
+const surface: typeof Real = { requestCameraAccess, openCamera, openPhotoLibrary, isPicture };
 void surface;

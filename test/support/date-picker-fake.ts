@@ -16,11 +16,13 @@ interface FakeState {
   pending: ((date: Date | null) => void) | null;
   /** The start date of every dialog opened, oldest first. */
   opened: Date[];
+  /** The last day each dialog allowed, or null for none. */
+  latest: (Date | null)[];
   dismissals: number;
 }
 
 function fresh(): FakeState {
-  return { answer: undefined, holding: false, pending: null, opened: [], dismissals: 0 };
+  return { answer: undefined, holding: false, pending: null, opened: [], latest: [], dismissals: 0 };
 }
 
 let state = fresh();
@@ -54,14 +56,19 @@ export const datePickerFake = {
   opened(): Date[] {
     return state.opened.slice();
   },
+  /** The last day each opened dialog allowed (null for none), oldest first. */
+  latest(): (Date | null)[] {
+    return state.latest.slice();
+  },
   /** How many times dismissDatePicker was called. */
   dismissals(): number {
     return state.dismissals;
   },
 };
 
-export function pickDate(start: Date): Promise<Date | null> {
+export function pickDate(start: Date, options: Real.PickDateOptions = {}): Promise<Date | null> {
   state.opened.push(new Date(start.getTime()));
+  state.latest.push(options.latest ? new Date(options.latest.getTime()) : null);
   if (state.pending) {
     // As on the phone, one dialog at a time: a new one ends the old with no answer.
     const old = state.pending;

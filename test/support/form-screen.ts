@@ -5,7 +5,7 @@ import * as path from 'path';
 const APP = path.join(__dirname, '../../src/app');
 const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
 
-/** The app at home. The router's render turns on fake timers, which the database adapter waits on. */
+/** The app at home. The router's render turns on fake timers; the database adapter answers in real time. */
 export function startApp() {
   return renderRouter(APP, { initialUrl: '/' });
 }

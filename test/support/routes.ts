@@ -13,6 +13,7 @@ const ROUTES = [
   'item/[id]/payment',
   'people/index',
   'people/[name]',
+  '+not-found',
 ] as const;
 
 export type RouteName = (typeof ROUTES)[number];

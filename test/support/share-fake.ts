@@ -15,12 +15,13 @@ interface FakeState {
   canShareFiles: boolean;
   /** Why the next file hand-over rejects; null = it succeeds. */
   fileError: string | null;
+  handOver: Real.FileHandOver;
   texts: string[];
   files: SharedFile[];
 }
 
 function fresh(): FakeState {
-  return { textOutcome: 'shared', canShareFiles: true, fileError: null, texts: [], files: [] };
+  return { textOutcome: 'shared', canShareFiles: true, fileError: null, handOver: 'offered', texts: [], files: [] };
 }
 
 let state = fresh();
@@ -33,6 +34,10 @@ export const shareFake = {
   /** How the next text hand-overs end. */
   setTextOutcome(outcome: Real.ShareOutcome): void {
     state.textOutcome = outcome;
+  },
+  /** How the next file hand-overs end: "saved" as a browser's download does. */
+  setHandOver(handOver: Real.FileHandOver): void {
+    state.handOver = handOver;
   },
   setCanShareFiles(can: boolean): void {
     state.canShareFiles = can;
@@ -60,9 +65,10 @@ export async function canShareFiles(): Promise<boolean> {
   return state.canShareFiles;
 }
 
-export async function shareFile(uri: string, options: Real.ShareFileOptions): Promise<void> {
+export async function shareFile(uri: string, options: Real.ShareFileOptions): Promise<Real.FileHandOver> {
   state.files.push({ uri, options: { ...options } });
   if (state.fileError !== null) throw new Error(state.fileError);
+  return state.handOver;
 }
 
 // The fake offers the real module's surface, nothing less.

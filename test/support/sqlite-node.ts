@@ -3,7 +3,7 @@
  * Jest maps `expo-sqlite` here, so data code runs its real SQL in tests.
  *
  * Test controls (not part of expo-sqlite): `setDatabaseDirectory`, `failStatement`,
- * `closeAllDatabases`, `statementLog`.
+ * `closeAllDatabases`, `statementLog`, `browserStrings`.
  */
 import BetterSqlite3 from 'better-sqlite3';
 import * as fs from 'fs';
@@ -66,6 +66,25 @@ export function failStatement(
   failRule = { match, remaining: rule.nth ?? 1, error: rule.error ?? new Error('injected SQLite failure') };
 }
 
+let cStrings = false;
+
+/**
+ * Texts as the browser's engine passes them, as C strings: a bound text, and a text read back
+ * from a plain row, end at the first NUL character. Reset by `closeAllDatabases`.
+ */
+export function browserStrings(on: boolean): void {
+  cStrings = on;
+}
+
+const cut = (v: unknown) => (cStrings && typeof v === 'string' && v.includes('\0') ? v.slice(0, v.indexOf('\0')) : v);
+
+function cutRow<T>(row: T): T {
+  if (!cStrings || row === null || typeof row !== 'object') return row;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(row as Record<string, unknown>)) out[k] = cut(v);
+  return out as T;
+}
+
 /** Every SQL text run since the last `closeAllDatabases`, in order. */
 export function statementLog(): readonly string[] {
   return log;
@@ -74,6 +93,7 @@ export function statementLog(): readonly string[] {
 export async function closeAllDatabases(): Promise<void> {
   for (const db of [...open]) await db.closeAsync();
   failRule = null;
+  cStrings = false;
   log.length = 0;
 }
 
@@ -96,20 +116,21 @@ function normalize(params: unknown[]): unknown {
     params.length === 1 && (Array.isArray(first) || (first !== null && typeof first === 'object' && !(first instanceof Uint8Array)))
       ? first
       : params;
-  const fix = (v: unknown) => (v === undefined ? null : typeof v === 'boolean' ? (v ? 1 : 0) : v);
+  const fix = (v: unknown) =>
+    v === undefined ? null : typeof v === 'boolean' ? (v ? 1 : 0) : v instanceof Uint8Array ? Buffer.from(v) : cut(v);
   if (Array.isArray(values)) return values.map(fix);
   const named: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(values as Record<string, unknown>)) named[k.replace(/^[:$@]/, '')] = fix(v);
   return named;
 }
 
-// Taken before any test installs fake timers: the database answers on its own, as a phone's does,
-// however many statements an opening runs, instead of one statement per timer step a test makes.
-const realImmediate = setImmediate;
+// Taken before a test can turn on fake timers: a database answers in real time, however many
+// statements a start-up (and its schema steps) makes, not one statement per faked timer step.
+const realSetImmediate = setImmediate;
 
 function tick(): Promise<void> {
   // Real calls cross to native code; let other callers interleave at the wait.
-  return new Promise((resolve) => realImmediate(resolve));
+  return new Promise((resolve) => realSetImmediate(resolve));
 }
 
 export class SQLiteDatabase {
@@ -151,7 +172,7 @@ export class SQLiteDatabase {
       stmt.run(bound as never);
       return [];
     }
-    return stmt.all(bound as never) as T[];
+    return (stmt.all(bound as never) as T[]).map(cutRow);
   }
 
   async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {

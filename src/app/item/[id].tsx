@@ -6,7 +6,7 @@ import { categoryInfo, formatDate, getStatus, itemBalance, type Item, type Payme
 import { formatAmount } from '../../entry';
 import { appLinks, shareText, showAlert } from '../../platform';
 import { reminderText } from '../../services';
-import { useStore } from '../../state';
+import { useStore, type ReturnOptions } from '../../state';
 import {
   Badge,
   BentoTile,
@@ -32,9 +32,13 @@ import {
   openAddress,
   reminderButtonLabel,
   returnButtonLabel,
+  returnedBadgeLabel,
+  shortenedTitle,
   useBottomInset,
   useNow,
+  useSettled,
   useTheme,
+  personAddress,
 } from '../../ui';
 
 function NotFound() {
@@ -57,8 +61,10 @@ function confirmDelete(id: string) {
         void useStore
           .getState()
           .remove(id)
-          .then(() => (router.canGoBack() ? router.back() : router.replace('/')))
-          .catch(() => undefined),
+          .then(
+            () => (router.canGoBack() ? router.back() : router.replace('/')),
+            () => showAlert(DETAIL_ALERTS.saveFailed.title, DETAIL_ALERTS.saveFailed.message),
+          ),
     },
   ]);
 }
@@ -69,14 +75,16 @@ function openPayment(itemId: string, paymentId?: string) {
   router.push({ pathname: '/item/[id]/payment', params: paymentId ? { id: itemId, payment: paymentId } : { id: itemId } });
 }
 
-/** Marks the item returned; with part of its amount paid, first asks what becomes of the rest. */
-function close(item: Item, payments: readonly Payment[]) {
-  const done = (p: Promise<void>) => void p.catch(() => showAlert(DETAIL_ALERTS.reopenFailed.title, DETAIL_ALERTS.reopenFailed.message));
+/**
+ * Marks the item returned through `run` (the screen's guard against taps on a state it no longer
+ * shows); with part of its amount paid, first asks what becomes of the rest.
+ */
+function close(item: Item, payments: readonly Payment[], run: (options?: ReturnOptions) => Promise<void>) {
   const balance = itemBalance(item, payments);
-  if (!asksBeforeClosing(balance)) return done(useStore.getState().markReturned(item.id));
+  if (!asksBeforeClosing(balance)) return void run();
   const rest = (kind: 'paid' | 'forgiven') => {
     const now = Date.now();
-    done(useStore.getState().markReturned(item.id, { returnedAt: now, last: { amount: balance.left, paidAt: now, note: null, kind, closing: true } }));
+    void run({ returnedAt: now, last: { amount: balance.left, paidAt: now, note: null, kind, closing: true } });
   };
   showAlert(closeWithRestQuestion(item.title, balance), undefined, [
     { text: 'Paid in full', onPress: () => rest('paid') },
@@ -87,7 +95,7 @@ function close(item: Item, payments: readonly Payment[]) {
 
 function Details({ item, overdue, payments }: { item: Item; overdue: boolean; payments: readonly Payment[] }) {
   const { colors, spacing } = useTheme();
-  const captions = detailCaptions(item.direction);
+  const captions = detailCaptions(item.direction, item.category);
   const map = mapSearchAddress(item, appLinks().mapSearchHost);
   return (
     <BentoTile style={{ gap: spacing.lg }}>
@@ -96,7 +104,7 @@ function Details({ item, overdue, payments }: { item: Item; overdue: boolean; pa
           <Text variant="heading">{item.personName}</Text>
           {item.personContact ? <Text muted>{item.personContact}</Text> : null}
           <ContactButtons contact={item.personContact} />
-          <AllWithLink name={item.personName} onPress={(name) => router.push({ pathname: '/people/[name]', params: { name } })} />
+          <AllWithLink name={item.personName} onPress={(name) => router.push(personAddress(name))} />
         </DetailRow>
       ) : null}
       {item.amount != null ? (
@@ -165,7 +173,10 @@ export default function Detail() {
   const bottom = useBottomInset();
   const now = useNow();
   // Set at once, so a second tap before the redraw is dropped.
-  const reopening = useRef(false);
+  const acting = useRef(false);
+  // "They returned it" and "Mark as still out" take each other's place: a tap just after the swap
+  // was meant for the button that was there.
+  const { settled, settling } = useSettled(item ? item.returnedAt != null : undefined);
 
   // At start-up the rows may still be on their way.
   if (!item) return listed ? <NotFound /> : null;
@@ -173,18 +184,27 @@ export default function Detail() {
   const status = getStatus(item, now);
   const lent = item.direction === 'lent';
   const category = categoryInfo(item.category);
+  // An imported title past the form's limit: a short heading, the whole text under it.
+  const shortened = shortenedTitle(item.title);
 
-  const reopen = async () => {
-    if (reopening.current) return;
-    reopening.current = true;
+  // Runs against the state this screen shows: when the store already holds another (its redraw is
+  // on the way), the tap was aimed at a button that is going, and nothing runs.
+  const seen = item.returnedAt;
+  const toggle = async (run: () => Promise<unknown>) => {
+    if (acting.current || !settled()) return;
+    const now = useStore.getState().items.find((i) => i.id === item.id);
+    if (!now || now.returnedAt !== seen) return;
+    acting.current = true;
     try {
-      await useStore.getState().reopen(item.id);
+      await run();
     } catch {
-      showAlert(DETAIL_ALERTS.reopenFailed.title, DETAIL_ALERTS.reopenFailed.message);
+      showAlert(DETAIL_ALERTS.saveFailed.title, DETAIL_ALERTS.saveFailed.message);
     } finally {
-      reopening.current = false;
+      acting.current = false;
     }
   };
+  const reopen = () => toggle(() => useStore.getState().reopen(item.id));
+  const markReturned = (options?: ReturnOptions) => toggle(() => useStore.getState().markReturned(item.id, options));
 
   return (
     <ScrollView
@@ -194,8 +214,9 @@ export default function Detail() {
       {item.photoUri ? <ItemPhoto uri={item.photoUri} /> : null}
       <View style={{ gap: spacing.sm }}>
         <Text variant="display" accessibilityRole="header">
-          {item.title}
+          {shortened ?? item.title}
         </Text>
+        {shortened ? <Text selectable>{item.title}</Text> : null}
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm }}>
           <Badge
             label={directionBadgeLabel(item)}
@@ -206,17 +227,18 @@ export default function Detail() {
           />
           <Badge label={category.label} icon={categoryIcon(category)} color={catColor(category)} textColor={catText(category)} tint={categoryTint(category.color)} />
           {status === 'overdue' ? <Badge label="Overdue" icon="alert-circle" color={colors.overdue} tint={colors.overdueTint} /> : null}
-          {status === 'returned' ? <Badge label="Returned" icon="check" color={colors.muted} tint={colors.border} /> : null}
+          {status === 'returned' ? <Badge label={returnedBadgeLabel(item.category)} icon="check" color={colors.muted} tint={colors.border} /> : null}
         </View>
       </View>
       {status === 'returned' ? (
-        <Button variant="secondary" icon="rotate-ccw" label="Mark as still out" onPress={() => void reopen()} />
+        <Button variant="secondary" icon="rotate-ccw" label="Mark as still out" disabled={settling} onPress={() => void reopen()} />
       ) : (
         <View style={{ gap: spacing.sm }}>
           <Button
             icon="check-circle"
-            label={returnButtonLabel(item.direction)}
-            onPress={() => close(item, payments)}
+            label={returnButtonLabel(item.direction, item.category)}
+            disabled={settling}
+            onPress={() => close(item, payments, markReturned)}
           />
           <Button
             variant="secondary"

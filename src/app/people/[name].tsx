@@ -13,6 +13,7 @@ import {
   NotFound,
   Text,
   ContactButtons,
+  personFromSegment,
   personPage,
   personReminderLabel,
   personText,
@@ -33,7 +34,7 @@ const goHome = () => router.dismissTo('/');
 
 export default function PersonScreen() {
   const params = useLocalSearchParams<{ name: string | string[] }>();
-  const name = (Array.isArray(params.name) ? params.name[0] : params.name) ?? '';
+  const name = personFromSegment((Array.isArray(params.name) ? params.name[0] : params.name) ?? '');
   const items = useStore((s) => s.items);
   const payments = useStore((s) => s.payments);
   const listed = useStore((s) => s.listed || s.loadError);

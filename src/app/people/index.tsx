@@ -17,11 +17,12 @@ import {
   useTheme,
   type Person,
   ROW_LIST_SETTINGS,
+  personAddress,
 } from '../../ui';
 
 const SEARCH_LABEL = 'Search people';
 
-const openPerson = (name: string) => router.push({ pathname: '/people/[name]', params: { name } });
+const openPerson = (name: string) => router.push(personAddress(name));
 
 export default function People() {
   const { colors, spacing } = useTheme();
