@@ -4,15 +4,20 @@
 // - a save of a new item until home counts it, with 10,000 items against an empty database;
 // - the people screen's first paint with 10,000 items among a hundred people against home's;
 // - a search keystroke on the list with 10,000 items, from the key to the redrawn rows, against
-//   the same query run alone in the page.
+//   the same query run alone in the page;
+// - an archive of 10,000 items with 500 photos: its import ("Add" to "Done") and its export (the
+//   button to the download), each side timed, against the plain 10,000-item file's import.
 // The data goes in as a user's would: a backup file imported through the settings screen, every tenth
 // item a sum with three payments on it. Each comparison runs its sides in alternating rounds, so a
 // busy moment of the machine falls on all alike.
-// BENCH_DIST=<folder> uses a build already there instead of building one.
+// BENCH_DIST=<folder> uses a build already there instead of building one; BENCH_ONLY=<name> runs
+// the measurements whose function names contain it.
 import * as fs from 'fs';
 import { createRequire } from 'module';
 import * as os from 'os';
 import * as path from 'path';
+import { randomBytes } from 'crypto';
+import { strToU8, zipSync, type Zippable } from 'fflate';
 import type { Browser, Page } from 'playwright-core';
 
 import { inApp, launch, openSession, type Session } from '../e2e/support';
@@ -40,7 +45,7 @@ const PAINT_WATCH = `
   })();
 `;
 
-function backupFile(folder: string, count: number): string {
+function benchItems(count: number): Record<string, unknown>[] {
   const now = Date.now();
   const categories = ['tools', 'books', 'money', 'electronics', 'games', 'kitchen', 'clothing', 'other'];
   const items = [];
@@ -85,11 +90,37 @@ function backupFile(folder: string, count: number): string {
       updatedAt: item.lentAt + k * 60_000,
     }));
   }
+  return items;
+}
+
+function backupFile(folder: string, count: number): string {
   const file = path.join(folder, `bench-${count}.json`);
+  const items = benchItems(count);
   fs.writeFileSync(
     file,
-    JSON.stringify({ app: 'Tolvrin', exportedAt: new Date(now).toISOString(), version: 2, appVersion: '1.0.0', items }),
+    JSON.stringify({ app: 'Tolvrin', exportedAt: new Date().toISOString(), version: 2, appVersion: '1.0.0', items }),
   );
+  return file;
+}
+
+const PHOTO_BYTES = 120_000;
+
+/** An archive as the app writes it: the backup text and, for the first `photos` items, a photo each. */
+function archiveFile(folder: string, count: number, photos: number): string {
+  const items = benchItems(count);
+  const members: Zippable = {};
+  const pictures: [string, Uint8Array][] = [];
+  for (let i = 0; i < photos; i++) {
+    const name = `photos/${i + 1}.jpg`;
+    items[i].photo = name;
+    // Camera pictures are already compressed: random bytes pack about as badly.
+    pictures.push([name, new Uint8Array(randomBytes(PHOTO_BYTES))]);
+  }
+  const text = JSON.stringify({ app: 'Tolvrin', exportedAt: new Date().toISOString(), version: 2, appVersion: '1.0.0', items }, null, 2);
+  members['tolvrin.json'] = [strToU8(text), { level: 6 }];
+  for (const [name, bytes] of pictures) members[name] = [bytes, { level: 0 }];
+  const file = path.join(folder, `bench-${count}-${photos}.zip`);
+  fs.writeFileSync(file, zipSync(members));
   return file;
 }
 
@@ -340,10 +371,56 @@ async function searchKeystroke(bench: Bench): Promise<void> {
   console.log(`goal: a keystroke under 100 ms (median ${median(keys).toFixed(1)} ms)`);
 }
 
+/** Milliseconds from "Export a backup file" to the download, with the archive's size. */
+async function exportThroughSettings(page: Page, url: string): Promise<{ ms: number; bytes: number }> {
+  await openHome(page, url);
+  await visibleButton(page, 'Settings').click();
+  const download = page.waitForEvent('download', { timeout: 300_000 });
+  const start = Date.now();
+  await visibleButton(page, 'Export a backup file').click();
+  const file = await download;
+  const ms = Date.now() - start;
+  const saved = path.join(os.tmpdir(), `tolvrin-bench-export-${process.pid}.zip`);
+  await file.saveAs(saved);
+  const bytes = fs.statSync(saved).size;
+  fs.rmSync(saved, { force: true });
+  return { ms, bytes };
+}
+
+/** The archive of 10,000 items and 500 photos: import, then export, each round in a fresh profile. */
+async function archiveRoundTrip(bench: Bench): Promise<void> {
+  const archive = archiveFile(bench.tmp, 10_000, 500);
+  const plain = backupFile(bench.tmp, 10_000);
+  const times = { archive: [] as number[], plain: [] as number[], export: [] as number[] };
+  let size = 0;
+  for (let r = 0; r < IMPORT_ROUNDS; r++) {
+    for (const side of r % 2 ? (['plain', 'archive'] as const) : (['archive', 'plain'] as const)) {
+      const s = await openSession(bench.browser);
+      try {
+        times[side].push(await importThroughSettings(s.page, bench.url, side === 'archive' ? archive : plain));
+        if (side === 'archive') {
+          const out = await exportThroughSettings(s.page, bench.url);
+          times.export.push(out.ms);
+          size = out.bytes;
+        }
+      } finally {
+        await s.close();
+      }
+    }
+  }
+  const mb = (n: number) => (n / 1024 / 1024).toFixed(1);
+  console.log(`archive of 10,000 items with 500 photos (${mb(fs.statSync(archive).size)} MB in, ${mb(size)} MB out)`);
+  console.log(`  import, "Add" to "Done": median ${median(times.archive).toFixed(0)} ms (rounds ${times.archive.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(`  export, button to download: median ${median(times.export).toFixed(0)} ms (rounds ${times.export.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(ratioLine('archive import vs the plain file of the same items', median(times.archive), median(times.plain)));
+}
+
 const peopleScreen: Measurement = (bench) => peoplePaint(bench.pages.get(10_000)!, bench.url);
 
 // Add a measurement as one more function here; each gets the seeded pages and leaves them on any screen.
-const MEASUREMENTS: Measurement[] = [importTime, homePaint, saveTime, peopleScreen, searchKeystroke];
+const ALL_MEASUREMENTS: Measurement[] = [importTime, homePaint, saveTime, peopleScreen, searchKeystroke, archiveRoundTrip];
+const only = process.env.BENCH_ONLY;
+const MEASUREMENTS = only ? ALL_MEASUREMENTS.filter((m) => m.name.includes(only)) : ALL_MEASUREMENTS;
 
 async function main() {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-bench-web-'));

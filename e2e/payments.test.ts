@@ -6,6 +6,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { after, before, test } from 'node:test';
+import { strFromU8, unzipSync } from 'fflate';
 import type { Browser, Page } from 'playwright-core';
 
 import { Audits } from './axe';
@@ -180,7 +181,8 @@ for (const scheme of ['light', 'dark'] as const) {
       const file = await download;
       const exported = path.join(folder, file.suggestedFilename());
       await file.saveAs(exported);
-      const backup = JSON.parse(fs.readFileSync(exported, 'utf8'));
+      // The backup text inside the exported archive.
+      const backup = JSON.parse(strFromU8(unzipSync(fs.readFileSync(exported))['tolvrin.json']));
       assert.equal(backup.version, 2);
       const before = backup.items.map((i: { id: string; payments: unknown[] }) => [i.id, i.payments]);
       assert.deepEqual(
@@ -198,12 +200,12 @@ for (const scheme of ['light', 'dark'] as const) {
       await openDetail(page, down, 'Down payment');
       await lineIs(page, 'Paid in full');
       await text(page, 'Cash at the cafe').waitFor();
-      const again = path.join(folder, 'again.json');
+      const again = path.join(folder, 'again.zip');
       const download2 = page.waitForEvent('download');
       await page.goto(`${baseUrl()}/settings`);
       await button(page, 'Export a backup file').click();
       await (await download2).saveAs(again);
-      const after = JSON.parse(fs.readFileSync(again, 'utf8')).items.map((i: { id: string; payments: unknown[] }) => [i.id, i.payments]);
+      const after = JSON.parse(strFromU8(unzipSync(fs.readFileSync(again))['tolvrin.json'])).items.map((i: { id: string; payments: unknown[] }) => [i.id, i.payments]);
       assert.deepEqual(after.sort(), before.sort());
 
       audits.assertClean();

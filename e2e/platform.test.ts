@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { after, before, test } from 'node:test';
+import { strFromU8, unzipSync } from 'fflate';
 import type { Browser, Page } from 'playwright-core';
 
 import { answerAlert, expectFocus, focusAtOpen, importFile, openItem } from './journey';
@@ -113,10 +114,10 @@ test('a shared text is copied with a notice that goes by itself; an export downl
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export a backup file' }).click();
   const file = await download;
-  assert.match(file.suggestedFilename(), /^tolvrin-\d{4}-\d{2}-\d{2}\.json$/);
+  assert.match(file.suggestedFilename(), /^tolvrin-\d{4}-\d{2}-\d{2}\.zip$/);
   const saved = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tolvrin-export-')), file.suggestedFilename());
   await file.saveAs(saved);
-  const backup = JSON.parse(fs.readFileSync(saved, 'utf8'));
+  const backup = JSON.parse(strFromU8(unzipSync(fs.readFileSync(saved))['tolvrin.json']));
   assert.equal(backup.version, 2);
   assert.deepEqual(backup.items, []);
 

@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { after, before, test } from 'node:test';
+import { strFromU8, unzipSync } from 'fflate';
 import type { Browser, Page } from 'playwright-core';
 
 import { DAY, answerAlert, backgroundAt, backupFile, endOfDay, goHome, importFile, openHome, openItem, seedByImport, shown } from './journey';
@@ -96,10 +97,10 @@ test('backup files: two new items, the same file again, the app\'s own export, a
     const download = s.page.waitForEvent('download');
     await s.page.getByRole('button', { name: 'Export a backup file' }).click();
     const file = await download;
-    assert.match(file.suggestedFilename(), /^tolvrin-\d{4}-\d{2}-\d{2}\.json$/);
+    assert.match(file.suggestedFilename(), /^tolvrin-\d{4}-\d{2}-\d{2}\.zip$/);
     const exported = path.join(folder, file.suggestedFilename());
     await file.saveAs(exported);
-    const text = JSON.parse(fs.readFileSync(exported, 'utf8'));
+    const text = JSON.parse(strFromU8(unzipSync(fs.readFileSync(exported))['tolvrin.json']));
     assert.deepEqual(text.items.map((i: { title: string }) => i.title).sort(), ['Drill', 'Ladder']);
     await importFile(s.page, exported);
     await answerAlert(s.page, 'Nothing new to add', 'Everything in this file is already here.', 'OK');

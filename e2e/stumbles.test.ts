@@ -310,6 +310,8 @@ for (const scheme of ['light', 'dark'] as const) {
       const download = page.waitForEvent('download');
       await button(page, 'Export a backup file').click();
       const name = (await download).suggestedFilename();
+      // The archive is what was downloaded, and the toast names it.
+      assert.match(name, /^tolvrin-\d{4}-\d{2}-\d{2}\.zip$/);
       await shown(page.getByText(`Backup saved as ${name}`, { exact: true })).waitFor();
       await page.screenshot({ path: artifact(`backup-saved-${scheme}.png`) });
       await audits.check(page, `backup saved (${scheme})`);

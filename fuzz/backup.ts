@@ -406,3 +406,123 @@ export async function fuzzBackup(seed: number, runs: number): Promise<Tally> {
   fs.rmSync(dir, { recursive: true, force: true });
   return tally;
 }
+
+// ---- archives
+
+const archiveEdit = fc.record({
+  kind: fc.constantFrom('flip', 'truncate', 'insert', 'delete', 'claim', 'zero'),
+  at: fc.nat(),
+  len: fc.integer({ min: 1, max: 64 }),
+  byte: fc.integer({ min: 0, max: 255 }),
+  claim: fc.constantFrom(0, 1, 0x7fffffff, 0xfffffff0, 0xffffffff, 64 * 1024 * 1024, 64 * 1024 * 1024 + 1),
+});
+
+/** Offsets of the central directory's size fields, where a hostile archive lies about sizes. */
+function claimFields(b: Uint8Array): number[] {
+  const out: number[] = [];
+  for (let at = 0; at + 46 <= b.length; at++) {
+    if (b[at] === 0x50 && b[at + 1] === 0x4b && b[at + 2] === 1 && b[at + 3] === 2) out.push(at + 20, at + 24);
+  }
+  return out;
+}
+
+function editArchive(src: Uint8Array, e: ValueOf<typeof archiveEdit>): Uint8Array {
+  const i = e.at % (src.length + 1);
+  switch (e.kind) {
+    case 'flip': {
+      const b = src.slice();
+      if (b.length) b[i % b.length] ^= e.byte || 1;
+      return b;
+    }
+    case 'truncate':
+      return src.slice(0, i);
+    case 'insert': {
+      const b = new Uint8Array(src.length + e.len);
+      b.set(src.subarray(0, i));
+      b.fill(e.byte, i, i + e.len);
+      b.set(src.subarray(i), i + e.len);
+      return b;
+    }
+    case 'delete': {
+      const b = new Uint8Array(Math.max(0, src.length - Math.min(e.len, src.length - i)));
+      b.set(src.subarray(0, i));
+      b.set(src.subarray(i + e.len), i);
+      return b;
+    }
+    case 'claim': {
+      const b = src.slice();
+      const fields = claimFields(b);
+      if (fields.length) new DataView(b.buffer).setUint32(fields[e.at % fields.length], e.claim >>> 0, true);
+      return b;
+    }
+    case 'zero': {
+      const b = src.slice();
+      b.fill(0, i, i + e.len);
+      return b;
+    }
+  }
+}
+
+/**
+ * Archives built by the app's own writer from random items and photos, then damaged: every one
+ * reads as a well-formed export or fails with ImportError, never unpacks more than the limits,
+ * and an undamaged one reads back exactly what went in.
+ */
+export async function fuzzArchive(seed: number, runs: number): Promise<Tally> {
+  const { ImportError, backupText, parseExport } = load('../src/services/backup') as typeof import('../src/services/backup');
+  const { ARCHIVE_LIMITS, buildArchive, readBackup } = load('../src/services/archive') as typeof import('../src/services/archive');
+
+  const tally = new Tally('backup archives (readBackup)');
+  const photo = fc.uint8Array({ maxLength: 600 });
+  const input = fc.tuple(
+    fc.array(fc.tuple(goodItem, fc.option(photo, { freq: 2 })), { maxLength: 6 }),
+    fc.array(archiveEdit, { maxLength: 3 }),
+  );
+
+  await fc.assert(
+    fc.asyncProperty(input, async ([entries, edits]) => {
+      tally.tried += 1;
+      const photos = new Map<string, Uint8Array>();
+      const items = entries.map(([item, bytes], n) => {
+        const photoUri = bytes ? `file:///photos/${n}.jpg` : null;
+        if (bytes) photos.set(photoUri!, bytes);
+        return { ...item, photoUri };
+      });
+      const built = await buildArchive(items, 1_700_000_000_000, '1.0.0', async (uri) => photos.get(uri)!);
+      const bytes = edits.reduce(editArchive, built.bytes);
+      const label = `edits ${JSON.stringify(edits)}, items ${JSON.stringify(items)}`;
+      let parsed: ReturnType<typeof readBackup>;
+      try {
+        parsed = readBackup(bytes);
+      } catch (e) {
+        if (e instanceof ImportError && e.message) tally.outcome('ImportError');
+        else tally.fail(label, `readBackup threw something other than ImportError: ${errorText(e)}`);
+        if (edits.length === 0) tally.fail(label, 'an undamaged archive did not read');
+        return;
+      }
+      const bad = malformed(parsed.items, parsed.skipped);
+      if (bad) return tally.fail(label, `readBackup: ${bad}`);
+      if (!parsed.photos || parsed.photos.length !== parsed.items.length) return tally.fail(label, 'photos do not line up with the items');
+      if (parsed.photos.some((p) => p && p.bytes.length > ARCHIVE_LIMITS.photoBytes)) return tally.fail(label, 'a photo past the limit was unpacked');
+      if (edits.length === 0) {
+        // The same items as a text alone, each naming its own index as its photo: which of them a
+        // reader keeps, in order, is what the archive must keep too.
+        const marks = new Map(items.map((it, n) => [it, `photos/${n}`]));
+        const reference = parseExport(backupText(items, 0, '1', marks), { photo: (p) => ({ ext: String(p), bytes: new Uint8Array() }) });
+        const readable = reference.photos!.map((p) => items[Number(p!.ext.slice('photos/'.length))]);
+        if (parsed.skipped !== reference.skipped || parsed.items.length !== readable.length) {
+          return tally.fail(label, 'an undamaged archive lost items');
+        }
+        const wrong = readable.findIndex((it, n) => {
+          const got = parsed.photos![n];
+          const want = it.photoUri ? photos.get(it.photoUri)! : null;
+          return want === null ? got !== null : !got || Buffer.compare(Buffer.from(got.bytes), Buffer.from(want)) !== 0;
+        });
+        if (wrong >= 0) return tally.fail(label, `photo ${wrong} did not come back byte for byte`);
+        tally.outcome('read back whole');
+      } else tally.outcome(parsed.skipped ? 'read with unreadable entries' : 'read');
+    }),
+    { seed, numRuns: runs, endOnFailure: true },
+  );
+  return tally;
+}

@@ -1,7 +1,7 @@
 // `npm run fuzz [-- --seed N] [-- --only backup|speech|prefill] [-- --runs N]`: hostile input at scale, replayable
 // by its seed. Prints what it tried and what failed; exits 1 on any failure.
 import { stubPhoneModules } from '../bench/support/phone-modules';
-import { fuzzBackup } from './backup';
+import { fuzzArchive, fuzzBackup } from './backup';
 import { fuzzPrefill } from './prefill';
 import type { Tally } from './report';
 import { fuzzSpeech } from './speech';
@@ -20,6 +20,7 @@ function arg(name: string): string | undefined {
 // `--runs N` gives every target N inputs instead (the short run inside test:all).
 const TARGETS: Record<string, (seed: number, runs?: number) => Promise<Tally>> = {
   backup: (seed, runs) => fuzzBackup(seed, runs ?? 10_000),
+  archive: (seed, runs) => fuzzArchive(seed, runs ?? 5_000),
   speech: (seed, runs) => fuzzSpeech(seed, runs ?? 100_000),
   prefill: (seed, runs) => fuzzPrefill(seed, runs ?? 10_000),
 };

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DbTooNewError } from '../data';
 import { showSchemeColor, waitingDraft } from '../platform';
-import { appTabGate, askToKeepStorage, useStore, useTabs, type TabStatus } from '../state';
+import { appTabGate, askToKeepStorage, useStore, useTabs, watchFolderCopies, type TabStatus } from '../state';
 import { AlertHost, DateDialog, NewerDataNotice, OtherTabNotice, ToastHost, displayStyle, useAppFonts, useMendedStartingStack, useTheme } from '../ui';
 
 /** Splash calls may throw or reject (no native module, already hidden); neither may stop start-up. */
@@ -75,6 +75,8 @@ export function useStartup(): boolean {
       .catch(loadFailed);
   }, []);
   const shown = ready || onOtherTabNotice(tab);
+  // Automatic copies to a folder follow the changes for the life of the app.
+  useEffect(() => watchFolderCopies(), []);
   useEffect(() => {
     if (shown) quietly(() => SplashScreen.hideAsync());
   }, [shown]);

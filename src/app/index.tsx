@@ -8,6 +8,7 @@ import { VoiceSheet } from '../entry';
 import type { ParsedUtterance } from '../speech';
 import { useStore } from '../state';
 import {
+  BackupNudge,
   BentoTile,
   Chip,
   EmptyState,
@@ -119,6 +120,7 @@ export default function Home() {
           />
         ) : (
           <>
+            <BackupNudge now={now} />
             <DueSoonTile items={summary.dueSoon} now={now} />
             <BentoTile>
               <Text variant="label" muted>

@@ -3,23 +3,29 @@ import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { Direction, ThemeMode } from '../data';
-import { appLinks, shareText } from '../platform';
-import { useStore, useTabs } from '../state';
+import { appLinks, backupFolderName, canChooseBackupFolder, shareText } from '../platform';
+import { useBackup, useStore, useTabs } from '../state';
 import {
+  BACKUP_TEXTS,
   BentoTile,
   Button,
   CurrencyPicker,
   SETTINGS_TEXTS,
   SegmentedControl,
   Text,
+  changesText,
+  chooseFolder,
   eraseEverything,
   exportBackup,
   importBackup,
+  lastBackupText,
   openPrivacyPage,
   shareAppText,
+  stopFolderCopies,
   WorkProgress,
   useBottomInset,
   useLongWork,
+  useNow,
   useTheme,
 } from '../ui';
 
@@ -46,6 +52,10 @@ export default function Settings() {
   const links = appLinks();
   // While an import or export shows its progress, and all through an erase, the data buttons wait.
   const held = useLongWork((s) => !!s.work?.shown || s.erasing);
+  const backup = useBackup((s) => s.state);
+  const backupRead = useBackup((s) => s.loaded);
+  const now = useNow();
+  const since = changesText(backup);
 
   return (
     <ScrollView
@@ -99,11 +109,31 @@ export default function Settings() {
             {SETTINGS_TEXTS.storageNotKept}
           </Text>
         ) : null}
+        {backupRead ? (
+          <Text style={{ fontWeight: '700' }}>{`${lastBackupText(backup.lastBackupAt, now)}${since ? ` · ${since}` : ''}`}</Text>
+        ) : null}
         <WorkProgress />
         <Button variant="secondary" icon="download" label="Export a backup file" disabled={held} onPress={() => void exportBackup()} />
         <Button variant="secondary" icon="upload" label="Import from a file" disabled={held} onPress={() => void importBackup()} />
         <Button variant="danger" icon="trash-2" label="Erase everything" disabled={held} onPress={eraseEverything} />
       </Tile>
+      {canChooseBackupFolder() ? (
+        <Tile label={BACKUP_TEXTS.auto}>
+          <Text variant="small" muted>
+            {SETTINGS_TEXTS.autoNote}
+          </Text>
+          {backup.folderFailed ? (
+            <Text variant="small" style={{ color: colors.overdue }} accessibilityLiveRegion="polite">
+              {BACKUP_TEXTS.folderFailed}
+            </Text>
+          ) : null}
+          {backup.folder ? <Text variant="small">{`On · ${backupFolderName(backup.folder)}`}</Text> : null}
+          <Button variant="secondary" icon="folder" label={BACKUP_TEXTS.chooseFolder} onPress={() => void chooseFolder()} />
+          {backup.folder ? (
+            <Button variant="secondary" icon="x" label="Turn off" onPress={() => void stopFolderCopies()} />
+          ) : null}
+        </Tile>
+      ) : null}
       <Tile background={colors.accentTint}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.sm }}>
           <Feather name="lock" size={18} color={colors.ink} />

@@ -95,6 +95,39 @@ export async function writeTextFile(uri: string, text: string): Promise<void> {
   file.write(text);
 }
 
+/** Create or replace a file with these bytes. Rejects on failure. */
+export async function writeBytesFile(uri: string, bytes: Uint8Array): Promise<void> {
+  if (unavailable()) throw notAvailable();
+  const file = new File(uri);
+  file.create({ overwrite: true });
+  file.write(bytes);
+}
+
+/** A file being written piece by piece. */
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Creates or empties a file to write piece by piece. Rejects on failure. */
+export async function createFileWriter(uri: string): Promise<FileWriter> {
+  if (unavailable()) throw notAvailable();
+  const file = new File(uri);
+  file.create({ overwrite: true });
+  return {
+    async write(bytes) {
+      file.write(bytes, { append: true });
+    },
+    async close() {},
+  };
+}
+
+/** Read a file's bytes. Rejects on failure. */
+export async function readBytesFile(uri: string): Promise<Uint8Array> {
+  if (unavailable()) throw notAvailable();
+  return new File(uri).bytes();
+}
+
 /** Read a text file. Rejects on failure. */
 export async function readTextFile(uri: string): Promise<string> {
   if (unavailable()) throw notAvailable();

@@ -207,6 +207,34 @@ export async function writeTextFile(uri: string, text: string): Promise<void> {
   await writeContent(uri, text, true);
 }
 
+/** Create or replace a file with these bytes. Rejects on failure. */
+export async function writeBytesFile(uri: string, bytes: Uint8Array): Promise<void> {
+  await writeContent(uri, new Blob([bytes as Uint8Array<ArrayBuffer>]), true);
+}
+
+export type { FileWriter } from './files';
+
+/**
+ * A file to write piece by piece; its content is in place once closed. Rejects on failure. The
+ * pieces are gathered in one blob and written once: each write to the private storage costs a
+ * round trip, and a browser has the memory a phone lacks.
+ */
+export async function createFileWriter(uri: string): Promise<import('./files').FileWriter> {
+  await parentAndName(uri);
+  const parts: Blob[] = [];
+  return {
+    async write(bytes) {
+      parts.push(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    },
+    close: () => writeContent(uri, new Blob(parts), true),
+  };
+}
+
+/** Read a file's bytes (a stored one, or a picker's blob: or data: address). Rejects on failure. */
+export async function readBytesFile(uri: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await contentOf(uri)).arrayBuffer());
+}
+
 /** The bytes of a stored file, or of a picker's blob: or data: address. Rejects on failure. */
 export function readBlob(uri: string): Promise<Blob> {
   return contentOf(uri);

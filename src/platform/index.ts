@@ -1,7 +1,7 @@
 export { appVersion } from './app-version';
 export { getLocationPermission, requestLocationPermission, getCurrentPosition, reverseGeocode, openAppSettings, type LocationPermissionAnswer, type PositionResult, type GeocodedAddress } from './location';
 export { calendarAccessGranted, requestCalendarAccess, listEventCalendars, createCalendarEvent, removeCalendarEvent, readCalendarEvent, type CalendarInfo, type CalendarEventFields } from './calendar';
-export { documentFolder, cacheFolder, ensureFolder, fileExists, folderExists, copyFile, deleteFile, listFolder, writeTextFile, readTextFile, displayUri, knownDisplayUri, type FolderEntry } from './files';
+export { documentFolder, cacheFolder, ensureFolder, fileExists, folderExists, copyFile, deleteFile, listFolder, writeTextFile, readTextFile, writeBytesFile, createFileWriter, readBytesFile, displayUri, knownDisplayUri, type FileWriter, type FolderEntry } from './files';
 export { isPicture, requestCameraAccess, openCamera, openPhotoLibrary, type PictureOptions } from './camera';
 export { applyScheme, keptScheme, showSchemeColor, useSystemScheme, type SchemeMode } from './scheme';
 export { showAlert, type AlertButton, type AlertButtonStyle } from './alerts';
@@ -24,3 +24,4 @@ export { requestPersistentStorage, tabLockApi, type ChannelLike, type LockManage
 export { keepDraft, takeDraft, waitingDraft } from './drafts';
 export { abortSpeech, deviceLocale, requestSpeechPermission, speechRecognitionAvailable, startSpeech, stopSpeech, subscribeAppState, subscribeSpeech, type SpeechEvent, type SpeechListener, type SpeechPermission } from './speech';
 export { deviceCurrency, numberLocale } from './locale';
+export { backupFolderName, canChooseBackupFolder, chooseBackupFolder, createBackupFolderFile, deleteBackupFolderFile, listBackupFolder, readBackupFolderFile, writeBackupFolderFile, type FolderFileWriter } from './backup-folder';

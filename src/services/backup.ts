@@ -21,6 +21,7 @@ import {
   withTransaction,
 } from '../data';
 import { appVersion } from '../platform';
+import { photoNames, removePhoto, storePhotoBytes, type ArchivePhoto } from './photos';
 
 export const BACKUP_APP = 'Tolvrin';
 export const BACKUP_VERSION = 2;
@@ -48,7 +49,10 @@ export interface BackupItem extends Item {
 export interface ParsedExport {
   items: BackupItem[];
   skipped: number;
+  /** From an archive: each readable item's photo (same order as `items`), null for none. */
+  photos?: (ArchivePhoto | null)[];
 }
+
 
 export interface ImportCounts {
   added: number;
@@ -69,6 +73,9 @@ export interface ImportPrompt {
 /** The file's item fields, in table column order; `payments` follows them. */
 const FIELDS = ['id', ...ITEM_COLUMNS, 'createdAt', 'updatedAt'] as const;
 
+/** Where each item's photo sits inside an archive, by the item record itself. */
+export type PhotoPaths = ReadonlyMap<Item, string>;
+
 /** What an export is handed: an item, with its payments when it has any. */
 export type ExportItem = Item & { payments?: readonly Payment[] };
 
@@ -78,7 +85,7 @@ export type ExportItem = Item & { payments?: readonly Payment[] };
  * another zone takes the day from it; a reader that knows only `dueAt` still finds the end of that
  * day where it was written.
  */
-function itemOut(item: ExportItem): Record<string, unknown> {
+function itemOut(item: ExportItem, photos?: PhotoPaths): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const f of FIELDS) {
     out[f] = item[f] ?? null;
@@ -89,6 +96,9 @@ function itemOut(item: ExportItem): Record<string, unknown> {
     for (const c of PAYMENT_COLUMNS) row[c] = p[c] ?? null;
     return row;
   });
+  // Only archives carry photos; a plain file keeps the shape it always had.
+  const photo = photos?.get(item);
+  if (photo) out.photo = photo;
   return out;
 }
 
@@ -107,13 +117,13 @@ export function exportFileName(date: Date | number = new Date()): string {
 }
 
 /** The backup text for these items; `exportJson` is this over every stored item. */
-export function backupText(items: readonly ExportItem[], exportedAt: number, version: unknown): string {
+export function backupText(items: readonly ExportItem[], exportedAt: number, version: unknown, photos?: PhotoPaths): string {
   const file = {
     app: BACKUP_APP,
     exportedAt: new Date(exportedAt).toISOString(),
     version: BACKUP_VERSION,
     appVersion: exportAppVersion(version),
-    items: items.map(itemOut),
+    items: items.map((item) => itemOut(item, photos)),
   };
   return JSON.stringify(file, null, 2);
 }
@@ -121,8 +131,8 @@ export function backupText(items: readonly ExportItem[], exportedAt: number, ver
 const ITEMS_PER_STEP = 1000;
 
 /** One item as `backupText` writes it inside the `items` array. */
-function itemText(item: ExportItem): string {
-  return `    ${JSON.stringify(itemOut(item), null, 2).replace(/\n/g, '\n    ')}`;
+function itemText(item: ExportItem, photos?: PhotoPaths): string {
+  return `    ${JSON.stringify(itemOut(item, photos), null, 2).replace(/\n/g, '\n    ')}`;
 }
 
 /**
@@ -134,6 +144,7 @@ export async function backupTextInSteps(
   exportedAt: number,
   version: unknown,
   onProgress?: ProgressListener,
+  photos?: PhotoPaths,
 ): Promise<string> {
   const empty = backupText([], exportedAt, version);
   const total = items.length;
@@ -142,7 +153,7 @@ export async function backupTextInSteps(
   const parts: string[] = [];
   for (let from = 0; from < total; from += ITEMS_PER_STEP) {
     const to = Math.min(total, from + ITEMS_PER_STEP);
-    for (let i = from; i < to; i++) parts.push(itemText(items[i]));
+    for (let i = from; i < to; i++) parts.push(itemText(items[i], photos));
     onProgress?.(to, total);
     await new Promise((next) => setTimeout(next, 0));
   }
@@ -150,10 +161,15 @@ export async function backupTextInSteps(
   return `${empty.slice(0, empty.lastIndexOf('[]'))}[\n${parts.join(',\n')}\n  ]\n}`;
 }
 
-export async function exportJson(now: number = Date.now(), onProgress?: ProgressListener): Promise<string> {
+/** Every stored item with its payments, as an export takes them. */
+export async function exportItems(): Promise<ExportItem[]> {
   const [rows, payments] = await Promise.all([listItems(), listAllPayments()]);
   const byItem = paymentsByItem(payments);
-  const items = rows.map((item) => ({ ...item, payments: byItem[item.id] ?? [] }));
+  return rows.map((item) => ({ ...item, payments: byItem[item.id] ?? [] }));
+}
+
+export async function exportJson(now: number = Date.now(), onProgress?: ProgressListener): Promise<string> {
+  const items = await exportItems();
   return onProgress ? backupTextInSteps(items, now, appVersion(), onProgress) : backupText(items, now, appVersion());
 }
 
@@ -286,8 +302,17 @@ function readItem(entry: unknown): Item | null {
   };
 }
 
+export interface ParseOptions {
+  /**
+   * Reads the photo an entry names inside its archive: the photo, or null when the entry names
+   * none. An entry whose named photo cannot be read (`undefined`) is unreadable. Without this
+   * option (a plain file) photos are never read.
+   */
+  photo?: (path: unknown) => ArchivePhoto | null | undefined;
+}
+
 /** Reads a backup file's text; a file that is not ours as a whole fails with `ImportError`. */
-export function parseExport(text: string): ParsedExport {
+export function parseExport(text: string, options: ParseOptions = {}): ParsedExport {
   let value: unknown;
   try {
     if (typeof text !== 'string') throw new TypeError('not a text');
@@ -302,16 +327,22 @@ export function parseExport(text: string): ParsedExport {
   const version = own(value, 'version');
   if (!READ_VERSIONS.includes(version)) throw new ImportError(NEWER_VERSION);
   const result: BackupItem[] = [];
+  const photos: (ArchivePhoto | null)[] = [];
+  const readPhoto = options.photo;
   const seen = new Set<string>();
   let skipped = 0;
   for (let i = 0; i < items.length; i++) {
     const item = readItem(items[i]);
     // Version 1 had no payments: whatever such a file says about them is not read.
     const payments = item && version !== 1 ? readPayments(own(items[i] as Json, 'payments'), item, seen) : [];
-    if (item && payments) result.push({ ...item, payments });
-    else skipped += 1;
+    // An item whose photo is not in the archive is never brought in pointing at nothing.
+    const photo = item && payments && readPhoto ? readPhoto(own(items[i] as Json, 'photo')) : null;
+    if (item && payments && photo !== undefined) {
+      result.push({ ...item, payments });
+      photos.push(photo);
+    } else skipped += 1;
   }
-  return { items: result, skipped };
+  return readPhoto ? { items: result, skipped, photos } : { items: result, skipped };
 }
 
 /** The parsed items whose ids are not on the phone yet; the first of a repeated id wins. */
@@ -382,6 +413,7 @@ export function importPrompt(
   total: number = newCount,
   others: { alreadyHere?: number; repeated?: number } = {},
   readAs?: string | null,
+  withPhotos = false,
 ): ImportPrompt {
   const n = groupDigits(unreadable);
   const note = unreadable > 0 ? ` ${n} ${entries(unreadable)} in the file could not be read and will be left out.` : '';
@@ -400,7 +432,9 @@ export function importPrompt(
   const kept = known ? ` ${known} will be left out.` : '';
   return {
     title: newCount === 1 ? 'Add 1 item?' : `Add ${groupDigits(newCount)} items?`,
-    message: `Photos and calendar reminders are not included in an export, so these items come in without them.${kept}${note}${currency}`,
+    message: withPhotos
+      ? `Calendar reminders are not included in a backup, so these items come in without them.${kept}${note}${currency}`
+      : `Photos and calendar reminders are not included in an export, so these items come in without them.${kept}${note}${currency}`,
     confirm: true,
   };
 }
@@ -417,6 +451,8 @@ export interface ImportOptions {
   batchSize?: number;
   /** What an amount without a currency of its own is stored in: the app's currency. */
   currency?: string;
+  /** Each item's photo from its archive (same order as the items), stored with the rows it belongs to. */
+  photos?: readonly (ArchivePhoto | null)[];
 }
 
 /** Payment rows per statement: nine values each. */
@@ -429,55 +465,77 @@ const PAYMENT_BATCH = 1000;
  * already stored (under another item) is skipped whole rather than brought in without it. Each
  * statement carries a batch of rows (a round trip per row made 10,000 items take seconds in the browser).
  */
-export function importItems(items: readonly (Item & { payments?: readonly Payment[] })[], options: ImportOptions = {}): Promise<ImportCounts> {
+export async function importItems(
+  items: readonly (Item & { payments?: readonly Payment[] })[],
+  options: ImportOptions = {},
+): Promise<ImportCounts> {
   const size = Math.max(1, Math.floor(options.batchSize ?? IMPORT_BATCH));
   const total = items.length;
   const currency = options.currency ?? DEFAULT_SETTINGS.currency;
-  return withTransaction(async (db) => {
-    let added = 0;
-    let fullSql: string | null = null;
-    const taken = new Set<string>();
-    const paymentIds = new Set<string>();
-    for (let from = 0; from < total; from += size) {
-      const batch = items.slice(from, from + size);
-      const marks = (n: number) => Array(n).fill('?').join(', ');
-      const stored = await db.getAllAsync<{ id: string }>(
-        `SELECT id FROM items WHERE id IN (${marks(batch.length)})`,
-        batch.map((i) => i.id),
-      );
-      for (const { id } of stored) taken.add(id);
-      const theirs = batch.flatMap((i) => (taken.has(i.id) ? [] : (i.payments ?? []).map((p) => p.id)));
-      for (let at = 0; at < theirs.length; at += PAYMENT_BATCH) {
-        const ids = theirs.slice(at, at + PAYMENT_BATCH);
-        const rows = await db.getAllAsync<{ id: string }>(`SELECT id FROM payments WHERE id IN (${marks(ids.length)})`, ids);
-        for (const { id } of rows) paymentIds.add(id);
-      }
-      const fresh: typeof batch = [];
-      for (const item of batch) {
-        if (taken.has(item.id)) continue;
-        const theirPayments = item.payments ?? [];
-        if (theirPayments.some((p) => paymentIds.has(p.id))) continue;
-        taken.add(item.id);
-        for (const p of theirPayments) paymentIds.add(p.id);
-        fresh.push(item);
-      }
-      if (fresh.length > 0) {
-        const sql = fresh.length === size ? (fullSql ??= insertManySql(size)) : insertManySql(fresh.length);
-        // They name a file and an event on the exporting phone: never brought across.
-        const params = fresh.flatMap((item) =>
-          insertParams({ ...withCurrency(item, currency), photoUri: null, calendarEventId: null }),
+  const photos = options.photos;
+  // Photo files written for this import: they go again when it does not commit.
+  const written: string[] = [];
+  try {
+    return await withTransaction(async (db) => {
+      let added = 0;
+      let fullSql: string | null = null;
+      const taken = new Set<string>();
+      const paymentIds = new Set<string>();
+      // The photo folder's names, listed once, when there are photos to store.
+      const names = photos?.some(Boolean) ? await photoNames() : undefined;
+      for (let from = 0; from < total; from += size) {
+        const batch = items.slice(from, from + size);
+        const marks = (n: number) => Array(n).fill('?').join(', ');
+        const stored = await db.getAllAsync<{ id: string }>(
+          `SELECT id FROM items WHERE id IN (${marks(batch.length)})`,
+          batch.map((i) => i.id),
         );
-        const { changes } = await db.runAsync(sql, params);
-        added += changes;
-        const payments = fresh.flatMap((item) => (item.payments ?? []).map((p) => ({ ...p, itemId: item.id })));
-        for (let at = 0; at < payments.length; at += PAYMENT_BATCH) {
-          const part = payments.slice(at, at + PAYMENT_BATCH);
-          await db.runAsync(insertPaymentsSql(part.length), part.flatMap(paymentParams));
+        for (const { id } of stored) taken.add(id);
+        const theirs = batch.flatMap((i) => (taken.has(i.id) ? [] : (i.payments ?? []).map((p) => p.id)));
+        for (let at = 0; at < theirs.length; at += PAYMENT_BATCH) {
+          const ids = theirs.slice(at, at + PAYMENT_BATCH);
+          const rows = await db.getAllAsync<{ id: string }>(`SELECT id FROM payments WHERE id IN (${marks(ids.length)})`, ids);
+          for (const { id } of rows) paymentIds.add(id);
         }
+        const fresh: typeof batch = [];
+        let storedPhotos = 0;
+        for (let k = 0; k < batch.length; k++) {
+          const item = batch[k];
+          if (taken.has(item.id)) continue;
+          const theirPayments = item.payments ?? [];
+          if (theirPayments.some((p) => paymentIds.has(p.id))) continue;
+          taken.add(item.id);
+          for (const p of theirPayments) paymentIds.add(p.id);
+          // Only an item that is added gets its photo stored; any other's would be left over.
+          const photo = photos?.[from + k];
+          let photoUri: string | null = null;
+          if (photo && names) {
+            photoUri = await storePhotoBytes(photo, names);
+            written.push(photoUri);
+            // Writing a batch's photos takes longer than its rows: the bar moves meanwhile.
+            if (++storedPhotos % 50 === 0) options.onProgress?.(from + k, total);
+          }
+          // A file or an event on the exporting phone is never brought across; only a photo stored here.
+          fresh.push({ ...item, photoUri, calendarEventId: null });
+        }
+        if (fresh.length > 0) {
+          const sql = fresh.length === size ? (fullSql ??= insertManySql(size)) : insertManySql(fresh.length);
+          const params = fresh.flatMap((item) => insertParams(withCurrency(item, currency)));
+          const { changes } = await db.runAsync(sql, params);
+          added += changes;
+          const payments = fresh.flatMap((item) => (item.payments ?? []).map((p) => ({ ...p, itemId: item.id })));
+          for (let at = 0; at < payments.length; at += PAYMENT_BATCH) {
+            const part = payments.slice(at, at + PAYMENT_BATCH);
+            await db.runAsync(insertPaymentsSql(part.length), part.flatMap(paymentParams));
+          }
+        }
+        options.onProgress?.(from + batch.length, total);
       }
-      options.onProgress?.(from + batch.length, total);
-    }
-    const repeated = total - new Set(items.map((i) => i.id)).size;
-    return { added, skipped: total - added, alreadyHere: total - added - repeated, repeated };
-  });
+      const repeated = total - new Set(items.map((i) => i.id)).size;
+      return { added, skipped: total - added, alreadyHere: total - added - repeated, repeated };
+    });
+  } catch (e) {
+    for (const uri of written) await removePhoto(uri);
+    throw e;
+  }
 }

@@ -4,7 +4,7 @@ import { insideAppFolder } from './photos';
 /** Where the document picker leaves its copies of picked files, inside the cache folder. */
 export const IMPORT_CACHE_FOLDER = 'DocumentPicker';
 
-const EXPORT_NAME = /^tolvrin-[A-Za-z0-9_.-]*\.json$/i;
+const EXPORT_NAME = /^tolvrin-[A-Za-z0-9_.-]*\.(json|zip)$/i;
 
 export function isExportCacheName(name: string): boolean {
   return typeof name === 'string' && EXPORT_NAME.test(name);

@@ -11,6 +11,7 @@ import {
   openCamera,
   openPhotoLibrary,
   requestCameraAccess,
+  writeBytesFile,
   type PictureOptions,
 } from '../platform';
 
@@ -74,6 +75,42 @@ export async function persistPhoto(address: string): Promise<string> {
     await removePhoto(target);
     throw new PhotoNotKept();
   }
+}
+
+/** A photo read from a backup archive, not stored anywhere yet. */
+export interface ArchivePhoto {
+  /** Lower-case extension of its name inside the archive. */
+  ext: string;
+  bytes: Uint8Array;
+}
+
+/** The names in the photo folder now, for `storePhotoBytes` to keep clear of. */
+export async function photoNames(): Promise<Set<string>> {
+  const folder = photoFolder();
+  if (!folder) throw new Error('There is no photo folder here.');
+  await ensureFolder(folder);
+  return new Set((await listFolder(folder)).map((e) => e.name));
+}
+
+/**
+ * Stores a photo from an archive in the photo folder under a fresh name. Rejects on failure.
+ * With `taken` (the folder's names, from `photoNames`) no name is asked after one by one: an
+ * import of hundreds of photos then waits for the writes alone.
+ */
+export async function storePhotoBytes(photo: ArchivePhoto, taken?: Set<string>, now: number = Date.now()): Promise<string> {
+  const folder = photoFolder();
+  if (!folder) throw new Error('There is no photo folder here.');
+  if (!taken) await ensureFolder(folder);
+  // Hundreds come in within one millisecond: a drawn name already taken is drawn again.
+  for (let tries = 0; tries < 50; tries++) {
+    const name = photoFileName(`photo.${photo.ext}`, now);
+    const target = `${folder}${name}`;
+    if (taken ? taken.has(name) : await fileExists(target)) continue;
+    taken?.add(name);
+    await writeBytesFile(target, photo.bytes);
+    return target;
+  }
+  throw new Error('No free photo name.');
 }
 
 async function picked(uri: string | null): Promise<PhotoResult> {

@@ -37,6 +37,7 @@ import {
 } from '../data';
 import { applyScheme, keptScheme } from '../platform';
 import { clearCaches, deleteCalendarEvent, removePhoto, sweepPhotos } from '../services';
+import { useBackup } from './backup';
 
 /** How an item is closed: on a day of its own, with a last payment or forgiven rest recorded. */
 export type ReturnOptions = { last?: Omit<PaymentDraft, 'itemId'>; returnedAt?: number };
@@ -84,6 +85,8 @@ export interface StoreState {
    * write waits until it ends. Answers how many events the calendar would not delete.
    */
   deleteAll(onProgress?: (done: number, total: number) => void): Promise<EraseResult>;
+  /** Runs `work` as a write would: after an erase under way, and before one that starts meanwhile. */
+  hold<T>(work: () => Promise<T>): Promise<T>;
   setDefaultDirection(direction: Direction): Promise<void>;
   setThemeMode(mode: ThemeMode): Promise<void>;
   /** What new amounts start in; amounts already stored keep their own. */
@@ -160,6 +163,11 @@ function dropPhoto(uri: string | null | undefined): Promise<void> {
   return removePhoto(uri).catch(() => undefined);
 }
 
+/** One more change since the last backup; never fails the write it follows. */
+function counted(): Promise<void> {
+  return useBackup.getState().changed();
+}
+
 // Photo files no row names and made a day before this start are swept once the rows are read:
 // left by a delete whose file could not go, or by a form closed without saving. A day's margin
 // spares a form still open in another tab.
@@ -212,6 +220,8 @@ export const useStore = create<StoreState>()((set, get) => {
     } finally {
       loading--;
     }
+    // After the items, never in their way: a failed read leaves the backup record as it was.
+    void useBackup.getState().load().catch(() => undefined);
   }
 
   /** `map` with the payments of `ids` replaced by `rows`. */
@@ -296,8 +306,11 @@ export const useStore = create<StoreState>()((set, get) => {
     if (item?.calendarEventId && (await dropEvent(item.calendarEventId)) === true) {
       await updateItem(id, { calendarEventId: null });
     }
-    if (options.last || options.returnedAt != null) await closeItem(id, options.returnedAt ?? Date.now(), options.last);
-    else await markItemReturned(id);
+    const closed =
+      options.last || options.returnedAt != null
+        ? await closeItem(id, options.returnedAt ?? Date.now(), options.last)
+        : (await markItemReturned(id)) !== null;
+    if (closed) await counted();
     // An event "Add reminder" recorded while this ran belongs to a returned item now: it goes too.
     const late = (await getItem(id))?.calendarEventId;
     if (late && late !== item?.calendarEventId && (await dropEvent(late)) === true) {
@@ -337,6 +350,7 @@ export const useStore = create<StoreState>()((set, get) => {
         // An amount is never stored without its currency: later it would read as whatever the setting is then.
         const currency = draft.amount != null && !draft.currency ? get().settings.currency : (draft.currency ?? null);
         const item = await insertItem({ ...draft, currency: draft.amount != null ? currency : null });
+        await counted();
         await refresh([item.id]);
         return item;
       }),
@@ -344,6 +358,7 @@ export const useStore = create<StoreState>()((set, get) => {
     update: (id, patch) =>
       write(async () => {
         const item = await updateItem(id, patch);
+        if (item) await counted();
         await refresh([id]);
         return item;
       }),
@@ -353,12 +368,14 @@ export const useStore = create<StoreState>()((set, get) => {
     reopen: (id) =>
       write(async () => {
         await reopenItem(id);
+        await counted();
         await refresh([id]);
       }),
 
     addPayment: (draft) =>
       write(async () => {
         const payment = await addItemPayment(draft);
+        if (payment) await counted();
         await refresh([draft.itemId]);
         return payment;
       }),
@@ -366,6 +383,7 @@ export const useStore = create<StoreState>()((set, get) => {
     updatePayment: (id, patch) =>
       write(async () => {
         const payment = await updateItemPayment(id, patch);
+        if (payment) await counted();
         if (payment) await refresh([payment.itemId]);
         return payment;
       }),
@@ -376,6 +394,7 @@ export const useStore = create<StoreState>()((set, get) => {
           .flat()
           .find((p) => p.id === id)?.itemId;
         await deletePayment(id);
+        if (itemId) await counted();
         if (itemId) await refresh([itemId]);
         else await load();
       }),
@@ -392,10 +411,13 @@ export const useStore = create<StoreState>()((set, get) => {
         const item = await getItem(id);
         // The row first: when its delete fails, the photo and the event are still the item's.
         await deleteItem(id);
+        if (item) await counted();
         await dropEvent(item?.calendarEventId);
         await dropPhoto(item?.photoUri);
         await refresh([id]);
       }),
+
+    hold: (work) => write(work),
 
     async deleteAll(onProgress) {
       await untilErased();

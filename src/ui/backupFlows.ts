@@ -1,35 +1,44 @@
 // The settings screen's data flows: export, import, erase and the privacy page. Each one ends in
 // an alert when something goes wrong, and none of them ever rejects.
+import type { Item } from '../data';
 import {
   cacheFolder,
   canShareFiles,
+  chooseBackupFolder,
   openLink,
   pickDocument,
-  readTextFile,
+  readBytesFile,
   shareFile,
   showAlert,
   showToast,
-  writeTextFile,
 } from '../platform';
 import {
   ImportError,
+  archiveFileName,
   clearExportCache,
-  exportFileName,
-  exportJson,
   amountsWithoutCurrency,
+  exportArchiveTo,
   importItems,
   importPrompt,
   importTally,
-  parseExport,
+  readBackup,
   removeCachedFile,
+  type ArchivePhoto,
   type ImportTally,
   type ParsedExport,
 } from '../services';
-import { useStore } from '../state';
+import { copyToFolderNow, useBackup, useStore } from '../state';
 import { asLongWork, useLongWork } from './longWork';
-import { SETTINGS_ALERTS, backupSavedText, importDoneMessage, privacyFallbackMessage, remindersLeftMessage } from './settingsText';
+import {
+  SETTINGS_ALERTS,
+  backupSavedText,
+  importDoneMessage,
+  photosMissingMessage,
+  privacyFallbackMessage,
+  remindersLeftMessage,
+} from './settingsText';
 
-export const IMPORT_TYPES = Object.freeze(['application/json', 'text/plain', '*/*']);
+export const IMPORT_TYPES = Object.freeze(['application/zip', 'application/json', 'text/plain', '*/*']);
 
 /** Drops a second run of a flow while the first one is still going (a quick double tap). */
 function once(run: () => Promise<void>): () => Promise<void> {
@@ -51,20 +60,25 @@ const erasing = () => useLongWork.getState().erasing;
 export const exportBackup = once(async () => {
   if (erasing()) return;
   try {
-    // Past a few thousand items the text takes a while to make: its progress shows meanwhile.
-    const text = await asLongWork('export', useStore.getState().home.total, (progress) =>
-      exportJson(Date.now(), progress),
-    );
+    // Changes made while the archive is written are not in it: they stay counted.
+    const changesBefore = useBackup.getState().state.changes;
+    const started = Date.now();
+    // Past a few thousand items the archive takes a while to make: its progress shows meanwhile.
     await clearExportCache();
     const folder = cacheFolder();
     if (!folder) throw new Error('no cache folder');
-    const name = exportFileName(new Date());
+    const name = archiveFileName(new Date(started));
     const uri = folder + name;
-    await writeTextFile(uri, text);
+    // Written into the file as it is made: the photos never sit in memory all at once.
+    const built = await asLongWork('export', useStore.getState().home.total, (progress) =>
+      exportArchiveTo(uri, started, progress),
+    );
     if (await canShareFiles()) {
-      const handOver = await shareFile(uri, { mimeType: 'application/json', UTI: 'public.json', dialogTitle: 'Export Tolvrin data' });
+      const handOver = await shareFile(uri, { mimeType: 'application/zip', UTI: 'public.zip-archive', dialogTitle: 'Export Tolvrin data' });
+      await useBackup.getState().backedUp(Date.now(), changesBefore).catch(() => undefined);
       // A share sheet that closed may have sent it nowhere, so only a written file is called saved.
       if (handOver === 'saved') showToast(backupSavedText(name));
+      if (built.missingPhotos > 0) showAlert(SETTINGS_ALERTS.photosMissing.title, photosMissingMessage(built.missingPhotos));
     } else {
       showAlert(SETTINGS_ALERTS.noFileSharing.title, SETTINGS_ALERTS.noFileSharing.message);
     }
@@ -73,12 +87,13 @@ export const exportBackup = once(async () => {
   }
 });
 
-async function addImported(tally: ImportTally, currency: string): Promise<void> {
+/** `photos`: from an archive, each fresh item's photo in the same order, null for none. */
+async function addImported(tally: ImportTally, currency: string, photos?: readonly (ArchivePhoto | null)[]): Promise<void> {
   const items = tally.fresh;
   try {
     // The bar stays full while the lists are read again, and goes before "Done" shows.
     const counts = await asLongWork('import', items.length, async (progress) => {
-      const added = await importItems(items, { onProgress: progress, currency });
+      const added = await importItems(items, { onProgress: progress, currency, photos });
       await useStore.getState().load();
       return added;
     });
@@ -103,7 +118,7 @@ export const importBackup = once(async () => {
     const copy = pick.uri;
     let parsed: ParsedExport;
     try {
-      parsed = parseExport(await readTextFile(copy));
+      parsed = readBackup(await readBytesFile(copy));
     } finally {
       await removeCachedFile(copy);
     }
@@ -118,22 +133,48 @@ export const importBackup = once(async () => {
       parsed.items.length,
       { alreadyHere: tally.alreadyHere, repeated: tally.repeated },
       readAs,
+      parsed.photos != null,
     );
     if (!prompt.confirm) {
       showAlert(prompt.title, prompt.message);
       return;
     }
     // Only the new ones go in, so the bar counts what the prompt offered; the database still
-    // decides again which ids are there.
+    // decides again which ids are there. Each keeps the photo the archive gave it.
+    const photoOf = new Map<Item, ArchivePhoto | null>(parsed.items.map((item, i) => [item, parsed.photos?.[i] ?? null]));
+    const photos = parsed.photos ? tally.fresh.map((item) => photoOf.get(item) ?? null) : undefined;
     showAlert(prompt.title, prompt.message, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Add', onPress: () => void addImported(tally, currency) },
+      { text: 'Add', onPress: () => void addImported(tally, currency, photos) },
     ]);
   } catch (e) {
     const message = e instanceof ImportError ? e.message : SETTINGS_ALERTS.importFailed.message;
     showAlert(SETTINGS_ALERTS.importFailed.title, message);
   }
 });
+
+/** Picks the folder for automatic copies and makes the first copy there at once. */
+export const chooseFolder = once(async () => {
+  const folder = await chooseBackupFolder();
+  if (!folder) return;
+  try {
+    await useBackup.getState().setFolder(folder);
+  } catch {
+    showAlert(SETTINGS_ALERTS.folderNotSaved.title, SETTINGS_ALERTS.folderNotSaved.message);
+    return;
+  }
+  // A folder that cannot be written says so in settings, as a later failure would.
+  await copyToFolderNow();
+});
+
+/** Turns automatic copies off; the files already in the folder stay. */
+export async function stopFolderCopies(): Promise<void> {
+  try {
+    await useBackup.getState().setFolder(null);
+  } catch {
+    showAlert(SETTINGS_ALERTS.folderNotSaved.title, SETTINGS_ALERTS.folderNotSaved.message);
+  }
+}
 
 async function erase(): Promise<void> {
   try {

@@ -96,7 +96,7 @@ export {
   type ContactAction,
 } from './detailText';
 export { SETTINGS_ALERTS, SETTINGS_TEXTS, addressWithoutScheme, importDoneMessage, privacyFallbackMessage, shareAppText } from './settingsText';
-export { IMPORT_TYPES, eraseEverything, exportBackup, importBackup, openPrivacyPage } from './backupFlows';
+export { IMPORT_TYPES, chooseFolder, eraseEverything, exportBackup, importBackup, openPrivacyPage, stopFolderCopies } from './backupFlows';
 export { SHOW_PROGRESS_AFTER_MS, asLongWork, useLongWork, workText, type LongWork, type WorkKind } from './longWork';
 export { WorkProgress } from './WorkProgress';
 export { SETTLE_MS, useSettled } from './useSettled';
@@ -128,6 +128,8 @@ export { AllWithLink, type AllWithLinkProps } from './AllWithLink';
 export { ContactButtons } from './ContactButtons';
 export { ROW_LIST_SETTINGS } from './rowLists';
 export { mendStartingRoutes, useMendedStartingStack, type StackRoute } from './startingStack';
+export { BACKUP_TEXTS, NUDGE_AFTER_DAYS, NUDGE_MIN_ITEMS, NUDGE_PAUSE_MS, backupNudge, changesText, daysSince, folderCopiesWorking, lastBackupText, type NudgeText } from './backupText';
+export { BackupNudge } from './BackupNudge';
 export {
   PAYMENT_TEXTS,
   amountBelowPaid,

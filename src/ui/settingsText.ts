@@ -23,14 +23,24 @@ export function importDoneMessage(counts: Pick<ImportCounts, 'added' | 'alreadyH
   return `Added ${groupDigits(counts.added)}, skipped ${skipped}.`;
 }
 
+/** After an export that had to leave photos out. */
+export function photosMissingMessage(n: number): string {
+  return n === 1
+    ? "1 photo couldn't be read, so its item is in the backup without it."
+    : `${n} photos couldn't be read, so their items are in the backup without them.`;
+}
+
 export const SETTINGS_TEXTS = Object.freeze({
-  dataNote: 'Nothing is backed up automatically. Export a file to keep a copy. Photos and reminders are not included.',
+  dataNote: 'Export a backup file to keep a copy of your items and their photos. Calendar reminders are not included.',
   storageNotKept: "This browser may clear the app's data when space runs low. Export a backup file now and then.",
   privacyLead: inBrowser ? 'Everything stays in this browser.' : 'Everything stays on this phone.',
   privacyNote: 'No accounts, no cloud, no tracking.',
+  autoNote: 'Each day with changes, a backup file goes into a folder you choose. The newest 10 are kept.',
 });
 
 export const SETTINGS_ALERTS = Object.freeze({
+  photosMissing: { title: 'Some photos are missing' },
+  folderNotSaved: { title: "Couldn't change the setting", message: 'Please try again.' },
   noFileSharing: { title: 'Sharing not available', message: 'This device cannot share files.' },
   exportFailed: { title: "Couldn't export", message: 'Something went wrong creating the export file.' },
   importFailed: { title: "Couldn't import", message: 'Something went wrong reading that file.' },

@@ -6,7 +6,7 @@ import RootLayout from '../../src/app/_layout';
 import List from '../../src/app/list';
 import type { Item } from '../../src/data';
 import { importItems } from '../../src/services';
-import { useStore } from '../../src/state';
+import { useBackup, useStore } from '../../src/state';
 import { lightColors } from '../../src/ui';
 import { freshDatabase, storedItem } from '../support/db';
 import { appRoutes } from '../support/routes';
@@ -237,5 +237,32 @@ describe('the voice sheet', () => {
     expect(screen.queryByText('Say what happened')).toBeNull();
     expect(app.getPathname()).toBe('/');
     expect(screen.getByRole('button', { name: 'I lent out, 1' })).toBeTruthy();
+  });
+});
+
+describe('the backup card', () => {
+  // The record is read beside the first load, which ran under the router's fake timers.
+  const readRecord = () => act(() => useBackup.getState().load());
+
+  test('shows above the lists with five items and no backup; "Not now" hides it and it stays hidden after a restart', async () => {
+    await openHome([item(), item(), item(), item(), item()]);
+    await readRecord();
+    await screen.findByText('Back up your items');
+    expect(screen.getByText("You haven't made a backup yet.")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await settle();
+    expect(screen.queryByText('Back up your items')).toBeNull();
+    await act(async () => {
+      await useBackup.getState().load();
+    });
+    expect(screen.queryByText('Back up your items')).toBeNull();
+    expect(useBackup.getState().state.nudgeHiddenUntil).toBeGreaterThan(Date.now() + 13 * DAY);
+  });
+
+  test('four items: no card', async () => {
+    await openHome([item(), item(), item(), item()]);
+    await readRecord();
+    await settle();
+    expect(screen.queryByText('Back up your items')).toBeNull();
   });
 });

@@ -2,10 +2,11 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 import * as fs from 'fs';
 import * as path from 'path';
+import { strToU8, zipSync } from 'fflate';
 
 import Settings from '../../src/app/settings';
-import { backupText, exportFileName } from '../../src/services';
-import { useStore, useTabs } from '../../src/state';
+import { archiveFileName, backupText, readBackup } from '../../src/services';
+import { useBackup, useStore, useTabs } from '../../src/state';
 import { alertsFake } from '../support/alerts-fake';
 import { androidFake } from '../support/android-fake';
 import { calendarFake } from '../support/calendar-fake';
@@ -40,6 +41,7 @@ beforeEach(async () => {
   calendarFake.reset();
   useStore.setState({ ready: false, loadError: false, items: [], visible: [] });
   await useStore.getState().load();
+  await useBackup.getState().load();
 });
 
 function renderSettings() {
@@ -84,7 +86,7 @@ describe('import', () => {
       ['Cancel', 'cancel'],
       ['Add', undefined],
     ]);
-    expect(documentFake.calls()).toEqual([['application/json', 'text/plain', '*/*']]);
+    expect(documentFake.calls()).toEqual([['application/zip', 'application/json', 'text/plain', '*/*']]);
     expect(exists(uri)).toBe(false);
     await answer('Add');
     await alertShows('Done', 'Added 2, skipped 0 already here.');
@@ -169,7 +171,7 @@ describe('import', () => {
 
   test('a file that cannot be read, or a picker that fails: the general message', async () => {
     const uri = picked('{}');
-    filesFake.fail('readTextFile');
+    filesFake.fail('readBytesFile');
     renderSettings();
     press('Import from a file');
     await alertShows("Couldn't import", 'Something went wrong reading that file.');
@@ -237,19 +239,19 @@ describe('export', () => {
     renderSettings();
     press('Export a backup file');
     await waitFor(() => expect(shareFake.files()).toHaveLength(1));
-    const name = exportFileName(new Date());
+    const name = archiveFileName(new Date());
     expect(shareFake.files()[0]).toEqual({
       uri: filesFake.uriOf(path.join(filesFake.cachePath, name)),
-      options: { mimeType: 'application/json', UTI: 'public.json', dialogTitle: 'Export Tolvrin data' },
+      options: { mimeType: 'application/zip', UTI: 'public.zip-archive', dialogTitle: 'Export Tolvrin data' },
     });
-    const written = JSON.parse(fs.readFileSync(path.join(filesFake.cachePath, name), 'utf8'));
-    expect(written.items.map((i: { title: string }) => i.title)).toEqual(['Drill']);
+    const written = readBackup(new Uint8Array(fs.readFileSync(path.join(filesFake.cachePath, name))));
+    expect(written.items.map((i) => i.title)).toEqual(['Drill']);
     expect(exists(stale)).toBe(false);
     expect(exists(other)).toBe(true);
 
     press('Export a backup file');
     await waitFor(() => expect(shareFake.files()).toHaveLength(2));
-    expect(filesFake.namesIn(filesFake.cachePath).filter((n) => n.endsWith('.json'))).toEqual([name]);
+    expect(filesFake.namesIn(filesFake.cachePath).filter((n) => n.startsWith('tolvrin-'))).toEqual([name]);
     expect(alertsFake.all()).toEqual([]);
   });
 
@@ -263,7 +265,7 @@ describe('export', () => {
     renderSettings();
     press('Export a backup file');
     await waitFor(() => expect(shareFake.files()).toHaveLength(1));
-    const text = `Backup saved as ${exportFileName(new Date())}`;
+    const text = `Backup saved as ${archiveFileName(new Date())}`;
     if (said) await waitFor(() => expect(toasts()).toEqual([text]));
     else await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(toasts()).toEqual(said ? [text] : []);
@@ -283,11 +285,67 @@ describe('export', () => {
   });
 
   test('a file that cannot be written: "Couldn\'t export"', async () => {
-    filesFake.fail('writeTextFile');
+    filesFake.fail('createFileWriter');
     renderSettings();
     press('Export a backup file');
     await alertShows("Couldn't export", 'Something went wrong creating the export file.');
     expect(shareFake.files()).toEqual([]);
+  });
+});
+
+describe('archives', () => {
+  test('an archive with a photo: the prompt for archives, and the item comes in with its photo stored', async () => {
+    const photo = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+    const entry = { ...storedItem({ id: 'a', title: 'Drill' }), payments: [], photo: 'photos/1.png' };
+    const zip = zipSync({ 'tolvrin.json': strToU8(JSON.stringify({ app: 'Tolvrin', version: 2, items: [entry] })), 'photos/1.png': photo });
+    const uri = filesFake.put(path.join(filesFake.cachePath, 'DocumentPicker', 'tolvrin-2026-01-01.zip'), zip);
+    documentFake.picks(uri, 'tolvrin-2026-01-01.zip');
+    renderSettings();
+    press('Import from a file');
+    await alertShows('Add 1 item?', 'Calendar reminders are not included in a backup, so these items come in without them.');
+    await answer('Add');
+    await alertShows('Done', 'Added 1, skipped 0 already here.');
+    const stored = useStore.getState().items[0];
+    expect(stored.photoUri).toMatch(/\/photos\/\d+-\d+\.png$/);
+    expect([...fs.readFileSync(filesFake.pathOf(stored.photoUri!))]).toEqual([...photo]);
+  });
+
+  test('an export that could not read a photo says so after it is handed over', async () => {
+    const gone = filesFake.uriOf(path.join(filesFake.documentPath, 'photos', 'gone.jpg'));
+    await useStore.getState().add({ ...storedItem(), title: 'Drill', photoUri: gone });
+    renderSettings();
+    press('Export a backup file');
+    await alertShows('Some photos are missing', "1 photo couldn't be read, so its item is in the backup without it.");
+    expect(shareFake.files()).toHaveLength(1);
+  });
+});
+
+describe('the last backup', () => {
+  test('"No backup yet", then a completed export: "Last backup: today", and changes after it are counted', async () => {
+    await useStore.getState().add({ ...storedItem(), title: 'Drill' });
+    renderSettings();
+    await screen.findByText('No backup yet');
+    press('Export a backup file');
+    await screen.findByText('Last backup: today');
+    await act(async () => {
+      await useStore.getState().add({ ...storedItem(), title: 'Ladder' });
+      const id = useStore.getState().items[0].id;
+      await useStore.getState().markReturned(id);
+    });
+    await screen.findByText('Last backup: today · 2 changes since');
+  });
+
+  test.each([
+    ['no file sharing', () => shareFake.setCanShareFiles(false)],
+    ['a failing hand-over', () => shareFake.failFiles()],
+  ])('an export that did not complete (%s) leaves "No backup yet"', async (_, arrange) => {
+    await useStore.getState().add({ ...storedItem(), title: 'Drill' });
+    arrange();
+    renderSettings();
+    press('Export a backup file');
+    await waitFor(() => expect(alertsFake.all()).toHaveLength(1));
+    expect(screen.getByText('No backup yet')).toBeTruthy();
+    expect(useBackup.getState().state).toMatchObject({ lastBackupAt: null, changes: 1 });
   });
 });
 

@@ -18,7 +18,10 @@ export type FilesCall =
   | 'deleteFile'
   | 'listFolder'
   | 'writeTextFile'
-  | 'readTextFile';
+  | 'readTextFile'
+  | 'writeBytesFile'
+  | 'createFileWriter'
+  | 'readBytesFile';
 
 interface FailRule {
   call: FilesCall;
@@ -100,7 +103,7 @@ export const filesFake = {
     return p;
   },
   /** Write a file at a local path (parents created) and answer its address. */
-  put(localPath: string, content = 'x'): string {
+  put(localPath: string, content: string | Uint8Array = 'x'): string {
     fs.mkdirSync(path.dirname(localPath), { recursive: true });
     fs.writeFileSync(localPath, content);
     return toUri(localPath);
@@ -174,6 +177,27 @@ export async function readTextFile(uri: string): Promise<string> {
   return fs.readFileSync(toPath(uri), 'utf8');
 }
 
+export async function writeBytesFile(uri: string, bytes: Uint8Array): Promise<void> {
+  enter('writeBytesFile', [uri]);
+  fs.writeFileSync(toPath(uri), bytes);
+}
+
+export async function createFileWriter(uri: string): Promise<Real.FileWriter> {
+  enter('createFileWriter', [uri]);
+  fs.writeFileSync(toPath(uri), new Uint8Array());
+  return {
+    async write(bytes) {
+      fs.appendFileSync(toPath(uri), bytes);
+    },
+    async close() {},
+  };
+}
+
+export async function readBytesFile(uri: string): Promise<Uint8Array> {
+  enter('readBytesFile', [uri]);
+  return new Uint8Array(fs.readFileSync(toPath(uri)));
+}
+
 /** Stored addresses draw as they are, as on the phone. */
 export async function displayUri(uri: string): Promise<string | null> {
   return uri || null;
@@ -195,6 +219,9 @@ const surface: typeof Real = {
   listFolder,
   writeTextFile,
   readTextFile,
+  writeBytesFile,
+  createFileWriter,
+  readBytesFile,
   displayUri,
   knownDisplayUri,
 };
