@@ -940,6 +940,7 @@ describe('payments in the file', () => {
     ['a note that is a number', { note: 5 }],
     ['a closing flag that is text', { closing: 'yes' }],
     ['no time stamps', { createdAt: undefined }],
+    ['a time stamp outside the kept years', { updatedAt: 1e300 }],
     ['not an object', 'p-1'],
   ])('a payment with %s makes its item unreadable; the others come in whole', async (_, change) => {
     const bad = typeof change === 'string' ? change : { ...payment(), ...(change as object) };

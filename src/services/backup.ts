@@ -226,7 +226,7 @@ function readPayment(entry: unknown, itemId: string): Payment | null {
   if (note !== null && note !== undefined && typeof note !== 'string') return null;
   if (kind !== 'paid' && kind !== 'forgiven') return null;
   if (closing !== undefined && typeof closing !== 'boolean') return null;
-  if (!isFiniteNumber(createdAt) || !isFiniteNumber(updatedAt)) return null;
+  if (!isKeptTime(createdAt) || !isKeptTime(updatedAt)) return null;
   return { id, itemId, amount, paidAt, note: note ?? null, kind, closing: closing ?? false, createdAt, updatedAt };
 }
 
