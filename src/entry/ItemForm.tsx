@@ -24,6 +24,8 @@ import {
   Button,
   Chip,
   CurrencyPicker,
+  FieldError,
+  FormFooter,
   SegmentedControl,
   Text,
   WhereCard,
@@ -32,7 +34,6 @@ import {
   isIconName,
   peopleFrom,
   personSuggestions,
-  useBottomInset,
   useTheme,
   type Palette,
   type PlaceValue,
@@ -148,7 +149,6 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
   const navigation = useNavigation();
   const router = useRouter();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
-  const bottomInset = useBottomInset();
   const defaultDirection = useStore((s) => s.settings.defaultDirection);
   const appCurrency = useStore((s) => s.settings.currency);
 
@@ -528,11 +528,7 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
                   setAmountError(null);
                 }}
               />
-              {amountError ? (
-                <Text variant="small" color={colors.overdue} accessibilityRole="alert" accessibilityLiveRegion="polite">
-                  {amountError}
-                </Text>
-              ) : null}
+              <FieldError message={amountError} />
             </View>
           ) : null}
         </BentoTile>
@@ -662,24 +658,14 @@ export function ItemForm({ initial, prefill }: ItemFormProps) {
         </BentoTile>
       </ScrollView>
 
-      <View
-        style={{
-          paddingHorizontal: spacing.lg,
-          paddingTop: spacing.md,
-          paddingBottom: spacing.md + bottomInset,
-          gap: spacing.sm,
-          borderTopWidth: 1,
-          borderTopColor: colors.border,
-          backgroundColor: colors.bg,
-        }}
-      >
+      <FormFooter>
         {error ? (
           <Text variant="small" color={colors.overdue} accessibilityLiveRegion="polite">
             {error}
           </Text>
         ) : null}
         <Button label={saveLabel} onPress={() => void save()} disabled={saving} />
-      </View>
+      </FormFooter>
     </KeyboardAvoidingView>
   );
 }

@@ -1,6 +1,6 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, TextInput } from 'react-native';
 
 import { amountProblem, formatDate, itemCurrency, plainDecimalOf, type Item, type Payment } from '../data';
 import { dismissDatePicker, pickDate, showAlert } from '../platform';
@@ -8,6 +8,8 @@ import { useStore } from '../state';
 import {
   BentoTile,
   Button,
+  FieldError,
+  FormFooter,
   PAYMENT_TEXTS,
   Text,
   beforeLentText,
@@ -15,7 +17,6 @@ import {
   leftPlaceholder,
   paymentMoment,
   settleQuestion,
-  useBottomInset,
   useTheme,
 } from '../ui';
 import { readAmountText } from './amount';
@@ -33,7 +34,6 @@ export function PaymentForm({ item, payments, editing }: PaymentFormProps) {
   const { colors, radii, spacing, type } = useTheme();
   const navigation = useNavigation();
   const router = useRouter();
-  const bottomInset = useBottomInset();
   const currency = itemCurrency(item, useStore.getState().settings.currency);
   const [amount, setAmount] = useState(() => (editing ? plainDecimalOf(editing.amount) : ''));
   const [paidAt, setPaidAt] = useState(() => editing?.paidAt ?? Date.now());
@@ -174,22 +174,14 @@ export function PaymentForm({ item, payments, editing }: PaymentFormProps) {
             accessibilityLabel="Amount paid"
             style={field}
           />
-          {amountError ? (
-            <Text variant="small" color={colors.overdue} accessibilityRole="alert" accessibilityLiveRegion="polite">
-              {amountError}
-            </Text>
-          ) : null}
+          <FieldError message={amountError} />
         </BentoTile>
         <BentoTile style={{ gap: spacing.sm }}>
           <Text variant="label" muted>
             Date
           </Text>
           <Button label={formatDate(paidAt)} icon="calendar" variant="secondary" onPress={() => void pick()} />
-          {dateError ? (
-            <Text variant="small" color={colors.overdue} accessibilityRole="alert" accessibilityLiveRegion="polite">
-              {dateError}
-            </Text>
-          ) : null}
+          <FieldError message={dateError} />
         </BentoTile>
         <BentoTile style={{ gap: spacing.sm }}>
           <Text variant="label" muted>
@@ -206,19 +198,10 @@ export function PaymentForm({ item, payments, editing }: PaymentFormProps) {
         </BentoTile>
         {editing ? <Button variant="danger" icon="trash-2" label="Delete payment" onPress={remove} disabled={saving} /> : null}
       </ScrollView>
-      <View
-        style={{
-          paddingHorizontal: spacing.lg,
-          paddingTop: spacing.md,
-          paddingBottom: spacing.md + bottomInset,
-          gap: spacing.sm,
-          borderTopWidth: 1,
-          borderTopColor: colors.border,
-        }}
-      >
+      <FormFooter>
         <Button label={saving ? 'Saving…' : 'Save payment'} onPress={save} disabled={saving} />
         <Button variant="secondary" label="Cancel" onPress={leave} disabled={saving} />
-      </View>
+      </FormFooter>
     </KeyboardAvoidingView>
   );
 }

@@ -146,3 +146,4 @@ export {
   type PaymentCheck,
 } from './paymentText';
 export { PaymentsPanel, type PaymentsPanelProps } from './PaymentsPanel';
+export { FieldError, FormFooter } from './FormParts';
