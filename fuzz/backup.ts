@@ -175,13 +175,15 @@ function editJson(root: Json, e: ValueOf<typeof jsonEdit>): Json {
       else delete t[some];
       break;
     case 'rename':
-      if (!Array.isArray(target) && some in t) {
+      if (!Array.isArray(target) && Object.hasOwn(t, some)) {
         t[e.key] = t[some];
         delete t[some];
       }
       break;
     case 'wrap':
-      if (some in t) t[some] = [t[some]];
+      // Own keys only: "constructor" is in every object, and wrapping the inherited function
+      // would put something in the file that no JSON can hold.
+      if (Object.hasOwn(t, some)) t[some] = [t[some]];
       break;
     case 'repeat':
       if (items.length) items.push(structuredClone(items[e.pick % items.length]));
