@@ -149,6 +149,7 @@ export function formatSums(sums: MoneySums, first?: string): string {
 const MAX_DIGITS = 15;
 
 export const AMOUNT_TEXTS = {
+  notANumber: 'Enter the amount as a number, like 12.50',
   notAbove: 'Enter an amount above zero',
   tooLarge: 'That amount is too large to keep exactly.',
   decimals: (currency: string) => {

@@ -1,5 +1,5 @@
 // What the item form starts from, what it shows of a voice parse, and what it stores.
-import { TITLE_LIMIT, amountProblem, endOfDay, formatDate, formatMoney, itemCurrency, type Direction, type Item, type ItemDraft } from '../data';
+import { AMOUNT_TEXTS, TITLE_LIMIT, amountProblem, endOfDay, formatDate, formatMoney, itemCurrency, type Direction, type Item, type ItemDraft } from '../data';
 import type { PickedContact } from '../platform';
 import { reminderStale } from '../services';
 import { clipText, plainDecimal } from '../ui';
@@ -92,7 +92,7 @@ export function titleLimit(first: string): number {
   return Math.max(TITLE_LIMIT, first.length);
 }
 
-export const AMOUNT_ERROR = 'Enter the amount as a number, like 12.50';
+export const AMOUNT_ERROR = AMOUNT_TEXTS.notANumber;
 
 /**
  * Why Save must refuse the amount, or null: text that is no number, an amount not above zero, more

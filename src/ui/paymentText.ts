@@ -9,6 +9,7 @@ import {
   formatDate,
   itemBalance,
   moneyLabel,
+  AMOUNT_TEXTS,
   startOfDay,
   type Balance,
   type Item,
@@ -16,8 +17,8 @@ import {
 } from '../data';
 
 export const PAYMENT_TEXTS = Object.freeze({
-  notANumber: 'Enter the amount as a number, like 12.50',
-  notAboveZero: 'Enter an amount above zero',
+  notANumber: AMOUNT_TEXTS.notANumber,
+  notAboveZero: AMOUNT_TEXTS.notAbove,
   afterToday: "The date can't be after today",
   deleteConfirm: 'Delete this payment?',
   saveFailed: { title: "Couldn't save", message: 'Something went wrong. Please try again.' },
